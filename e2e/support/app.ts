@@ -1,0 +1,116 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { resolve } from 'node:path';
+// @ts-expect-error plain ES module without types
+import { serveStatic } from '../../scripts/serve.mjs';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../../scripts/find-chromium.mjs';
+
+export const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };
+
+export interface Touch {
+  tap(x: number, y: number): Promise<void>;
+  /** A finger drag from `from` to `to` in about `steps` moves 16 ms apart. */
+  swipe(from: [number, number], to: [number, number], steps?: number): Promise<void>;
+  /** Two fingers around `center`, from `startDistance` apart to `endDistance` apart. */
+  pinch(center: [number, number], startDistance: number, endDistance: number, steps?: number): Promise<void>;
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  touch: Touch;
+  /** Every console line the page wrote. */
+  consoleLines: string[];
+  /** Content-Security-Policy violations seen. */
+  cspViolations: string[];
+  /** Opens the app (or a path of it) with extra query text such as "fakes=wallpaper". */
+  open(query?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  /** Browser languages, first preferred (default en-US). */
+  locale?: string;
+  /** A folder of built files (default: E2E_DIST or dist-e2e). */
+  dist?: string;
+}
+
+let sharedServer: Promise<{ url: string; close: () => Promise<void> }> | undefined;
+
+function server(dist: string): Promise<{ url: string; close: () => Promise<void> }> {
+  if (!sharedServer) sharedServer = serveStatic({ root: dist, port: 0 }) as Promise<{ url: string; close: () => Promise<void> }>;
+  return sharedServer;
+}
+
+export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
+  const dist = resolve(options.dist ?? process.env.E2E_DIST ?? 'dist-e2e');
+  const srv = await server(dist);
+  const executablePath = process.env.CHROME_PATH ?? findChromium();
+  if (!executablePath) throw new Error('No Chromium to run the end-to-end tests with');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync', `--lang=${options.locale ?? 'en-US'}`],
+  });
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const cspViolations: string[] = [];
+  page.on('console', (m) => {
+    const text = m.text();
+    consoleLines.push(text);
+    if (/Content Security Policy/i.test(text)) cspViolations.push(text);
+  });
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const touch: Touch = {
+    async tap(x, y) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await pause(40);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    async swipe(from, to, steps = 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+      for (let i = 1; i <= steps; i++) {
+        await pause(16);
+        const x = from[0] + ((to[0] - from[0]) * i) / steps;
+        const y = from[1] + ((to[1] - from[1]) * i) / steps;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await pause(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    async pinch(center, startDistance, endDistance, steps = 10) {
+      const points = (d: number) => [
+        { x: center[0] - d / 2, y: center[1], id: 0 },
+        { x: center[0] + d / 2, y: center[1], id: 1 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(startDistance) });
+      for (let i = 1; i <= steps; i++) {
+        await pause(16);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(startDistance + ((endDistance - startDistance) * i) / steps) });
+      }
+      await pause(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+  return {
+    browser, context, page, baseUrl: srv.url, touch, consoleLines, cspViolations,
+    async open(query = '') {
+      await page.goto(srv.url + (query ? `?${query}` : ''));
+    },
+    async close() {
+      await browser.close();
+    },
+  };
+}

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import type { BaseActivityModel } from '../models/base-activity-model';
+import type { AppModel } from '../models/app-model';
+import type { NavigatorState, PushOptions } from '../../toolkit/navigator';
+import { telemetry, type ErrorSink, type EventSink } from '../services/telemetry';
+
+/** Everything that wants to hear about navigations between activities. */
+export interface NavigationListener {
+  /** True: taken over; the listener keeps `proceed` and runs it later. */
+  beforeNavigate(model: BaseActivityModel, proceed: () => void): Promise<boolean>;
+  /** Told when the navigation proceeds, just before its step runs. */
+  onNavigate(model: BaseActivityModel): void;
+}
+
+export type NavigationStep = () => void;
+
+/** The kind word that error reports use for a model. */
+export function navigationKindWord(model: BaseActivityModel): string {
+  switch (model.kindName) {
+    case 'GalleryModel': return 'gallery_activity';
+    case 'EcommerceProductModel': return 'ecommerce_product_activity';
+    case 'DashboardModel': return 'dashboard_activity';
+    default: return 'about_activity';
+  }
+}
+
+/**
+ * The single door for navigations between activities: asks each listener whether it takes
+ * the navigation over (an interstitial), and when it proceeds sends "v3-navigation", tells
+ * every listener and runs the step.
+ */
+export class NavigationController {
+  private static shared: NavigationController | null = null;
+
+  static get instance(): NavigationController {
+    NavigationController.shared ??= new NavigationController();
+    return NavigationController.shared;
+  }
+
+  /** For tests: a fresh process-wide controller. */
+  static resetForTests(): void {
+    NavigationController.shared = null;
+  }
+
+  private readonly registered: NavigationListener[] = [];
+
+  constructor(
+    private readonly events: EventSink = telemetry,
+    private readonly errors: ErrorSink = telemetry,
+    private readonly yieldOnce: () => Promise<void> = () => new Promise((r) => setTimeout(r, 0)),
+  ) {}
+
+  get listeners(): readonly NavigationListener[] {
+    return this.registered;
+  }
+
+  addListener(listener: NavigationListener): void {
+    this.registered.push(listener);
+  }
+
+  async navigate(model: BaseActivityModel, step: NavigationStep): Promise<void> {
+    // The listeners asked are those registered when the navigation starts: one appended while
+    // a listener is still answering joins from the next navigation on, so a navigation that a
+    // listener has already taken over can never also proceed here.
+    const asked = [...this.registered];
+    const proceed = () => {
+      this.events.logEvent('v3-navigation', { to: model.kindName });
+      for (const l of asked) l.onNavigate(model);
+      step();
+    };
+    await this.yieldOnce();
+    try {
+      let takenOver = false;
+      for (const l of asked) {
+        if (await l.beforeNavigate(model, proceed)) takenOver = true;
+      }
+      if (!takenOver) proceed();
+    } catch (error) {
+      this.errors.captureException(error, { data: { exception: `Error when navigating to ${navigationKindWord(model)}` } });
+      // The navigation still happens; when the failure came from proceed itself (a missing
+      // route) it is tried once more, and a second failure is the caller's.
+      proceed();
+    }
+  }
+
+  /** Opens an activity by pushing its named route. Does not wait for the navigation. */
+  openActivity(appModel: AppModel, model: BaseActivityModel, navigator: NavigatorState): void {
+    void appModel;
+    void this.navigate(model, () => { void navigator.pushNamed(model.route); });
+  }
+
+  /** Pushes an unnamed page for the model (the photo pager for the gallery). */
+  openPage(model: BaseActivityModel, navigator: NavigatorState, page: () => ReactNode, options?: PushOptions): Promise<void> {
+    return this.navigate(model, () => { void navigator.push(page, options); });
+  }
+}

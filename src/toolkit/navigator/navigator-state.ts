@@ -1,0 +1,149 @@
+import { flushSync } from 'react-dom';
+import type { ReactNode } from 'react';
+import { Route, type DialogOptions, type NavigatorObserver, type PushOptions, type RouteTable } from './route';
+
+/** Returns true when it handled the back action (the route stays). */
+export type BackHandler = () => boolean;
+
+/**
+ * A stack of routes like a phone's: every page stays mounted under the top one. Pages are
+ * pushed by name from the route table or given directly; dialogs are routes that return a
+ * result. Observers hear of every push and pop.
+ */
+export class NavigatorState {
+  private stack: Route[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<number, BackHandler[]>();
+  private version = 0;
+
+  constructor(
+    private readonly routes: RouteTable,
+    initialRoute: string,
+    private readonly observers: readonly NavigatorObserver[] = [],
+  ) {
+    this.pushNamed(initialRoute);
+  }
+
+  get stackRoutes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get snapshot(): number {
+    return this.version;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Pushes the named route; throws when the table has no such route. */
+  pushNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
+    const build = this.routes.get(name);
+    if (!build) throw new Error(`Could not find a generator for route "${name}" in the route table.`);
+    return this.pushRoute(new Route<T>('page', build, name, {}, options));
+  }
+
+  /** Pushes an unnamed full-screen page. */
+  push<T = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return this.pushRoute(new Route<T>('page', build, undefined, {}, options));
+  }
+
+  /** Opens a modal dialog route; resolves with what it was popped with (undefined when dismissed). */
+  showDialog<T = unknown>(build: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.pushRoute(new Route<T>('dialog', build, undefined, { barrierDismissible: true, ...options }));
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Removes the top route, completing it with `result`. The first route is never removed. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const route = this.stack[this.stack.length - 1];
+    this.change(() => { this.stack = this.stack.slice(0, -1); });
+    this.backHandlers.delete(route.id);
+    route.complete(result);
+    const previous = this.top;
+    for (const o of this.observers) o.didPop?.(route, previous);
+    return true;
+  }
+
+  /** Pops the given route if it is on top (a dialog closing itself). */
+  popRoute(route: Route, result?: unknown): boolean {
+    if (this.top !== route) return false;
+    return this.pop(result);
+  }
+
+  /**
+   * The system back action: the top route's back handlers are asked first (newest first); a
+   * handler that returns true refuses the pop and is told so by being the one that ran.
+   * Returns true when the back action was used inside the app.
+   */
+  handleBack(): boolean {
+    const top = this.top;
+    if (top) {
+      const handlers = this.backHandlers.get(top.id) ?? [];
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+    }
+    return this.pop();
+  }
+
+  /** Registers a back handler for the route `routeId`; returns its removal. */
+  addBackHandler(routeId: number, handler: BackHandler): () => void {
+    const list = this.backHandlers.get(routeId) ?? [];
+    list.push(handler);
+    this.backHandlers.set(routeId, list);
+    this.notify();
+    return () => {
+      const current = this.backHandlers.get(routeId);
+      if (!current) return;
+      const i = current.indexOf(handler);
+      if (i >= 0) current.splice(i, 1);
+      this.notify();
+    };
+  }
+
+  /** Whether the top route has a back handler that may keep the app on screen. */
+  hasBackHandlers(): boolean {
+    const top = this.top;
+    return !!top && (this.backHandlers.get(top.id)?.length ?? 0) > 0;
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private pushRoute<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.top;
+    const apply = () => this.change(() => { this.stack = [...this.stack, route as Route]; });
+    const doc = typeof document !== 'undefined' ? (document as Document & { startViewTransition?: (cb: () => void) => unknown }) : undefined;
+    if (route.push.viewTransition && doc?.startViewTransition && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+      doc.startViewTransition(() => flushSync(apply));
+    } else {
+      apply();
+    }
+    for (const o of this.observers) o.didPush?.(route as Route, previous);
+    return route.result;
+  }
+
+  private change(mutate: () => void): void {
+    mutate();
+    this.version++;
+    this.notify();
+  }
+}
+
+/** Lets code outside the navigator's subtree reach it (the launch notice, tests). */
+export interface NavigatorKey {
+  current: NavigatorState | null;
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return { current: null };
+}

@@ -1,0 +1,124 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import { NavigatorState, type NavigatorKey, type BackHandler } from './navigator-state';
+import type { NavigatorObserver, Route, RouteTable } from './route';
+import { attachBrowserHistory } from './browser-history';
+import './navigator.css';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error('No navigator above this element');
+  return n;
+}
+
+/** The route this element is drawn in. */
+export function useRoute(): Route {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('No route above this element');
+  return r;
+}
+
+/** True while the element's route is the top route (nothing covers it). */
+export function useIsTopRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.snapshot);
+  return navigator.top === route;
+}
+
+/** Is this element's route still on the stack? Used before acting on a late async result. */
+export function useIsMounted(): () => boolean {
+  const [state] = useState(() => ({ mounted: true }));
+  useEffect(() => {
+    state.mounted = true;
+    return () => { state.mounted = false; };
+  }, [state]);
+  return () => state.mounted;
+}
+
+/**
+ * While `enabled`, the system back action on this element's route asks `handler` first; a
+ * handler that returns true keeps the route (the back action was refused and it was told).
+ */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [box] = useState<{ current: BackHandler }>({ current: handler });
+  box.current = handler;
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return navigator.addBackHandler(route.id, () => box.current());
+  }, [navigator, route, enabled, box]);
+}
+
+export interface NavigatorProps {
+  routes: RouteTable;
+  initialRoute: string;
+  observers?: readonly NavigatorObserver[];
+  navigatorKey?: NavigatorKey;
+  /** Bind the system back action to the browser's history (the root navigator only). */
+  useBrowserHistory?: boolean;
+}
+
+export function Navigator({ routes, initialRoute, observers = [], navigatorKey, useBrowserHistory = false }: NavigatorProps) {
+  const [navigator] = useState(() => new NavigatorState(routes, initialRoute, observers));
+  if (navigatorKey) navigatorKey.current = navigator;
+  useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.snapshot);
+  useEffect(() => (useBrowserHistory ? attachBrowserHistory(navigator) : undefined), [navigator, useBrowserHistory]);
+
+  const stack = navigator.stackRoutes;
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].isPage) { topPage = i; break; }
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        {stack.map((route, i) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            {route.isPage ? (
+              <PageLayer hidden={i < topPage} animate={i > 0 && !route.push.viewTransition}>
+                {route.build()}
+              </PageLayer>
+            ) : (
+              <DialogLayer route={route} navigator={navigator} />
+            )}
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageLayer({ hidden, animate, children }: { hidden: boolean; animate: boolean; children: ReactNode }) {
+  // Covered pages stay mounted (state and scroll position kept) but are hidden and inert.
+  return (
+    <div
+      className={`nav-page${animate ? ' nav-page-enter' : ''}`}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
+function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorState }) {
+  const { barrierDismissible = true, label, fullWidth } = route.dialog;
+  return (
+    <Dialog
+      open
+      fullWidth={fullWidth}
+      aria-label={label}
+      onClose={(_e, reason) => {
+        if (reason === 'backdropClick' && !barrierDismissible) return;
+        navigator.popRoute(route);
+      }}
+    >
+      {route.build()}
+    </Dialog>
+  );
+}

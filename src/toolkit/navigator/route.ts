@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'dialog';
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog (with no result). Default true. */
+  barrierDismissible?: boolean;
+  /** Accessible name of the dialog when its title does not name it. */
+  label?: string;
+  /** MUI Dialog paper props passthrough, e.g. to make it full width. */
+  fullWidth?: boolean;
+}
+
+export interface PushOptions {
+  /** Run the change inside a View Transition, so elements sharing a view-transition-name fly. */
+  viewTransition?: boolean;
+}
+
+let nextId = 1;
+
+/** One entry of the navigator's stack: a full page or a dialog. */
+export class Route<T = unknown> {
+  readonly id = nextId++;
+  readonly result: Promise<T | undefined>;
+  private resolveResult!: (value: T | undefined) => void;
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly build: () => ReactNode,
+    readonly name: string | undefined,
+    readonly dialog: DialogOptions = {},
+    readonly push: PushOptions = {},
+  ) {
+    this.result = new Promise((resolve) => { this.resolveResult = resolve; });
+  }
+
+  /** A full page (not a dialog or pop-up). */
+  get isPage(): boolean {
+    return this.kind === 'page';
+  }
+
+  complete(value: T | undefined): void {
+    this.resolveResult(value);
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previous: Route | undefined): void;
+  didPop?(route: Route, previous: Route | undefined): void;
+}
+
+export type RouteTable = ReadonlyMap<string, () => ReactNode>;

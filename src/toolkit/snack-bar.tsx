@@ -1,0 +1,68 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import Button from '@mui/material/Button';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+export interface SnackBarRequest {
+  message: ReactNode;
+  action?: { label: string; onPress: () => void };
+  /** Default 4000 ms, the toolkit's default display time. */
+  durationMs?: number;
+  /** Colours and text style of the bar. */
+  sx?: SxProps<Theme>;
+}
+
+interface Shown extends SnackBarRequest { key: number }
+
+type Show = (request: SnackBarRequest) => void;
+const SnackBarContext = createContext<Show | null>(null);
+
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+/** Shows one snack bar at a time at the bottom of the screen; a new one replaces the current. */
+export function SnackBarHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [open, setOpen] = useState(false);
+  const show = useCallback<Show>((request) => {
+    setShown({ ...request, key: Date.now() + Math.random() });
+    setOpen(true);
+  }, []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <SnackBarContext.Provider value={value}>
+      {children}
+      {shown && (
+        <Snackbar
+          key={shown.key}
+          open={open}
+          autoHideDuration={shown.durationMs ?? DEFAULT_SNACK_BAR_MS}
+          onClose={(_e, reason) => { if (reason !== 'clickaway') setOpen(false); }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={{ bottom: { xs: 'calc(var(--snack-bar-offset, 0px) + 8px)' } }}
+        >
+          <SnackbarContent
+            role="status"
+            message={shown.message}
+            sx={{ width: '100%', ...((shown.sx as object) ?? {}) }}
+            action={shown.action && (
+              <Button
+                color="secondary"
+                size="small"
+                onClick={() => { setOpen(false); shown.action!.onPress(); }}
+              >
+                {shown.action.label}
+              </Button>
+            )}
+          />
+        </Snackbar>
+      )}
+    </SnackBarContext.Provider>
+  );
+}
+
+export function useSnackBar(): Show {
+  const show = useContext(SnackBarContext);
+  if (!show) throw new Error('No SnackBarHost above this element');
+  return show;
+}
