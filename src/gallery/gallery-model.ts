@@ -1,0 +1,39 @@
+import { BaseActivityModel, type BaseActivityModelSettings } from '../framework/models/base-activity-model';
+import type { PhotosListContentSource } from '../content-source/photos-list-content-source';
+
+export enum GridTileStyle {
+  imageOnly = 'imageOnly',
+}
+
+/** The gallery's rewarded-ad switch; carried, read by nothing. */
+export class GalleryRewardedConfig {
+  constructor(readonly enabled: boolean) {}
+}
+
+export interface GalleryModelSettings extends BaseActivityModelSettings {
+  contentSource: PhotosListContentSource;
+  columns: number;
+  tileStyle: GridTileStyle;
+  displayOptions: readonly [boolean, boolean];
+  rewardedConfig: GalleryRewardedConfig;
+}
+
+export class GalleryModel extends BaseActivityModel {
+  readonly kindName = 'GalleryModel';
+  readonly pageLabel = 'Gallery page';
+  readonly contentSource: PhotosListContentSource;
+  readonly columns: number;
+  readonly tileStyle: GridTileStyle;
+  /** Handed unchanged to every tile and from the tile to the pager. */
+  readonly displayOptions: readonly [boolean, boolean];
+  readonly rewardedConfig: GalleryRewardedConfig;
+
+  constructor(s: GalleryModelSettings) {
+    super(s);
+    this.contentSource = s.contentSource;
+    this.columns = s.columns;
+    this.tileStyle = s.tileStyle;
+    this.displayOptions = s.displayOptions;
+    this.rewardedConfig = s.rewardedConfig;
+  }
+}
