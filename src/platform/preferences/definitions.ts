@@ -6,3 +6,8 @@ export interface PreferencesPort {
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** The store could not be read or written, or a stored value is not valid JSON. */
+export class PreferencesError extends Error {
+  override readonly name = 'PreferencesError';
+}

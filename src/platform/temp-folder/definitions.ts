@@ -18,3 +18,26 @@ export interface TempFolderPort {
   /** Names of the files in the folder. */
   list(): Promise<string[]>;
 }
+
+/** A temporary-folder operation that could not be done: a bad name or path, a missing file, a full disk. */
+export class TempFolderError extends Error {
+  override readonly name = 'TempFolderError';
+}
+
+/**
+ * The file name inside `folderPath` that `path` names. Refuses paths outside the folder and
+ * names with separators or dot segments, so a path never reaches another folder.
+ */
+export function tempFileName(folderPath: string, path: string): string {
+  const prefix = `${folderPath}/`;
+  if (!path.startsWith(prefix)) throw new TempFolderError(`"${path}" is not in the temporary folder ${folderPath}`);
+  const name = path.slice(prefix.length);
+  checkTempFileName(name);
+  return name;
+}
+
+export function checkTempFileName(name: string): void {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new TempFolderError(`"${name}" is not a valid temporary file name`);
+  }
+}

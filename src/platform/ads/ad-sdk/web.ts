@@ -1,0 +1,164 @@
+import type {
+  AdError, AdSdkPort, AdSize, BannerAd, BannerAdListener, FullScreenContentCallbacks,
+  InitializationStatus, InterstitialAd, InterstitialLoadCallbacks, ResponseInfo,
+} from './definitions';
+
+/**
+ * No ad SDK exists in a browser, so the web build runs a test ad network: it fills every
+ * request at once with an ad that is plainly labelled "Test ad" and never imitates a real
+ * advertiser. It exercises every path the app takes with real ads (loaded, impression,
+ * shown full screen, dismissed).
+ */
+export class WebTestAdNetwork implements AdSdkPort {
+  constructor(private readonly options: { loadDelayMs?: number } = {}) {}
+
+  initialize(): Promise<InitializationStatus> {
+    return Promise.resolve({ adapters: [{ name: 'WebTestAdNetwork', description: 'Ready: draws labelled test ads only' }] });
+  }
+
+  createBanner(options: { unitId: string; size: AdSize; listener: BannerAdListener }): BannerAd {
+    return new WebTestBannerAd(options.unitId, options.size, options.listener, this.options.loadDelayMs ?? 150);
+  }
+
+  loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
+    globalThis.setTimeout(() => callbacks.onLoaded(new WebTestInterstitialAd(unitId)), this.options.loadDelayMs ?? 150);
+  }
+}
+
+const testResponse: ResponseInfo = { mediationAdapterClassName: 'WebTestAdNetwork' };
+
+function label(text: string, style: Partial<CSSStyleDeclaration>): HTMLElement {
+  const el = document.createElement('span');
+  el.textContent = text;
+  Object.assign(el.style, style);
+  return el;
+}
+
+class WebTestBannerAd implements BannerAd {
+  responseInfo: ResponseInfo | null = null;
+  private element: HTMLElement | null = null;
+  private disposed = false;
+  private impressionSent = false;
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly unitId: string, readonly size: AdSize, private readonly listener: BannerAdListener, private readonly delayMs: number) {}
+
+  load(): void {
+    this.loadTimer = globalThis.setTimeout(() => {
+      if (this.disposed) return;
+      this.responseInfo = testResponse;
+      this.listener.onLoaded(this);
+    }, this.delayMs);
+  }
+
+  attach(container: HTMLElement): void {
+    if (this.disposed) return;
+    this.element?.remove();
+    const el = document.createElement('div');
+    el.setAttribute('role', 'img');
+    el.setAttribute('aria-label', 'Test ad');
+    el.dataset.testAd = 'banner';
+    Object.assign(el.style, {
+      width: `${this.size.width}px`, height: `${this.size.height}px`, boxSizing: 'border-box',
+      display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px',
+      border: '2px dashed #5f6368', background: '#f1f3f4', color: '#202124',
+      font: '500 16px/1 Roboto, sans-serif', letterSpacing: '0.04em',
+    });
+    el.append(
+      label('Test ad', { fontWeight: '700' }),
+      label(`${this.size.width} × ${this.size.height}`, { fontSize: '12px', color: '#5f6368' }),
+    );
+    container.append(el);
+    this.element = el;
+    if (!this.impressionSent) {
+      this.impressionSent = true;
+      globalThis.setTimeout(() => { if (!this.disposed) this.listener.onImpression(this); }, 0);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    globalThis.clearTimeout(this.loadTimer);
+    this.element?.remove();
+    this.element = null;
+  }
+
+  toString(): string {
+    return `TestBannerAd(${this.unitId})`;
+  }
+}
+
+/** Above everything the app draws, Material dialogs included. */
+const OVERLAY_Z_INDEX = '2147483000';
+
+class WebTestInterstitialAd implements InterstitialAd {
+  readonly responseInfo: ResponseInfo = testResponse;
+  private callbacks: FullScreenContentCallbacks | null = null;
+  private overlay: HTMLElement | null = null;
+  private shown = false;
+  private disposed = false;
+  private restoreFocus: Element | null = null;
+
+  constructor(readonly unitId: string) {}
+
+  setFullScreenCallbacks(callbacks: FullScreenContentCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): void {
+    if (this.shown || this.disposed) {
+      const error: AdError = { code: 1, message: this.disposed ? 'The ad was disposed of.' : 'The ad has already been shown.' };
+      globalThis.setTimeout(() => this.callbacks?.onFailedToShow(this, error), 0);
+      return;
+    }
+    this.shown = true;
+    this.restoreFocus = document.activeElement;
+    const overlay = document.createElement('div');
+    overlay.dataset.testAd = 'interstitial';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Test ad');
+    Object.assign(overlay.style, {
+      position: 'fixed', inset: '0', zIndex: OVERLAY_Z_INDEX, display: 'flex', flexDirection: 'column',
+      alignItems: 'center', justifyContent: 'center', gap: '16px', background: '#202124', color: '#ffffff',
+      font: '400 16px/1.4 Roboto, sans-serif', textAlign: 'center', padding: '24px', boxSizing: 'border-box',
+      touchAction: 'none', overscrollBehavior: 'contain',
+    });
+    const title = label('Test ad', { font: '700 40px/1.2 Roboto, sans-serif', border: '3px dashed #9aa0a6', padding: '24px 32px' });
+    const note = label('A test advertisement drawn by the app itself. Nothing is being advertised.', { maxWidth: '280px', color: '#bdc1c6' });
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.setAttribute('aria-label', 'Close ad');
+    close.textContent = '✕';
+    Object.assign(close.style, {
+      position: 'absolute', top: 'calc(12px + env(safe-area-inset-top))', right: '12px', width: '48px', height: '48px',
+      borderRadius: '24px', border: 'none', background: 'rgba(255,255,255,0.16)', color: '#ffffff', fontSize: '22px', cursor: 'pointer',
+    });
+    close.addEventListener('click', () => this.close());
+    overlay.addEventListener('keydown', (e) => { if (e.key === 'Escape') this.close(); });
+    overlay.append(close, title, note);
+    document.body.append(overlay);
+    this.overlay = overlay;
+    close.focus();
+    this.callbacks?.onShowed(this);
+    globalThis.setTimeout(() => { if (this.overlay) this.callbacks?.onImpression(this); }, 0);
+  }
+
+  private close(): void {
+    if (!this.overlay) return;
+    this.overlay.remove();
+    this.overlay = null;
+    if (this.restoreFocus instanceof HTMLElement && this.restoreFocus.isConnected) this.restoreFocus.focus();
+    this.callbacks?.onDismissed(this);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.overlay?.remove();
+    this.overlay = null;
+  }
+
+  toString(): string {
+    return `TestInterstitialAd(${this.unitId})`;
+  }
+}

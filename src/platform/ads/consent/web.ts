@@ -1,0 +1,25 @@
+import type { ConsentForm, ConsentPlatformPort, ConsentStatus, FormError } from './definitions';
+
+/**
+ * The consent platform in a browser: the request succeeds but no consent form exists, so the
+ * app falls back to its own consent dialog.
+ */
+export class WebConsentPlatform implements ConsentPlatformPort {
+  requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: FormError) => void): void {
+    void onFailure;
+    queueMicrotask(onSuccess);
+  }
+
+  isConsentFormAvailable(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
+    void onLoaded;
+    queueMicrotask(() => onFailure({ code: 1, message: 'No consent form is available in a browser' }));
+  }
+
+  getConsentStatus(): Promise<ConsentStatus> {
+    return Promise.resolve('unknown');
+  }
+}

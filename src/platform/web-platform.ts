@@ -1,0 +1,30 @@
+import { WebAppLifecycle } from './app-lifecycle/web';
+import { WebAssets } from './assets/web';
+import { WebConnectivity } from './connectivity/web';
+import { WebDeviceInfo } from './device-info/web';
+import { WebLinks } from './links/web';
+import { WebLocales } from './locales/web';
+import type { Platform } from './platform';
+import { WebPreferences } from './preferences/web';
+import { WebShare } from './share/web';
+import { WebSystemUi } from './system-ui/web';
+import { WebWallpaper } from './wallpaper/web';
+import { WebTempFolder } from './temp-folder/web';
+import type { TempFolderPort } from './temp-folder/definitions';
+
+/** The browser's adapters for every facility; share and wallpaper read the files of `tempFolder`. */
+export function createWebPlatform(tempFolder: TempFolderPort = new WebTempFolder()): Platform {
+  return {
+    preferences: new WebPreferences(),
+    tempFolder,
+    share: new WebShare(tempFolder),
+    wallpaper: new WebWallpaper(tempFolder),
+    links: new WebLinks(),
+    connectivity: new WebConnectivity(),
+    deviceInfo: new WebDeviceInfo(),
+    lifecycle: new WebAppLifecycle(),
+    locales: new WebLocales(),
+    systemUi: new WebSystemUi(),
+    assets: new WebAssets(),
+  };
+}
