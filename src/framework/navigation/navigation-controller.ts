@@ -65,7 +65,7 @@ export class NavigationController {
     const asked = [...this.registered];
     const proceed = () => {
       this.events.logEvent('v3-navigation', { to: model.kindName });
-      for (const l of asked) l.onNavigate(model);
+      for (const l of [...this.registered]) l.onNavigate(model);
       step();
     };
     await this.yieldOnce();

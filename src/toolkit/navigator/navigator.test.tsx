@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator, useBackHandler, useNavigator } from './navigator';
+import { NavigatorState, createNavigatorKey } from './navigator-state';
+import type { NavigatorObserver, Route } from './route';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button type="button" onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+const table = new Map([
+  ['/home', () => <Counter label="home" />],
+  ['/other', () => <Counter label="other" />],
+]);
+
+describe('NavigatorState', () => {
+  it('tells observers of pushes and pops with the route name and whether it is a page', async () => {
+    const events: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (r: Route, p?: Route) => events.push(`push ${r.name ?? 'unnamed'} ${r.kind} over ${p?.name ?? '-'}`),
+      didPop: (r: Route, p?: Route) => events.push(`pop ${r.name ?? 'unnamed'} ${r.kind} to ${p?.name ?? '-'}`),
+    };
+    const nav = new NavigatorState(table, '/home', [observer]);
+    void nav.pushNamed('/other');
+    const dialogResult = nav.showDialog(() => 'dialog');
+    nav.pop('chosen');
+    await expect(dialogResult).resolves.toBe('chosen');
+    void nav.push(() => 'page');
+    nav.pop();
+    nav.pop();
+    expect(nav.pop()).toBe(false); // the first route stays
+    expect(events).toEqual([
+      'push /home page over -',
+      'push /other page over /home',
+      'push unnamed dialog over /other',
+      'pop unnamed dialog to /other',
+      'push unnamed page over /other',
+      'pop unnamed page to /other',
+      'pop /other page to /home',
+    ]);
+  });
+
+  it('throws for a route missing from the table', () => {
+    const nav = new NavigatorState(table, '/home');
+    expect(() => nav.pushNamed('/nowhere')).toThrow(/\/nowhere/);
+    expect(nav.stackRoutes).toHaveLength(1);
+  });
+
+  it('asks the top route back handlers, newest first, before popping', () => {
+    const nav = new NavigatorState(table, '/home');
+    void nav.pushNamed('/other');
+    const top = nav.top!;
+    const calls: string[] = [];
+    let refuse = true;
+    nav.addBackHandler(top.id, () => { calls.push('older'); return false; });
+    const remove = nav.addBackHandler(top.id, () => { calls.push('newer'); return refuse; });
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.top).toBe(top);
+    refuse = false;
+    remove();
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.top?.name).toBe('/home');
+    expect(calls).toEqual(['newer', 'older']);
+  });
+});
+
+describe('Navigator', () => {
+  it('keeps covered pages mounted with their state, hidden from the user', () => {
+    const key = createNavigatorKey();
+    render(<Navigator routes={table} initialRoute="/home" navigatorKey={key} />);
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => { void key.current!.pushNamed('/other'); });
+    expect(screen.queryByRole('button', { name: 'home 1' })).toBeNull(); // hidden from the accessibility tree
+    expect(screen.getByRole('button', { name: 'other 0' })).toBeInTheDocument();
+    act(() => { key.current!.pop(); });
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+  });
+
+  it('does not close a dialog on a barrier tap when it is not dismissible', async () => {
+    const key = createNavigatorKey();
+    render(<Navigator routes={table} initialRoute="/home" navigatorKey={key} />);
+    let result: Promise<unknown> | undefined;
+    act(() => { result = key.current!.showDialog(() => <p>Notice body</p>, { barrierDismissible: false }); });
+    const backdrop = document.querySelector('.MuiBackdrop-root')!;
+    fireEvent.click(backdrop);
+    expect(screen.getByText('Notice body')).toBeInTheDocument();
+    act(() => { key.current!.handleBack(); });
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('routes the system back action through a screen that refuses it', () => {
+    const key = createNavigatorKey();
+    const told = vi.fn();
+    function Refusing() {
+      useBackHandler(() => { told(); return true; });
+      const nav = useNavigator();
+      return <span>{`depth ${nav.stackRoutes.length}`}</span>;
+    }
+    render(<Navigator routes={new Map([...table, ['/refusing', () => <Refusing />]])} initialRoute="/home" navigatorKey={key} />);
+    act(() => { void key.current!.pushNamed('/refusing'); });
+    act(() => { key.current!.handleBack(); });
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(key.current!.top?.name).toBe('/refusing');
+  });
+});
