@@ -1,0 +1,133 @@
+import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { AppModelContext } from '../framework/activity/app-model-context';
+import type { AppModel } from '../framework/models/app-model';
+import type { BaseActivityModel } from '../framework/models/base-activity-model';
+import { withDirection } from '../framework/theme';
+import { Navigator, createNavigatorKey, type NavigatorObserver } from '../toolkit/navigator';
+import { SnackBarHost } from '../toolkit/snack-bar';
+import { useOwnedCubit } from '../toolkit/state/react-bindings';
+import { developerLog } from '../toolkit/logs';
+import { platform } from '../platform/platform';
+import { NavigationController } from '../framework/navigation/navigation-controller';
+import { InterstitialPopNavigatorObserver } from '../framework/services/ads/interstitial/interstitial-pop-navigator-observer';
+import { AdReporter } from '../framework/services/ads/ad-reporter/ad-reporter';
+import { errorReportingNavigatorObserver } from '../framework/services/error-reporting';
+import { AgreementScope } from '../framework/services/agreement';
+import { RateApp } from '../framework/services/rate-app/rate-app';
+import { GamificationCubit, GamificationScope } from '../framework/services/gamification/gamification-cubit';
+import {
+  AudioPlayerNavigatorObserver, GlobalAppointmentCubit, GlobalAudioPlayerCubit, Html5GameNavigatorObserver,
+  type AppointmentRepository,
+} from '../framework/services/dormant/dormant-services';
+import { isRightToLeft, localeTag, supportedLocales } from './supported-locales';
+
+export const Html5GameObserverContext = createContext<Html5GameNavigatorObserver | null>(null);
+export const GlobalAudioPlayerContext = createContext<GlobalAudioPlayerCubit | null>(null);
+export const GlobalAppointmentContext = createContext<GlobalAppointmentCubit | null>(null);
+
+export interface MyAppProps {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+}
+
+/** Route → model of every configured activity; a repeated route keeps the later model. */
+export function routeModelMap(appModel: AppModel): Map<string, BaseActivityModel> {
+  const map = new Map<string, BaseActivityModel>();
+  for (const a of appModel.activityList) map.set(a.model.route, a.model);
+  return map;
+}
+
+/** Route → screen builder; a repeated route replaces the earlier entry. */
+export function routeTable(appModel: AppModel): Map<string, () => ReactNode> {
+  const table = new Map<string, () => ReactNode>();
+  for (const a of appModel.activityList) table.set(a.model.route, () => a.getActivity());
+  return table;
+}
+
+/**
+ * The root application: provides the AppModel and the app-wide holders, turns every activity
+ * into a named route, opens the start route, installs the navigation observers, and wraps the
+ * navigator in the agreement scope. Built once per process.
+ */
+export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
+  const [state] = useState(() => {
+    // Once per process: the rate-app component takes its configuration.
+    RateApp.instance.configure(appModel.rateAppConfig);
+    return { navigatorKey: createNavigatorKey(), html5GameObserver: new Html5GameNavigatorObserver(), appointmentRepository };
+  });
+  const audioPlayer = useOwnedCubit(() => new GlobalAudioPlayerCubit());
+  const appointments = useOwnedCubit(() => new GlobalAppointmentCubit());
+  // Created with the root, not on first lookup: it reads the ad reporter made by the ads start-up.
+  const gamification = useOwnedCubit(() => new GamificationCubit(AdReporter.instance));
+
+  return (
+    <SupabaseInitializerWrapper>
+      <AppModelContext.Provider value={appModel}>
+        <Html5GameObserverContext.Provider value={state.html5GameObserver}>
+          <GlobalAudioPlayerContext.Provider value={audioPlayer}>
+            <GlobalAppointmentContext.Provider value={appointments}>
+              <GamificationScope.ValueProvider value={gamification}>
+                <Application appModel={appModel} navigatorKey={state.navigatorKey} audioPlayer={audioPlayer} html5GameObserver={state.html5GameObserver} />
+              </GamificationScope.ValueProvider>
+            </GlobalAppointmentContext.Provider>
+          </GlobalAudioPlayerContext.Provider>
+        </Html5GameObserverContext.Provider>
+      </AppModelContext.Provider>
+    </SupabaseInitializerWrapper>
+  );
+}
+
+function Application({ appModel, navigatorKey, audioPlayer, html5GameObserver }: {
+  appModel: AppModel;
+  navigatorKey: ReturnType<typeof createNavigatorKey>;
+  audioPlayer: GlobalAudioPlayerCubit;
+  html5GameObserver: Html5GameNavigatorObserver;
+}) {
+  const locale = useMemo(() => supportedLocales(platform().locales.preferred())[0], []);
+  const rtl = isRightToLeft(locale);
+  const routes = useMemo(() => routeTable(appModel), [appModel]);
+  const observers = useMemo<NavigatorObserver[]>(() => [
+    new AudioPlayerNavigatorObserver(audioPlayer),
+    errorReportingNavigatorObserver(),
+    new InterstitialPopNavigatorObserver(NavigationController.instance, routeModelMap(appModel)),
+    html5GameObserver,
+  ], [appModel, audioPlayer, html5GameObserver]);
+  const theme = useMemo(() => withDirection(appModel.globalTheme, rtl ? 'rtl' : 'ltr'), [appModel, rtl]);
+
+  useEffect(() => {
+    document.title = appModel.appTitle;
+    document.documentElement.lang = localeTag(locale);
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [appModel, locale, rtl]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <SnackBarHost>
+        <AgreementScope launchNotice={appModel.launchNotice} navigatorKey={navigatorKey}>
+          <Navigator
+            routes={routes}
+            initialRoute={appModel.startRoute}
+            observers={observers}
+            navigatorKey={navigatorKey}
+            useBrowserHistory
+          />
+        </AgreementScope>
+      </SnackBarHost>
+    </ThemeProvider>
+  );
+}
+
+/** Checks for an online-database configuration; this app has none. Shows its child unchanged. */
+function SupabaseInitializerWrapper({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    let shown = true;
+    void Promise.resolve().then(() => {
+      if (shown) developerLog('Supabase configuration is missing or empty.');
+    });
+    return () => { shown = false; };
+  }, []);
+  return <>{children}</>;
+}
