@@ -4,6 +4,11 @@ import {
 } from 'react';
 import type { Cubit } from './cubit';
 
+// Any holder, whatever its state type (Cubit<unknown> would not admit Cubit<MyState>: the
+// listener set makes Cubit invariant in its state).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCubit = Cubit<any>;
+
 /** The current state of a holder; re-renders on every new state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(
@@ -24,7 +29,7 @@ export function useCubitListener<S>(cubit: Cubit<S>, reaction: (state: S) => voi
  * Owns a holder for the life of a component: created lazily on first render, closed when
  * the component goes away.
  */
-export function useOwnedCubit<C extends Cubit<unknown>>(create: () => C): C {
+export function useOwnedCubit<C extends AnyCubit>(create: () => C): C {
   const [cubit] = useState(create);
   useEffect(() => () => { void cubit.close(); }, [cubit]);
   return cubit;
@@ -39,7 +44,7 @@ export interface CubitScope<C> {
 }
 
 /** A typed context for one kind of holder: `Provider` creates it lazily and closes it. */
-export function createCubitScope<C extends Cubit<unknown>>(name: string): CubitScope<C> {
+export function createCubitScope<C extends AnyCubit>(name: string): CubitScope<C> {
   const Ctx = createContext<C | null>(null);
   Ctx.displayName = name;
   function Provider({ create, children }: { create: () => C; children: ReactNode }) {
