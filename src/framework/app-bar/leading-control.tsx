@@ -1,0 +1,47 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+
+/** Set by a screen frame that carries a drawer, so its app bar can offer the drawer button. */
+export interface DrawerOpener {
+  readonly open: () => void;
+}
+
+export const DrawerOpenerContext = createContext<DrawerOpener | null>(null);
+
+/**
+ * The app bar's default leading control: the drawer button when the screen has a drawer,
+ * else a back arrow when this route can be left backwards, else nothing.
+ */
+export function LeadingControl() {
+  const drawer = useContext(DrawerOpenerContext);
+  const navigator = useNavigator();
+  const route = useRoute();
+  // Like a phone's back arrow: shown on every route but the first one.
+  const canPop = useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.stackRoutes[0] !== route);
+  if (drawer) {
+    return (
+      <LeadingSlot>
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={drawer.open}>
+          <MenuIcon />
+        </IconButton>
+      </LeadingSlot>
+    );
+  }
+  if (!canPop) return null;
+  return (
+    <LeadingSlot>
+      <IconButton color="inherit" aria-label="Back" onClick={() => navigator.handleBack()}>
+        <ArrowBackIcon />
+      </IconButton>
+    </LeadingSlot>
+  );
+}
+
+/** The toolbar's leading square, 56 wide. */
+function LeadingSlot({ children }: { children: ReactNode }) {
+  return <Box sx={{ width: 56, flex: 'none', display: 'flex', justifyContent: 'center' }}>{children}</Box>;
+}

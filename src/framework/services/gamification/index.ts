@@ -1,0 +1,2 @@
+export { GamificationCubit, GamificationDisabledState, GamificationScope, type GamificationState } from './gamification-cubit';
+export { GamificationBuilder } from './gamification-builder';
