@@ -1,7 +1,8 @@
-import { useCallback, useMemo, type UIEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
@@ -48,7 +49,6 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
         swipeAreaWidth={EDGE_SWIPE_WIDTH}
         slotProps={{
           paper: {
-            component: 'nav',
             'aria-label': 'Navigation menu',
             sx: { width: `min(${PANEL_WIDTH}px, calc(100vw - 56px))`, display: 'flex', flexDirection: 'column' },
           } as object,
@@ -56,20 +56,22 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
         }}
       >
         <DrawerControlContext.Provider value={control}>
-          <DrawerPanel drawer={drawer} around={around} />
+          <DrawerPanel drawer={drawer} around={around} open={open} />
         </DrawerControlContext.Provider>
       </SwipeableDrawer>
     </ThemeProvider>
   );
 }
 
-function DrawerPanel({ drawer, around }: { drawer: AppDrawer; around: Theme }) {
+function DrawerPanel({ drawer, around, open }: { drawer: AppDrawer; around: Theme; open: boolean }) {
   const scheme = around.colorScheme;
   const header = useMemo(() => drawerHeaderStyles(around), [around]);
-  // The list is created each time the panel opens; it starts where the user left it.
-  const restoreScroll = useCallback((el: HTMLElement | null) => {
-    if (el) el.scrollTop = drawer.scrollController.offset;
-  }, [drawer]);
+  const list = useRef<HTMLElement>(null);
+  // The position belongs to the drawer, not to this panel: every screen that carries the
+  // drawer opens it where the user last left it, on whichever screen that was.
+  useLayoutEffect(() => {
+    if (open && list.current) list.current.scrollTop = drawer.scrollController.offset;
+  }, [open, drawer]);
   const keepScroll = (e: UIEvent<HTMLElement>) => {
     drawer.scrollController.offset = e.currentTarget.scrollTop;
   };
@@ -101,7 +103,7 @@ function DrawerPanel({ drawer, around }: { drawer: AppDrawer; around: Theme }) {
           {drawer.headerSubtitle}
         </Typography>
       </Box>
-      <Box ref={restoreScroll} onScroll={keepScroll} data-testid="drawer-list" sx={{ flex: 1, minHeight: 0, ...alwaysVisibleScrollbar }}>
+      <Box ref={list} onScroll={keepScroll} data-testid="drawer-list" sx={{ flex: 1, minHeight: 0, ...alwaysVisibleScrollbar }}>
         <List disablePadding>
           {drawer.tiles.map((entry, i) => <DrawerEntryView key={entryKey(entry, i)} entry={entry} />)}
         </List>
@@ -123,7 +125,7 @@ function entryKey(entry: DrawerEntry, i: number): string {
 function DrawerEntryView({ entry }: { entry: DrawerEntry }) {
   switch (entry.kind) {
     case 'tile':
-      return <DrawerTile model={entry.model} />;
+      return <ListItem disablePadding><DrawerTile model={entry.model} /></ListItem>;
     case 'divider': {
       // The line sits in the middle of its height, indented from the leading edge.
       const margin = Math.max(0, (entry.height - entry.thickness) / 2);
@@ -136,7 +138,7 @@ function DrawerEntryView({ entry }: { entry: DrawerEntry }) {
       );
     }
     case 'custom':
-      return <>{entry.build()}</>;
+      return <ListItem disablePadding>{entry.build()}</ListItem>;
     default: {
       const never: never = entry;
       return never;
