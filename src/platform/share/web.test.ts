@@ -29,7 +29,7 @@ async function setup(nav: ShareNavigator) {
 
 describe('WebShare', () => {
   it('shares exactly the one file, typed by its extension, through the share sheet', async () => {
-    const share = vi.fn(async (_: ShareData) => undefined);
+    const share = vi.fn(async (_: ShareData): Promise<void> => undefined);
     const { share: port, file, downloads } = await setup({ share, canShare: () => true });
     expect(await port.shareFile(file)).toEqual({ via: 'share-sheet' });
     const data = share.mock.calls[0][0];
@@ -41,10 +41,11 @@ describe('WebShare', () => {
     expect(downloads).toEqual([]);
   });
 
-  it.each([
+  const shareNothing = async (): Promise<void> => undefined;
+  it.each<[string, ShareNavigator]>([
     ['no Web Share API', {}],
-    ['share without canShare', { share: async () => undefined }],
-    ['a browser that cannot share files', { share: async () => undefined, canShare: () => false }],
+    ['share without canShare', { share: shareNothing }],
+    ['a browser that cannot share files', { share: shareNothing, canShare: () => false }],
   ])('saves a download where there is %s', async (_label, nav: ShareNavigator) => {
     const { share: port, file, downloads } = await setup(nav);
     expect(await port.shareFile(file)).toEqual({ via: 'download' });
