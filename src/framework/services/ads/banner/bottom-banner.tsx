@@ -1,15 +1,35 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { BaseActivityModel } from '../../../models/base-activity-model';
+import { useCubitState, useOwnedCubit } from '../../../../toolkit/state/react-bindings';
+import { BannerManager } from './banner-manager';
+import { BannerStateCubit, BannerStateInitial } from './banner-state-cubit';
+
+export interface BottomBannerProps {
+  model: BaseActivityModel;
+  /** The manager to choose from; the process-wide one by default. */
+  manager?: BannerManager;
+}
 
 /**
  * The bottom bar of a screen: a 0.5 px black line along its top, 16 above and 8 below, and
- * the banner view centred. Without registered banner controllers the box stays empty.
+ * one banner view centred. Without registered banner controllers the bar keeps its line
+ * and spacing and is otherwise empty.
  */
-export function BottomBanner({ model }: { model: BaseActivityModel }) {
-  void model;
+export function BottomBanner({ model, manager }: BottomBannerProps) {
+  const cubit = useOwnedCubit(() => new BannerStateCubit());
+  const state = useCubitState(cubit);
+  // One choice per bar: a new bar (a screen opened again) may draw another controller.
+  const [controller] = useState(() => (manager ?? BannerManager.instance).chooseBanner(model));
+  const view = state instanceof BannerStateInitial && controller ? controller.buildView() : null;
   return (
-    <Box data-testid="bottom-banner" sx={{ boxShadow: 'inset 0 0.5px 0 0 #000', pt: '16px', pb: '8px', display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: 320, height: 50 }} />
+    <Box
+      component="aside"
+      aria-label="Advertisement"
+      data-testid="bottom-banner"
+      sx={{ boxShadow: 'inset 0 0.5px 0 0 #000', pt: '16px', pb: '8px', display: 'flex', justifyContent: 'center', flexShrink: 0 }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', px: 'env(safe-area-inset-left)' }}>{view}</Box>
     </Box>
   );
 }

@@ -1,0 +1,143 @@
+import { adsPlatform } from '../../../../platform/ads/ads-platform';
+import type { AdError, AdSdkPort, InterstitialAd } from '../../../../platform/ads/ad-sdk/definitions';
+import type { SystemUiMode, SystemUiPort } from '../../../../platform/system-ui/definitions';
+import { platform } from '../../../../platform/platform';
+import { systemClock, type Clock } from '../../../../toolkit/clock';
+import { consoleLog, developerLog } from '../../../../toolkit/logs';
+import { telemetry, type EventSink } from '../../telemetry';
+import { InsterstitialController, type InterstitialListener } from '../ad-controllers';
+import { AdReporter } from '../ad-reporter/ad-reporter';
+import { AdmobInitializerImpl } from './admob-initializer';
+
+/** No new load is tried within this time after a failed one. */
+export const loadFailurePauseMs = 30_000;
+
+export interface AdmobInterstitialDeps {
+  clock: Clock;
+  sdk: () => AdSdkPort;
+  systemUi: () => SystemUiPort;
+  events: EventSink;
+  /** Told of each impression; none before the ad reporter exists. */
+  impressionReporter: () => { reportInterstitialImpression(): Promise<void> } | null;
+  initializer: AdmobInitializerImpl;
+}
+
+const defaults: AdmobInterstitialDeps = {
+  clock: systemClock,
+  sdk: () => adsPlatform().sdk,
+  systemUi: () => platform().systemUi,
+  events: telemetry,
+  impressionReporter: () => AdReporter.maybeInstance,
+  initializer: AdmobInitializerImpl.shared,
+};
+
+/** The AdMob interstitial: loads one ad at a time and shows it when asked. */
+export class AdmobInterstitial extends InsterstitialController {
+  private interstitialListener: InterstitialListener | null = null;
+  private isLoaded = false;
+  private isLoading = false;
+  ad: InterstitialAd | null = null;
+  lastLoadFailureAt = 0;
+  private readonly deps: AdmobInterstitialDeps;
+
+  constructor(readonly unitId: string, deps: Partial<AdmobInterstitialDeps> = {}) {
+    super();
+    this.deps = { ...defaults, ...deps };
+  }
+
+  get listener(): InterstitialListener {
+    if (!this.interstitialListener) throw new Error('The interstitial listener of AdmobInterstitial was read before it was set');
+    return this.interstitialListener;
+  }
+
+  set listener(listener: InterstitialListener) {
+    this.interstitialListener = listener;
+  }
+
+  get loaded(): boolean {
+    return this.isLoaded;
+  }
+
+  get loading(): boolean {
+    return this.isLoading;
+  }
+
+  initialize(): Promise<boolean> {
+    return this.deps.initializer.initialize();
+  }
+
+  load(): void {
+    const now = this.deps.clock.now();
+    if (this.lastLoadFailureAt !== 0 && now < this.lastLoadFailureAt + loadFailurePauseMs) return;
+    this.isLoading = true;
+    this.isLoaded = false;
+    try {
+      this.deps.sdk().loadInterstitial(this.unitId, {
+        onLoaded: (ad) => {
+          this.isLoaded = true;
+          this.isLoading = false;
+          this.ad = ad;
+          ad.setFullScreenCallbacks({
+            onShowed: () => this.setSystemUi('immersiveSticky'),
+            onImpression: (shown) => this.onImpression(shown),
+            onDismissed: (gone) => this.onGone(gone),
+            onFailedToShow: (gone, error: AdError) => {
+              consoleLog(`Admob interstitial failed to show: ${error.message}`);
+              this.onGone(gone);
+            },
+          });
+        },
+        onFailedToLoad: (error) => this.onLoadFailed(error.message),
+      });
+    } catch (error) {
+      this.onLoadFailed(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  show(): boolean {
+    if (!this.isLoaded || !this.ad) return false;
+    this.isLoaded = false;
+    const ad = this.ad;
+    try {
+      ad.show();
+    } catch (error) {
+      consoleLog(`Admob interstitial failed to show: ${error instanceof Error ? error.message : String(error)}`);
+      this.onGone(ad);
+    }
+    return true;
+  }
+
+  private onLoadFailed(message: string): void {
+    this.lastLoadFailureAt = this.deps.clock.now();
+    this.isLoaded = false;
+    this.isLoading = false;
+    consoleLog(`Admob interstitial failed to load: ${message}`);
+  }
+
+  private onImpression(ad: InterstitialAd): void {
+    this.deps.events.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+    void this.deps.impressionReporter()?.reportInterstitialImpression();
+    developerLog(`Admob interstitial imp ${ad.toString()} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? ''}`);
+  }
+
+  /** Dismissed or failed to show: the held-back navigation goes on and the next ad loads. */
+  private onGone(ad: InterstitialAd): void {
+    if (this.ad !== ad) return; // a second report for the same ad
+    try {
+      this.listener.onInterstitialClosed();
+    } finally {
+      ad.dispose();
+      this.ad = null;
+      this.load();
+      this.setSystemUi('manualWithOverlays');
+    }
+  }
+
+  private setSystemUi(mode: SystemUiMode): void {
+    try {
+      this.deps.systemUi().setMode(mode).catch((e: unknown) => consoleLog(`System interface mode ${mode} failed: ${String(e)}`));
+    } catch (e) {
+      consoleLog(`System interface mode ${mode} failed: ${String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import { Cubit } from '../../../../toolkit/state/cubit';
+
+export abstract class BannerState {}
+
+/** The bar's only state; it never changes. */
+export class BannerStateInitial extends BannerState {}
+
+export class BannerStateCubit extends Cubit<BannerState> {
+  constructor() {
+    super(new BannerStateInitial());
+  }
+}

@@ -1,0 +1,98 @@
+import type { BaseActivityModel } from '../../../models/base-activity-model';
+import type { NavigationListener } from '../../../navigation/navigation-controller';
+import { systemClock, type Clock } from '../../../../toolkit/clock';
+import { developerLog } from '../../../../toolkit/logs';
+import type { InsterstitialController, InterstitialListener } from '../ad-controllers';
+import { AdReporter } from '../ad-reporter/ad-reporter';
+
+export const admobInterstitialName = 'adMobInterstitial';
+
+export interface InterstitialManagerDeps {
+  clock: Clock;
+  /** The ad reporter's gate: false while the reporting service has switched interstitials off. */
+  reporterAllows: () => boolean;
+}
+
+const defaults: InterstitialManagerDeps = {
+  clock: systemClock,
+  reporterAllows: () => AdReporter.maybeInstance?.allowsInterstitials ?? true,
+};
+
+/**
+ * Shows an interstitial in front of a navigation to an activity that allows them, at most
+ * once per `interval`, and only when an ad is already loaded. The navigation is held back
+ * while the ad is on screen and proceeds when it goes.
+ */
+export class InterstitialManager implements NavigationListener, InterstitialListener {
+  readonly controllers: InsterstitialController[];
+  interval: number;
+  lastShownAt: number;
+  lastShownController: InsterstitialController | null = null;
+  pendingContinuation: (() => void) | null = null;
+  /** An ad this manager asked to show has not gone yet. */
+  private adOnScreen = false;
+  private readonly deps: InterstitialManagerDeps;
+
+  constructor(controllers: readonly InsterstitialController[] = [], interval = 0, lastShownAt = 0, deps: Partial<InterstitialManagerDeps> = {}) {
+    this.controllers = [...controllers];
+    this.interval = interval;
+    this.lastShownAt = lastShownAt;
+    this.deps = { ...defaults, ...deps };
+  }
+
+  beforeNavigate(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+    return Promise.resolve(this.decide(model, proceed));
+  }
+
+  onNavigate(model: BaseActivityModel): void {
+    void model;
+  }
+
+  onInterstitialClosed(): void {
+    this.adOnScreen = false;
+    const continuation = this.pendingContinuation;
+    this.pendingContinuation = null;
+    continuation?.();
+  }
+
+  private decide(model: BaseActivityModel, proceed: () => void): boolean {
+    if (this.controllers.length === 0) return false;
+    if (!model.interstitialEnabled || model.interstitialNames.length === 0) return false;
+    const candidates = model.interstitialNames.includes(admobInterstitialName) ? this.controllers : [];
+    if (candidates.length === 0) return false;
+    if (this.adOnScreen) {
+      // A second tap that reached us before the ad covered the screen: the first navigation
+      // is already held back and goes on when the ad closes, so this one is dropped rather
+      // than opening the page under the ad and losing the first.
+      developerLog(`Navigation to ${model.route} dropped while an interstitial is on screen`);
+      return true;
+    }
+    const now = this.deps.clock.now();
+    this.pendingContinuation = null;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interval) return false;
+
+    let fallback: InsterstitialController | null = null;
+    for (const candidate of candidates) {
+      if (!candidate.loaded && !candidate.loading) candidate.load();
+      if (!candidate.loaded) continue;
+      if (!this.deps.reporterAllows()) continue;
+      if (candidate !== this.lastShownController) {
+        this.lastShownController = candidate;
+        return this.showAd(candidate, proceed, now);
+      }
+      fallback = candidate;
+    }
+    return fallback ? this.showAd(fallback, proceed, now) : false;
+  }
+
+  private showAd(controller: InsterstitialController, proceed: () => void, now: number): boolean {
+    this.pendingContinuation = proceed;
+    this.lastShownAt = now;
+    this.adOnScreen = true;
+    if (controller.show()) return true;
+    // Nothing was shown after all: the navigation goes on at once.
+    this.adOnScreen = false;
+    this.pendingContinuation = null;
+    return false;
+  }
+}
