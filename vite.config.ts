@@ -23,6 +23,8 @@ function contentSecurityPolicy(settings: Record<string, string>, mode: string): 
     const u = new URL(reporter);
     if (!['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname)) connect.add(`https://${u.host}`);
   }
+  // The connectivity watch probes the internet with a request to this host (a browser has no DNS look-up).
+  connect.add(`https://${settings.VITE_PROBE_HOST}`);
   const ingest = origin(settings.VITE_SENTRY_DSN.replace(/\/\/[^@]+@/, '//'));
   if (ingest) connect.add(ingest);
   if (settings.VITE_FIREBASE_API_KEY) {

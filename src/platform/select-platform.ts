@@ -10,6 +10,8 @@ declare global {
   interface Window {
     /** The test build's fakes, for end-to-end tests to read and to tell to fail. Absent in production. */
     __palmoriaFakes?: Partial<FakeSet>;
+    /** The test build's chosen adapters, so end-to-end tests can drive the real ones in a real browser. Absent in production. */
+    __palmoriaPlatform?: Platform;
   }
 }
 
@@ -71,6 +73,7 @@ export function withFakes(facilities: readonly Facility[]): { platform: Platform
 export function selectPlatform(): Platform {
   if (import.meta.env.MODE === 'e2e' && settings.isTestBuild) {
     const { platform, fakes } = withFakes(fakeFacilities(location.search));
+    window.__palmoriaPlatform = platform;
     if (Object.keys(fakes).length > 0) {
       window.__palmoriaFakes = fakes;
       consoleLog(`Platform fakes in use: ${Object.keys(fakes).join(', ')}`);

@@ -24,39 +24,56 @@ function environment(options: { onLine?: boolean; connection?: NetworkInformatio
   const win = new EventTarget();
   const nav = { onLine: options.onLine ?? true, connection: options.connection };
   const timeouts: number[] = [];
+  const scheduled: Array<() => void> = [];
+  const settle = () => scheduled.splice(0).forEach((fn) => fn());
   const env: WebConnectivityEnvironment = {
     window: win as unknown as WebConnectivityEnvironment['window'],
     navigator: nav,
     fetch: options.fetch ?? vi.fn(async () => new Response(null, { status: 200 })),
     timeout: (ms) => { timeouts.push(ms); return new AbortController().signal; },
+    schedule: (fn) => {
+      scheduled.push(fn);
+      return () => { const i = scheduled.indexOf(fn); if (i >= 0) scheduled.splice(i, 1); };
+    },
   };
-  return { env, win, nav, timeouts };
+  return { env, win, nav, timeouts, settle };
 }
 
 describe('WebConnectivity.onChange', () => {
   it('reports offline as none and a plain online event as Wi-Fi, until cancelled', () => {
-    const { env, win } = environment();
+    const { env, win, nav, settle } = environment();
     const seen: ConnectionType[] = [];
     const cancel = new WebConnectivity(env).onChange((t) => seen.push(t));
+    nav.onLine = false;
     win.dispatchEvent(new Event('offline'));
+    settle();
+    nav.onLine = true;
     win.dispatchEvent(new Event('online'));
-    cancel();
+    settle();
+    nav.onLine = false;
     win.dispatchEvent(new Event('offline'));
+    cancel();
+    settle();
+    win.dispatchEvent(new Event('offline'));
+    settle();
     expect(seen).toEqual(['none', 'wifi']);
   });
 
-  it('reads the Network Information type on its changes and on coming online', () => {
+  it('reads the Network Information type, telling the events of one switch once', () => {
     const connection = Object.assign(new EventTarget(), { type: 'cellular' });
-    const { env, win, nav } = environment({ connection });
+    const { env, win, nav, settle } = environment({ connection });
     const seen: ConnectionType[] = [];
-    const cancel = new WebConnectivity(env).onChange((t) => seen.push(t));
+    new WebConnectivity(env).onChange((t) => seen.push(t));
     win.dispatchEvent(new Event('online'));
+    connection.dispatchEvent(new Event('change'));
+    settle();
     connection.type = 'ethernet';
     connection.dispatchEvent(new Event('change'));
+    settle();
     nav.onLine = false;
+    win.dispatchEvent(new Event('offline'));
     connection.dispatchEvent(new Event('change'));
-    cancel();
-    connection.dispatchEvent(new Event('change'));
+    settle();
     expect(seen).toEqual(['mobile', 'ethernet', 'none']);
   });
 });

@@ -11,6 +11,8 @@ export interface WebConnectivityEnvironment {
   fetch: typeof fetch;
   /** A signal that aborts after `ms` milliseconds. */
   timeout: (ms: number) => AbortSignal;
+  /** Runs `fn` after `ms` milliseconds; returns a cancel function. */
+  schedule: (fn: () => void, ms: number) => () => void;
 }
 
 function browserEnvironment(): WebConnectivityEnvironment {
@@ -19,10 +21,13 @@ function browserEnvironment(): WebConnectivityEnvironment {
     navigator: navigator as WebConnectivityEnvironment['navigator'],
     fetch: (input, init) => fetch(input, init),
     timeout: (ms) => AbortSignal.timeout(ms),
+    schedule: (fn, ms) => { const h = setTimeout(fn, ms); return () => clearTimeout(h); },
   };
 }
 
 const PROBE_TIMEOUT_MS = 5000;
+/** One network switch raises several events (window "offline" and the connection's "change"); they are told as one. */
+const SETTLE_MS = 100;
 const HOST_NAME = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
 /**
@@ -45,25 +50,31 @@ export function connectionTypeOf(type: string | undefined, online: boolean): Con
 
 /**
  * Connectivity changes from the browser's `online`/`offline` events and the Network Information
- * API's `change` event. No event is sent on subscription; the first one comes with the first change.
+ * API's `change` event. The events of one switch are gathered for a moment and reported once,
+ * with the state after them. No event is sent on subscription; the first one comes with the first change.
  */
 export class WebConnectivity implements ConnectivityPort {
   constructor(private readonly env: WebConnectivityEnvironment = browserEnvironment()) {}
 
   onChange(listener: (type: ConnectionType) => void): () => void {
     const { window: win, navigator: nav } = this.env;
-    const current = () => connectionTypeOf(nav.connection?.type, nav.onLine);
-    const onOnline = () => listener(connectionTypeOf(nav.connection?.type, true));
-    const onOffline = () => listener('none');
-    const onConnection = () => listener(current());
-    win.addEventListener('online', onOnline);
-    win.addEventListener('offline', onOffline);
+    let pending: (() => void) | undefined;
+    const onEvent = () => {
+      pending ??= this.env.schedule(() => {
+        pending = undefined;
+        listener(connectionTypeOf(nav.connection?.type, nav.onLine));
+      }, SETTLE_MS);
+    };
+    win.addEventListener('online', onEvent);
+    win.addEventListener('offline', onEvent);
     const connection = nav.connection;
-    connection?.addEventListener('change', onConnection);
+    connection?.addEventListener('change', onEvent);
     return () => {
-      win.removeEventListener('online', onOnline);
-      win.removeEventListener('offline', onOffline);
-      connection?.removeEventListener('change', onConnection);
+      pending?.();
+      pending = undefined;
+      win.removeEventListener('online', onEvent);
+      win.removeEventListener('offline', onEvent);
+      connection?.removeEventListener('change', onEvent);
     };
   }
 
