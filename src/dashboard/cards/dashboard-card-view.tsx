@@ -1,10 +1,112 @@
-// The card faces are drawn by the dashboard screen's card views.
+import { useEffect, useRef, type CSSProperties } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import { useAppModel } from '../../framework/activity/app-model-context';
+import { NavigationController } from '../../framework/navigation/navigation-controller';
+import { platform } from '../../platform/platform';
+import { useIsTopRoute, useNavigator } from '../../toolkit/navigator';
+import { systemClock, type Clock } from '../../toolkit/clock';
 import type { DashboardCard, ActivityCard } from './dashboard-card';
 
-export function DashboardCardView({ card }: { card: DashboardCard }) {
-  return <div data-card={card.key}>{card.title}</div>;
+/** The caption strip never gets lower than this, however short its title. */
+export const CAPTION_MIN_HEIGHT = 67;
+
+/**
+ * How long a tapped activity card ignores further taps when its navigation has not shown a
+ * new screen yet; long enough to swallow a double tap, short enough that a navigation that
+ * came to nothing does not leave the card dead.
+ */
+export const TAP_GUARD_MS = 1000;
+
+interface CardFaceProps {
+  card: DashboardCard;
+  title: string;
+  onTap?: () => void;
 }
 
-export function ActivityCardView({ card }: { card: ActivityCard }) {
-  return <div data-card={card.key}>{card.title}</div>;
+/** A card face: the picture covering the card, the caption strip over its bottom, the ripple over both. */
+function CardFace({ card, title, onTap }: CardFaceProps) {
+  const { shape } = card;
+  const titleStyle: CSSProperties = { margin: 0, overflowWrap: 'anywhere', ...card.titleStyle };
+  return (
+    <Card
+      elevation={0}
+      data-card={card.key}
+      sx={{
+        m: `${card.margin}px`,
+        height: `calc(100% - ${2 * card.margin}px)`,
+        boxSizing: 'border-box',
+        bgcolor: card.cardColor,
+        borderRadius: `${shape.radius}px`,
+        border: `${shape.borderWidth}px solid ${shape.borderColor}`,
+        overflow: 'hidden',
+        // Clip through a layer of its own so the picture and the ripple follow the rounded corners.
+        isolation: 'isolate',
+        position: 'relative',
+      }}
+    >
+      <CardActionArea onClick={onTap} aria-label={title} sx={{ height: '100%', position: 'relative', display: 'block' }}>
+        <Box
+          component="img"
+          src={platform().assets.url(card.backgroundImage)}
+          alt=""
+          draggable={false}
+          data-testid="card-picture"
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
+        />
+        <Box
+          data-testid="card-caption"
+          sx={{
+            position: 'absolute',
+            bottom: 0,
+            insetInlineStart: 0,
+            width: '100%',
+            minHeight: CAPTION_MIN_HEIGHT,
+            boxSizing: 'border-box',
+            pt: '8px',
+            pb: '15px',
+            px: '15px',
+            bgcolor: card.captionColor,
+            textAlign: 'start',
+          }}
+        >
+          <div style={titleStyle}>{title}</div>
+          <div style={{ height: 2.5 }} />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export function DashboardCardView({ card }: { card: DashboardCard }) {
+  return <CardFace card={card} title={card.title} onTap={card.onTap} />;
+}
+
+/**
+ * An activity's card: a tap opens the activity through the navigation controller. Taps that
+ * follow while that navigation is still under way (a double tap) are ignored, so two screens
+ * never stack; the guard lifts once the new screen covers the card, or after a second.
+ */
+export function ActivityCardView({ card, clock = systemClock }: { card: ActivityCard; clock?: Clock }) {
+  const appModel = useAppModel();
+  const navigator = useNavigator();
+  const onTop = useIsTopRoute();
+  const guard = useRef<{ timer: unknown } | null>(null);
+
+  const release = () => {
+    if (guard.current) clock.clearTimeout(guard.current.timer);
+    guard.current = null;
+  };
+  useEffect(() => {
+    if (!onTop) release();
+  });
+  useEffect(() => release, []);
+
+  const tap = () => {
+    if (guard.current) return;
+    guard.current = { timer: clock.setTimeout(() => { guard.current = null; }, TAP_GUARD_MS) };
+    NavigationController.instance.openActivity(appModel, card.model, navigator);
+  };
+  return <CardFace card={card} title={card.title} onTap={tap} />;
 }

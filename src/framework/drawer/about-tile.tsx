@@ -1,10 +1,9 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useTheme } from '@mui/material/styles';
 import { useNavigator } from '../../toolkit/navigator';
+import { ABOUT_ROUTE } from '../app-bar/about-button';
 import { useDrawerControl } from './drawer-control';
 import { DrawerRow } from './drawer-tile';
-
-export const ABOUT_ROUTE = '/about';
 
 /** Opens the About page straight on the navigator: no navigation listener hears of it. */
 export function AboutTile() {
