@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import type { GalleryModel, GridTileStyle } from '../gallery-model';
+import type { Photo } from '../photo';
+import { ImageThumbnail } from './image-thumbnail';
+
+/** Opens the pager at `index`; `image` is the tapped tile's picture, the source of the hero flight. */
+export type OpenPhoto = (index: number, image: HTMLImageElement | null) => void;
+
+export interface GridPhotoItemProps {
+  tileStyle: GridTileStyle;
+  photos: readonly Photo[];
+  index: number;
+  galleryModel: GalleryModel;
+  displayOptions: readonly [boolean, boolean];
+  onOpen: OpenPhoto;
+}
+
+/** One grid tile: the thumbnail alone (the only configured style), a tap opens the pager. */
+export const GridPhotoItem = memo(function GridPhotoItem({ photos, index, onOpen }: GridPhotoItemProps) {
+  const photo = photos[index];
+  return (
+    <button
+      type="button"
+      className="grid-tile"
+      aria-label={photo.title}
+      data-index={index}
+      onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
+    >
+      <ImageThumbnail key={String(index)} index={index} photo={photo} />
+    </button>
+  );
+});

@@ -1,0 +1,56 @@
+import { memo, useCallback, useState } from 'react';
+import ErrorIcon from '@mui/icons-material/Error';
+import { platform } from '../../platform/platform';
+import type { Photo } from '../photo';
+import './grid.css';
+
+export interface ImageThumbnailProps {
+  index: number;
+  photo: Photo;
+}
+
+/** The view-transition name that carries a photo from its tile into the pager. */
+export function heroName(index: number): string {
+  return `photo-hero-${index}`;
+}
+
+/**
+ * The small build-time thumbnail of one photo, covering its square cell. Loading and loaded are
+ * switched on the element itself rather than through React state, so that a tile costs one
+ * render while the grid is flung; only a failure (rare) re-renders, to draw the error icon.
+ */
+export const ImageThumbnail = memo(function ImageThumbnail({ index, photo }: ImageThumbnailProps) {
+  const [failed, setFailed] = useState(false);
+  const src = platform().assets.thumbnailUrl(photo.image.assetName);
+
+  const ref = useCallback((img: HTMLImageElement | null) => {
+    // A decoded image from the memory cache is shown at once, not faded in a second time.
+    if (img && img.complete && img.naturalWidth > 0) img.parentElement!.dataset.state = 'cached';
+  }, []);
+
+  return (
+    <div className="thumbnail" data-state={failed ? 'error' : 'loading'} data-hero-tag={String(index)}>
+      {!failed && (
+        <img
+          ref={ref}
+          className="thumbnail-image"
+          src={src}
+          alt={photo.title}
+          decoding="async"
+          draggable={false}
+          onLoad={(e) => {
+            const holder = e.currentTarget.parentElement!;
+            if (holder.dataset.state === 'loading') holder.dataset.state = 'loaded';
+          }}
+          onError={() => setFailed(true)}
+        />
+      )}
+      {!failed && <span className="thumbnail-spinner" role="progressbar" aria-label="Loading photo" />}
+      {failed && (
+        <span className="thumbnail-error">
+          <ErrorIcon color="error" role="img" aria-label={`${photo.title} could not be loaded`} aria-hidden={false} />
+        </span>
+      )}
+    </div>
+  );
+});
