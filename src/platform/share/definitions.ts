@@ -9,7 +9,8 @@ export interface ShareResult {
 export interface SharePort {
   /**
    * Shares one file. The MIME type follows the file name's extension ("application/octet-stream"
-   * when unknown). Resolves once the service has taken the request; rejects on failure.
+   * when unknown). Resolves once the service has taken the request (a user who closes the share
+   * sheet without choosing an app counts as taken); rejects on failure.
    */
   shareFile(file: TempFile): Promise<ShareResult>;
 }
