@@ -1,0 +1,21 @@
+import { platform, type Platform } from '../../platform/platform';
+import type { ShareResult } from '../../platform/share/definitions';
+
+type SharePorts = Pick<Platform, 'tempFolder' | 'share'>;
+
+/** Hands image bytes to the operating system's share service through a temporary file. */
+export class ShareHelper {
+  /** `ports` defaults to the installed platform, read at the time of each share. */
+  constructor(private readonly ports?: SharePorts) {}
+
+  /**
+   * Writes `bytes` to the temporary folder as `fileName` (creating it or replacing its content)
+   * and shares that one file. Completes when the share service has taken the request;
+   * failures (a bad file name, a full disk, a refused share) reach the caller.
+   */
+  async shareImage(bytes: Uint8Array, fileName: string): Promise<ShareResult> {
+    const { tempFolder, share } = this.ports ?? platform();
+    const file = await tempFolder.write(fileName, bytes);
+    return share.shareFile(file);
+  }
+}
