@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
+import { useScreenMetrics } from '../../toolkit/screen-metrics';
+import type { AssetImage } from '../photo';
+import type { CropController } from './crop-controller';
+import { CropCubitScope } from './crop-scope';
+import { fitInto, initialCrop, screenAspectRatio, sourceCropRect, usableAspect, type Size } from './crop-geometry';
+import { encodeCrop } from './encode-crop';
+
+export interface CropViewProps {
+  controller: CropController;
+  imageBytes: Uint8Array;
+  image: AssetImage;
+}
+
+const BAND = 'rgba(0, 0, 0, 0.392)'; // 100/255 black
+
+/** The photo's pixels as an address for an img, released when the view goes. */
+function useObjectUrl(bytes: Uint8Array): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(made);
+    return () => { URL.revokeObjectURL(made); setUrl(null); };
+  }, [bytes]);
+  return url;
+}
+
+function useElementSize(): [React.RefCallback<HTMLElement>, Size] {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref: React.RefCallback<HTMLElement> = (el) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'function') {
+      observer.current = new ResizeObserver(measure);
+      observer.current.observe(el);
+    }
+  };
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return [ref, size];
+}
+
+/**
+ * The crop screen's body: a dimmed band, the crop control over the unmoving photo with the
+ * screen's proportions, and a taller dimmed band under which the crop button sits.
+ */
+export function CropView({ controller, imageBytes, image }: CropViewProps) {
+  const cubit = CropCubitScope.use();
+  const theme = useTheme();
+  const screen = useScreenMetrics();
+  const aspect = usableAspect(screenAspectRatio(screen.width, screen.height));
+  const url = useObjectUrl(imageBytes);
+  const [natural, setNatural] = useState<Size | null>(null);
+  const [crop, setCrop] = useState<PercentCrop | null>(null);
+  const [areaRef, area] = useElementSize();
+
+  // The photo's own size decides the start area; an undecodable photo ends the flow with an error.
+  useEffect(() => {
+    if (!url) return undefined;
+    const probe = new Image();
+    let live = true;
+    probe.onload = () => {
+      if (!live) return;
+      const size = { width: probe.naturalWidth, height: probe.naturalHeight };
+      setNatural(size);
+      setCrop(initialCrop(size, aspect));
+    };
+    probe.onerror = () => { if (live) cubit.cropFailed(new Error(`The photo ${image.assetName} could not be decoded`)); };
+    probe.src = url;
+    return () => { live = false; probe.onload = null; probe.onerror = null; probe.src = ''; };
+    // The start area is set once per photo; a later change of aspect re-fits it below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [url, cubit, image]);
+
+  // A rotation changes the screen's proportions: start again from the largest centred area.
+  const lastAspect = useRef(aspect);
+  useEffect(() => {
+    if (lastAspect.current === aspect) return;
+    lastAspect.current = aspect;
+    if (natural) setCrop(initialCrop(natural, aspect));
+  }, [aspect, natural]);
+
+  const latest = useRef({ crop, natural, aspect });
+  latest.current = { crop, natural, aspect };
+  useEffect(() => controller.attach(() => {
+    const { crop: c, natural: n, aspect: a } = latest.current;
+    if (!c || !n) return null;
+    const rect = sourceCropRect(c, n, a);
+    const bytes = imageBytes;
+    return async () => {
+      try {
+        const png = await encodeCrop(bytes, rect);
+        await cubit.saveCroppedImage(png, image);
+      } catch (error) {
+        cubit.cropFailed(error);
+      }
+    };
+  }), [controller, cubit, image, imageBytes]);
+
+  const fit = natural ? fitInto(natural, area) : null;
+  return (
+    <Box data-testid="crop-view" sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
+      <Box sx={{ height: 16, flex: 'none', bgcolor: BAND }} />
+      <Box
+        ref={areaRef}
+        sx={{
+          flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff', overflow: 'hidden',
+          '& .ReactCrop__crop-selection': { animation: 'none', backgroundImage: 'none', border: '1px solid #fff', borderRadius: 0 },
+          '& .ReactCrop__drag-handle': { opacity: 0 },
+          '& .ReactCrop .ReactCrop__drag-handle.ord-se': {
+            opacity: 1, width: 26, height: 26, borderRadius: '50%', bgcolor: '#fff', border: 'none',
+            display: 'flex', alignItems: 'center', justifyContent: 'center',
+          },
+          '& .ReactCrop .ReactCrop__drag-handle.ord-se::after': {
+            content: '"\\f338"', fontFamily: 'FontAwesome5Solid', fontWeight: 900, fontSize: 20, lineHeight: 1,
+            color: theme.colorScheme?.onSecondary ?? theme.palette.secondary.contrastText, transform: 'rotate(-30deg)',
+          },
+        }}
+      >
+        {url && crop && fit && fit.width > 0 && (
+          <ReactCrop
+            crop={crop}
+            aspect={aspect}
+            keepSelection
+            ruleOfThirds={false}
+            onChange={(_px, percent) => setCrop(percent)}
+            ariaLabels={{ ...ReactCrop.defaultProps.ariaLabels, cropArea: 'Wallpaper area', seDragHandle: 'Resize the wallpaper area' }}
+          >
+            <img src={url} alt="" width={fit.width} height={fit.height} style={{ display: 'block', width: fit.width, height: fit.height, maxWidth: 'none' }} draggable={false} />
+          </ReactCrop>
+        )}
+      </Box>
+      <Box sx={{ height: 80, flex: 'none', bgcolor: BAND }} />
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+import Fab from '@mui/material/Fab';
+import ShareIcon from '@mui/icons-material/Share';
+import { platform } from '../../platform/platform';
+import { useIsMounted, useNavigator } from '../../toolkit/navigator';
+import { ShareHelper } from '../../framework/dialogs/share-helper';
+import { showShareMobileAlertDialog } from '../../framework/dialogs/share-mobile-alert-dialog';
+import type { Photo } from '../photo';
+import type { PageController } from '../pager/page-controller';
+import { sharePhoto } from './share-photo';
+
+export interface ShareButtonProps {
+  photos: readonly Photo[];
+  pageController: PageController;
+  /** Whether the pager is still on screen; the button's own mount state when not given. */
+  isPagerMounted?: () => boolean;
+}
+
+/** Shares the visible photo as a file while the "Sharing" dialog waits. */
+export function ShareButton({ photos, pageController, isPagerMounted }: ShareButtonProps) {
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const press = async () => {
+    void showShareMobileAlertDialog(navigator);
+    // The dialog is closed by its own route: if something else came on top meanwhile it stays untouched.
+    const dialog = navigator.top;
+    try {
+      const helper = new ShareHelper();
+      await sharePhoto(photos, pageController.page, {
+        assets: platform().assets,
+        shareImage: (bytes, fileName) => helper.shareImage(bytes, fileName),
+        isMounted: isPagerMounted ?? isMounted,
+      });
+    } finally {
+      if (dialog) navigator.popRoute(dialog);
+    }
+  };
+  return (
+    <Fab color="secondary" aria-label="Share" onClick={() => { void press(); }}>
+      <ShareIcon />
+    </Fab>
+  );
+}
