@@ -1,0 +1,64 @@
+import { settings } from '../../../builder/settings';
+import { platform } from '../../../platform/platform';
+import { developerLog } from '../../../toolkit/logs';
+import { NavigationController } from '../../navigation/navigation-controller';
+import { Analytics, type FirebaseAnalyticsHandle } from './analytics';
+
+export interface FirebaseSettings {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  measurementId: string;
+}
+
+/**
+ * Initialises the default Firebase app and its Analytics. The SDK is loaded only here, on
+ * demand, so it is not part of the first screen; without settings it is not loaded at all.
+ */
+export async function loadFirebaseAnalytics(config: FirebaseSettings = settings.firebase): Promise<FirebaseAnalyticsHandle> {
+  const missing = (Object.entries(config) as [string, string][]).filter(([, v]) => !v).map(([k]) => k);
+  if (missing.length) throw new Error(`Firebase is not configured (no ${missing.join(', ')})`);
+  const [{ initializeApp }, { getAnalytics, isSupported, setAnalyticsCollectionEnabled }] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/analytics'),
+  ]);
+  if (!(await isSupported())) throw new Error('Firebase Analytics is not supported in this browser');
+  const app = initializeApp({ ...config });
+  const analytics = getAnalytics(app);
+  return { setCollectionEnabled: (enabled) => setAnalyticsCollectionEnabled(analytics, enabled) };
+}
+
+export interface StartFirebaseOptions {
+  load?: () => Promise<FirebaseAnalyticsHandle>;
+  controller?: NavigationController;
+}
+
+/**
+ * Starts Firebase; when it is ready the single `Analytics` listener joins the navigation
+ * listeners (after the ad managers, which are registered by then). Never rejects: a failure
+ * writes two developer-log lines and the app runs on without the listener.
+ */
+export async function startFirebase(options: StartFirebaseOptions = {}): Promise<void> {
+  const { load = loadFirebaseAnalytics, controller = NavigationController.instance } = options;
+  let handle: FirebaseAnalyticsHandle;
+  try {
+    handle = await load();
+  } catch (error) {
+    developerLog('Firebase init(analytics) failed');
+    developerLog(redactFirebaseKey(error instanceof Error ? error.message : String(error)));
+    return;
+  }
+  const analytics = Analytics.instance;
+  analytics.attach(handle);
+  controller.addListener(analytics);
+  try {
+    void analytics.readEnabledPreference(platform().preferences);
+  } catch (error) {
+    developerLog(`Analytics keeps its default setting: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function redactFirebaseKey(text: string): string {
+  const key = settings.firebase.apiKey;
+  return key ? text.split(key).join('[redacted]') : text;
+}
