@@ -10,10 +10,21 @@ export class FakeConsentPlatform implements ConsentPlatformPort {
   formShownCount = 0;
   /** Error passed to the dismissal of a shown form. */
   formError: FormError | null = null;
+  /** When false, the request's outcome waits for `answerRequest`. */
+  autoAnswer = true;
+  private pendingRequest: (() => void) | null = null;
 
   requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: FormError) => void): void {
     this.calls.push('requestConsentInfoUpdate');
-    queueMicrotask(() => (this.requestSucceeds ? onSuccess() : onFailure({ code: 2, message: 'Fake: request failed' })));
+    const answer = () => (this.requestSucceeds ? onSuccess() : onFailure({ code: 2, message: 'Fake: request failed' }));
+    if (this.autoAnswer) queueMicrotask(answer);
+    else this.pendingRequest = answer;
+  }
+
+  answerRequest(): void {
+    const answer = this.pendingRequest;
+    this.pendingRequest = null;
+    answer?.();
   }
 
   isConsentFormAvailable(): Promise<boolean> {
