@@ -1,0 +1,57 @@
+/**
+ * The app's photo collection.
+ *
+ *   npm run collection                     draw the photos and thumbnails from the manifest (cached)
+ *   npm run collection -- --init           write the demo manifest from its seed
+ *   npm run collection -- --from <folder>  make the collection from a folder of JPEG/PNG photos
+ *   npm run collection -- --check          fail when the photos module is out of date with the manifest
+ */
+import { availableParallelism } from 'node:os';
+
+// sharp runs each picture on libuv's pool, which has 4 threads unless told otherwise; this must be
+// set before sharp is first loaded, hence the dynamic import below.
+const cores = availableParallelism();
+process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, cores));
+
+async function main(args: string[]): Promise<number> {
+  const { buildCollection, buildFromFolder, defaultPaths, initDemoManifest, photosModuleIsCurrent } = await import('./collection');
+  const paths = defaultPaths();
+  if (args.includes('--check')) {
+    if (photosModuleIsCurrent(paths)) {
+      console.log('collection: the photos module matches the manifest');
+      return 0;
+    }
+    console.error(`collection: ${paths.photosModule} is out of date with the manifest; run "npm run collection"`);
+    return 1;
+  }
+  if (args.includes('--init')) {
+    const manifest = initDemoManifest(paths);
+    console.log(`collection: wrote the demo manifest (${manifest.photos.length} photos) to ${paths.manifest}`);
+    return 0;
+  }
+  const from = args.indexOf('--from');
+  if (from >= 0) {
+    const folder = args[from + 1];
+    if (!folder) {
+      console.error('collection: --from needs a folder of JPEG or PNG photos');
+      return 2;
+    }
+    await buildFromFolder(folder, paths, { concurrency: cores });
+    return 0;
+  }
+  const unknown = args.filter((a) => a.startsWith('-'));
+  if (unknown.length) {
+    console.error(`collection: unknown option ${unknown.join(' ')}; use --init, --from <folder> or --check`);
+    return 2;
+  }
+  await buildCollection(paths, { concurrency: cores });
+  return 0;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => { process.exitCode = code; },
+  (e: unknown) => {
+    console.error(`collection: ${e instanceof Error ? e.message : String(e)}`);
+    process.exitCode = 1;
+  },
+);
