@@ -110,13 +110,13 @@ describe('preferences, assets and connectivity', () => {
     expect(result).toEqual({ stored: 'true', read: true, broken: 'PreferencesError' });
   });
 
-  it('loads a served file and rejects a missing one and the app page served in its place', async () => {
+  it('loads a photo and rejects a missing one and the app page served in its place', async () => {
     const result = await session.page.evaluate(async () => {
       const assets = window.__palmoriaPlatform!.assets;
-      const outcome = (name: string) => assets.load(name).then((b) => `bytes:${b.length > 0}`, (e: Error) => `${e.name}: ${e.message}`);
-      return { present: await outcome('csp.txt'), missing: await outcome('downloaded_assets/missing.jpg'), fallback: await outcome('downloaded_assets/missing') };
+      const outcome = (name: string) => assets.load(name).then((b) => `bytes:${[...b.subarray(0, 3)].join(',')}`, (e: Error) => `${e.name}: ${e.message}`);
+      return { present: await outcome('downloaded_assets/photogallery_1675248508_86313c2be5/file_1734460538780.jpg'), missing: await outcome('downloaded_assets/missing.jpg'), fallback: await outcome('downloaded_assets/missing') };
     });
-    expect(result.present).toBe('bytes:true');
+    expect(result.present).toBe('bytes:255,216,255'); // a JPEG's first bytes
     expect(result.missing).toMatch(/^AssetLoadError: .*HTTP 404/);
     expect(result.fallback).toMatch(/^AssetLoadError: .*answered with a page/);
   });
