@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, PHONE, type AppSession } from './support/app';
+import { resolveSettings } from '../src/builder/settings-schema';
+
+// The first-run notice on a real browser profile: shown once, over the first screen, closed by
+// "OK" or by the browser's back action, remembered across reloads.
+
+const TEXT = 'We use device identifiers to personalize ads and to analyze our traffic. We also share such identifiers and other information from your device with our advertising and analytics partners.';
+const settings = resolveSettings(process.env as Record<string, string | undefined>);
+const SECRETS = [settings.VITE_AD_REPORTER_SIGNING_KEY, settings.VITE_FLURRY_ANDROID_KEY, settings.VITE_FLURRY_IOS_KEY];
+const SIGNATURE = /[?&]_s=[A-Za-z0-9_-]{20,}/;
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  if (session) {
+    const all = session.consoleLines.join('\n');
+    for (const secret of SECRETS) expect(all).not.toContain(secret);
+    expect(all).not.toMatch(SIGNATURE);
+    expect(session.cspViolations).toEqual([]);
+  }
+  await session?.close();
+  session = undefined;
+});
+
+const notice = (s: AppSession) => s.page.getByRole('dialog', { name: 'Notice' });
+
+async function centreOf(s: AppSession, name: string) {
+  const box = await s.page.getByRole('button', { name }).boundingBox();
+  if (!box) throw new Error(`No ${name} button on screen`);
+  return [box.x + box.width / 2, box.y + box.height / 2] as const;
+}
+
+async function expectNoNoticeAfterStart(s: AppSession) {
+  await s.page.getByLabel('Dashboard page').waitFor();
+  // The check reads the store after the first screen is up; give it time to (wrongly) open.
+  await s.page.waitForTimeout(800);
+  expect(await notice(s).count()).toBe(0);
+}
+
+describe('the launch notice', () => {
+  it('opens over the dashboard on a fresh profile; a tap outside does nothing; OK closes it for good', async () => {
+    session = await launchApp();
+    const { page } = session;
+    await session.open();
+    const dialog = notice(session);
+    await dialog.waitFor();
+    expect(await page.getByLabel('Dashboard page').count()).toBe(1);
+    expect(await dialog.getByRole('heading').innerText()).toBe('Notice');
+    expect((await dialog.innerText()).replace(/\s+/g, ' ')).toContain(TEXT);
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['OK']);
+    await page.screenshot({ path: '/tmp/telemetry-notice.png' });
+
+    await session.touch.tap(PHONE.width / 2, 40);
+    await page.waitForTimeout(400);
+    expect(await dialog.isVisible()).toBe(true);
+
+    const [x, y] = await centreOf(session, 'OK');
+    await session.touch.tap(x, y);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('palmoria.launchNoticeShown'))).toBe('true');
+
+    await page.reload();
+    await expectNoNoticeAfterStart(session);
+  });
+
+  it('the browser back action closes it, records it, and it stays closed', async () => {
+    session = await launchApp();
+    const { page } = session;
+    await session.open();
+    const dialog = notice(session);
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Dashboard page').isVisible()).toBe(true);
+    await page.waitForFunction(() => localStorage.getItem('palmoria.launchNoticeShown') === 'true');
+
+    await page.reload();
+    await expectNoNoticeAfterStart(session);
+  });
+});
