@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { WebTestAdNetwork } from './ad-sdk/web';
+import type { FullScreenContentCallbacks, InterstitialAd } from './ad-sdk/definitions';
+import { consentStorageKey, isOutOfDate, readConsent } from './consent-store';
+import { WebGdprDialog, gdprDialogTexts } from './gdpr-dialog/web';
+import { WebUmpOutdateChannel } from './ump-outdate/web';
+import { fakesFromQuery } from './ads-platform';
+import { FakeAdSdk } from './ad-sdk/fake';
+
+const day = 24 * 3600 * 1000;
+
+describe('WebTestAdNetwork', () => {
+  afterEach(() => { document.body.replaceChildren(); });
+
+  it('fills a banner with a 320 x 50 "Test ad" and reports loaded, then one impression once drawn', async () => {
+    const net = new WebTestAdNetwork({ loadDelayMs: 0 });
+    const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn(), onImpression: vi.fn() };
+    const ad = net.createBanner({ unitId: 'u', size: { width: 320, height: 50 }, listener });
+    ad.load();
+    await waitFor(() => expect(listener.onLoaded).toHaveBeenCalledTimes(1));
+    const slot = document.createElement('div');
+    document.body.append(slot);
+    ad.attach(slot);
+    const drawn = screen.getByRole('img', { name: 'Test ad' });
+    expect(drawn).toHaveStyle({ width: '320px', height: '50px' });
+    expect(drawn).toHaveTextContent('Test ad');
+    await waitFor(() => expect(listener.onImpression).toHaveBeenCalledTimes(1));
+    ad.dispose();
+    expect(slot).toBeEmptyDOMElement();
+    expect(listener.onFailedToLoad).not.toHaveBeenCalled();
+  });
+
+  it('shows a full-screen "Test ad" above everything; "Close ad" dismisses it; a second show fails', async () => {
+    const net = new WebTestAdNetwork({ loadDelayMs: 0 });
+    const ad = await new Promise<InterstitialAd>((resolve, reject) => net.loadInterstitial('u', { onLoaded: resolve, onFailedToLoad: reject }));
+    const callbacks: FullScreenContentCallbacks = { onShowed: vi.fn(), onImpression: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
+    ad.setFullScreenCallbacks(callbacks);
+    ad.show();
+    const overlay = screen.getByRole('dialog', { name: 'Test ad' });
+    expect(Number(overlay.style.zIndex)).toBeGreaterThan(1500); // above Material dialogs (1300)
+    expect(callbacks.onShowed).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(callbacks.onImpression).toHaveBeenCalledTimes(1));
+    const close = screen.getByRole('button', { name: 'Close ad' });
+    expect(close).toHaveFocus();
+    await userEvent.click(close);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(callbacks.onDismissed).toHaveBeenCalledTimes(1);
+    ad.show();
+    await waitFor(() => expect(callbacks.onFailedToShow).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('the web consent string and dialog', () => {
+  let store: Storage;
+  beforeEach(() => {
+    localStorage.clear();
+    store = localStorage;
+  });
+  afterEach(() => cleanup());
+
+  it.each([
+    [0, false],
+    [365 * day, false],
+    [396 * day, true],
+  ])('a consent %i ms old is out of date: %s', (age, out) => {
+    const saved = Date.UTC(2025, 0, 15);
+    expect(isOutOfDate(saved, saved + age)).toBe(out);
+  });
+
+  it('"deleteTCString" removes only an out-of-date answer; other methods are missing', async () => {
+    const now = Date.UTC(2026, 5, 1);
+    const channel = new WebUmpOutdateChannel({ storage: store, now: () => now });
+    store.setItem(consentStorageKey, JSON.stringify({ personalised: true, savedAt: now - 30 * day }));
+    await expect(channel.invokeMethod('deleteTCString')).resolves.toBe(false);
+    expect(readConsent(store)).not.toBeNull();
+    store.setItem(consentStorageKey, JSON.stringify({ personalised: true, savedAt: now - 400 * day }));
+    await expect(channel.invokeMethod('deleteTCString')).resolves.toBe(true);
+    expect(readConsent(store)).toBeNull();
+    await expect(channel.invokeMethod('deleteTCString')).resolves.toBe(false);
+    await expect(channel.invokeMethod('other')).rejects.toThrow(/MissingPluginException/);
+  });
+
+  it.each([
+    [gdprDialogTexts.accept, true],
+    [gdprDialogTexts.decline, false],
+  ])('answers "%s" with %s, remembers it and does not ask again', async (button, answer) => {
+    const dialog = new WebGdprDialog({ storage: store, now: () => 1234 });
+    const first = dialog.showConsentDialog({ isForTest: false, testDeviceId: '0'.repeat(32) });
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await expect(first).resolves.toBe(answer);
+    expect(readConsent(store)).toEqual({ personalised: answer, savedAt: 1234 });
+    await act(async () => { await new Promise((r) => setTimeout(r, 350)); });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await expect(dialog.showConsentDialog({ isForTest: false, testDeviceId: '0'.repeat(32) })).resolves.toBe(answer);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a stored value of the wrong form counts as no answer', () => {
+    store.setItem(consentStorageKey, '{"personalised":"yes","savedAt":1}');
+    expect(readConsent(store)).toBeNull();
+    store.setItem(consentStorageKey, 'not json');
+    expect(readConsent(store)).toBeNull();
+  });
+});
+
+describe('fakesFromQuery', () => {
+  it.each([
+    ['', null],
+    ['?adFakes=', null],
+    ['?adFakes=sdk', ['sdk']],
+    ['?adFakes=gdpr,%20ump-missing,nonsense', ['gdprDialog', 'umpOutdate']],
+    ['?adFakes=all', ['sdk', 'consent', 'gdprDialog', 'umpOutdate']],
+  ])('%s fakes %j', (search, ports) => {
+    const chosen = fakesFromQuery(search);
+    expect(chosen && Object.keys(chosen.platform).sort()).toEqual(ports && [...ports].sort());
+  });
+
+  it('applies the variants', () => {
+    const { fakes } = fakesFromQuery('?adFakes=sdk-nofill,sdk-failshow,ump-missing,gdpr-yes')!;
+    expect(fakes.sdk).toBeInstanceOf(FakeAdSdk);
+    expect([fakes.sdk!.interstitialFill, fakes.sdk!.failToShow, fakes.umpOutdate!.missing, fakes.gdprDialog!.answer]).toEqual([false, true, true, true]);
+  });
+});
