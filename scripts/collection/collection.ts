@@ -129,7 +129,7 @@ export async function buildCollection(paths: CollectionPaths, options: BuildOpti
   const photoBytes = sizes.reduce((s, x) => s + x.photoBytes, 0);
   const thumbnailBytes = sizes.reduce((s, x) => s + x.thumbnailBytes, 0);
   const seconds = (now() - started) / 1000;
-  log(`collection: ${todo.length} photos drawn in ${seconds.toFixed(1)} s: ${(photoBytes / 1e6).toFixed(1)} MB of photos, `
+  log(`collection: ${todo.length} photo${todo.length === 1 ? '' : 's'} drawn in ${seconds.toFixed(1)} s: ${(photoBytes / 1e6).toFixed(1)} MB of photos, `
     + `thumbnails ${(thumbnailBytes / todo.length / 1024).toFixed(1)} KB on average${removed ? `, ${removed} stale files removed` : ''}`);
   return { rendered: todo.length, cached: false, photoBytes, thumbnailBytes, seconds };
 }
