@@ -1,5 +1,189 @@
+import { useContext, useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { platform } from '../../platform/platform';
+import { useIsMounted, useNavigator, useRoute } from '../../toolkit/navigator';
+import { useCubitListener, useCubitState } from '../../toolkit/state/react-bindings';
+import { useSnackBar } from '../../toolkit/snack-bar';
+import { AppModelContext } from '../../framework/activity/app-model-context';
+import { BottomBanner } from '../../framework/services/ads/banner/bottom-banner';
+import type { GalleryModel } from '../gallery-model';
+import type { Photo } from '../photo';
+import { CropCubit } from '../crop/crop-cubit';
+import { CropCubitScope } from '../crop/crop-scope';
+import { CropController } from '../crop/crop-controller';
+import { CropView } from '../crop/crop-view';
+import { CropButton } from '../crop/crop-button';
+import { CropBackButton } from '../crop/crop-back-button';
+import type { CropState } from '../crop/crop-state';
+import { SetWallpaperCubit } from '../wallpaper/set-wallpaper-cubit';
+import { SetWallpaperCubitScope } from '../wallpaper/set-wallpaper-scope';
+import type { SetWallpaperState } from '../wallpaper/set-wallpaper-state';
+import { showWallpaperLocationDialog } from '../wallpaper/wallpaper-location-dialog';
 import type { PhotoPageViewProps } from './lazy-photo-page-view';
+import { PageController } from './page-controller';
+import { PagerControls } from './pager-controls';
+import { PhotoPager } from './photo-pager';
+import { ScaleState, ScaleStateController } from './scale-state';
 
-export function PhotoPageView({ photos, initialIndex }: PhotoPageViewProps) {
-  return <div style={{ position: 'fixed', inset: 0, background: '#000', color: '#fff' }}>{photos[initialIndex]?.title}</div>;
+/** The snack bar styles of the pager: medium title text on the primary or the error colour. */
+function snackBarStyle(theme: Theme, kind: 'primary' | 'error') {
+  const s = theme.colorScheme;
+  const bg = kind === 'primary' ? (s?.primary ?? theme.palette.primary.main) : (s?.error ?? theme.palette.error.main);
+  const fg = kind === 'primary' ? (s?.onPrimary ?? theme.palette.primary.contrastText) : (s?.onError ?? theme.palette.error.contrastText);
+  return { ...theme.typography.subtitle1, bgcolor: bg, color: fg };
+}
+
+/**
+ * The full-screen photo viewer: a swipeable, zoomable pager with its app bar and three buttons,
+ * and the set-as-wallpaper flow (crop screen, location dialog, outcome snack bars).
+ */
+export function PhotoPageView(props: PhotoPageViewProps) {
+  const appModel = useContext(AppModelContext);
+  const theme = props.galleryModel.theme ?? appModel?.globalTheme;
+  const body = (
+    <CropCubitScope.Provider create={() => new CropCubit(platform().tempFolder)}>
+      <SetWallpaperCubitScope.Provider create={() => new SetWallpaperCubit(platform().wallpaper, platform().tempFolder)}>
+        <PhotoPageBody {...props} />
+      </SetWallpaperCubitScope.Provider>
+    </CropCubitScope.Provider>
+  );
+  return theme ? <ThemeProvider theme={theme}>{body}</ThemeProvider> : body;
+}
+
+function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isMounted = useIsMounted();
+  const showSnackBar = useSnackBar();
+  const cropCubit = CropCubitScope.use();
+  const wallpaperCubit = SetWallpaperCubitScope.use();
+  const cropState = useCubitState(cropCubit);
+
+  const start = Math.min(Math.max(Math.trunc(initialIndex), 0), Math.max(photos.length - 1, 0));
+  const [currentPage, setCurrentPage] = useState(start);
+  const [showControls, setShowControls] = useState(true);
+  const [scaleStateController] = useState(() => new ScaleStateController());
+  const [cropController] = useState(() => new CropController());
+  const [pageController] = useState(() => new PageController(start));
+
+  useEffect(() => {
+    const stop = scaleStateController.subscribe((state) => {
+      if (state === ScaleState.zoomedOut) setShowControls(true);
+    });
+    return () => { stop(); scaleStateController.dispose(); };
+  }, [scaleStateController]);
+
+  useCubitListener<CropState>(cropCubit, (state) => {
+    if (state.kind === 'ImagePicked') {
+      void showWallpaperLocationDialog(navigator).then((location) => {
+        if (location === undefined || !isMounted()) return;
+        void wallpaperCubit.setWallpaper(state.file, location);
+      });
+    } else if (state.kind === 'CroppingError') {
+      if (isMounted()) showSnackBar({ message: state.message, sx: snackBarStyle(theme, 'error') });
+    }
+  });
+
+  useCubitListener<SetWallpaperState>(wallpaperCubit, (state) => {
+    switch (state.kind) {
+      case 'WallpaperSet':
+      case 'WallpaperSaved':
+        showSnackBar({ message: state.message, sx: snackBarStyle(theme, 'primary') });
+        break;
+      case 'WallpaperSettingError':
+        showSnackBar({ message: state.message, sx: snackBarStyle(theme, 'error') });
+        break;
+      case 'SetWallpaperInitial':
+      case 'SetWallpaperLoading':
+        break;
+      default: {
+        const never: never = state;
+        void never;
+      }
+    }
+  });
+
+  const photo = photos[currentPage];
+  const title = photo?.title ?? '';
+  const banner = galleryModel.bannerEnabled ? <BottomBanner model={galleryModel} /> : null;
+
+  if (cropState.kind === 'ImageCropping') {
+    return (
+      <Box data-testid="crop-screen" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+        <AppBar position="static" elevation={4}>
+          <Toolbar>
+            <CropBackButton />
+            <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {photo && <CropView controller={cropController} imageBytes={cropState.imageBytes} image={photo.image} />}
+          <CropButton controller={cropController} />
+        </Box>
+        {banner}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      data-testid="photo-pager"
+      sx={{
+        position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column',
+        bgcolor: showControls ? (theme.colorScheme?.background ?? 'background.default') : '#000',
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        {photos.length > 0 && (
+          <PhotoPager
+            photos={photos}
+            startPage={currentPage}
+            currentPage={currentPage}
+            scaleStateController={scaleStateController}
+            pageController={pageController}
+            onPageChanged={setCurrentPage}
+            onTap={() => setShowControls((shown) => !shown)}
+          />
+        )}
+        {showControls && (
+          <AppBar position="absolute" elevation={0} sx={{ top: 0, zIndex: 2 }}>
+            <Toolbar>
+              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.popRoute(route)}>
+                <ArrowBackIcon />
+              </IconButton>
+              <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
+            </Toolbar>
+          </AppBar>
+        )}
+        {showControls && (
+          <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2, '& > *': { pointerEvents: 'auto' } }}>
+            <PagerControls
+              photos={photos}
+              currentPage={currentPage}
+              pageController={pageController}
+              isPagerMounted={isMounted}
+              onZoom={() => {
+                scaleStateController.scaleState = ScaleState.covering;
+                setShowControls(false);
+              }}
+            />
+          </Box>
+        )}
+        {cropState.kind === 'CropLoading' && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3 }}>
+            <CircularProgress color="secondary" aria-label="Preparing the wallpaper" />
+          </Box>
+        )}
+      </Box>
+      {banner}
+    </Box>
+  );
 }

@@ -1,0 +1,69 @@
+import { memo, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ErrorIcon from '@mui/icons-material/Error';
+import { platform } from '../../platform/platform';
+import type { Photo } from '../photo';
+import { containedSize, zoomRatios, type Size } from './zoom-geometry';
+
+export interface PhotoPageProps {
+  photo: Photo;
+  index: number;
+  /** The current page carries the hero name, so the tapped thumbnail flies into it. */
+  isCurrent: boolean;
+  viewport: Size;
+  devicePixelRatio: number;
+  /** Told the photo's own size once it is decoded (the pager works out its zoom ratios from it). */
+  onNaturalSize(index: number, size: Size): void;
+}
+
+type Status = 'loading' | 'loaded' | 'error';
+
+/** One page: the photo fitted to the screen inside the zoom container, a spinner while it loads, the error icon when it cannot. */
+export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, viewport, devicePixelRatio, onNaturalSize }: PhotoPageProps) {
+  const [status, setStatus] = useState<Status>('loading');
+  const [natural, setNatural] = useState<Size | null>(null);
+  const fitted = natural ? containedSize(natural, viewport) : null;
+  const maxRatio = natural ? zoomRatios(natural, viewport, devicePixelRatio).max : 2;
+  return (
+    <>
+      <div className="swiper-zoom-container" data-swiper-zoom={maxRatio}>
+        {status !== 'error' && (
+          <img
+            src={platform().assets.url(photo.image.assetName)}
+            alt={photo.title}
+            decoding="async"
+            draggable={false}
+            data-page-index={index}
+            onLoad={(e) => {
+              const img = e.currentTarget;
+              const size = { width: img.naturalWidth, height: img.naturalHeight };
+              setNatural(size);
+              setStatus('loaded');
+              onNaturalSize(index, size);
+            }}
+            onError={() => setStatus('error')}
+            style={{
+              width: fitted ? fitted.width : undefined,
+              height: fitted ? fitted.height : undefined,
+              maxWidth: fitted ? 'none' : '100%',
+              maxHeight: fitted ? 'none' : '100%',
+              objectFit: 'contain',
+              viewTransitionName: isCurrent ? `photo-hero-${index}` : undefined,
+            }}
+          />
+        )}
+      </div>
+      {status === 'loading' && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <CircularProgress color="secondary" aria-label={`Loading ${photo.title}`} />
+        </Box>
+      )}
+      {status === 'error' && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ErrorIcon color="error" sx={{ fontSize: 48 }} role="img" aria-label={`${photo.title} could not be loaded`} />
+        </Box>
+      )}
+    </>
+  );
+});
