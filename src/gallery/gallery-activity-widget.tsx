@@ -1,6 +1,163 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { BaseActivityWidget } from '../framework/frame/base-activity-widget';
+import { ContentFailureDialog } from '../framework/dialogs/content-failure-dialog';
+import { GalleryPhotosListRepository, type GalleryRepository } from '../content-source/gallery-repository';
+import type { PhotosListContentSource } from '../content-source/photos-list-content-source';
+import { settings } from '../builder/settings';
+import { platform } from '../platform/platform';
+import { developerLog } from '../toolkit/logs';
+import { getScreenMetrics, useScreenMetrics } from '../toolkit/screen-metrics';
+import { useSnackBar } from '../toolkit/snack-bar';
+import { useCubitListener, useCubitState, useOwnedCubit } from '../toolkit/state/react-bindings';
+import { GalleryCubit } from './gallery-cubit';
 import type { GalleryModel } from './gallery-model';
+import type { GalleryState } from './gallery-state';
+import type { Photo } from './photo';
+import { GalleryView } from './grid/gallery-view';
+import { GridPhotoItem } from './grid/grid-photo-item';
+import { usePaginationTrigger } from './grid/pagination-trigger';
+import { ScrollController } from './grid/scroll-controller';
+import { usePhotoOpener } from './grid/use-photo-opener';
+import { preloadPhotoPageView } from './pager/lazy-photo-page-view';
 
-// Placeholder until the gallery screen lands.
-export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
-  return <main aria-label={model.pageLabel}>{model.title}</main>;
+export const CONNECTION_RESTORED_MS = 20_000;
+
+const sourceKeys = new WeakMap<PhotosListContentSource, string>();
+let nextSourceKey = 0;
+
+/** A key per content-source object: another source gives the screen a fresh subtree and holder. */
+function contentSourceKey(source: PhotosListContentSource): string {
+  let key = sourceKeys.get(source);
+  if (!key) {
+    key = `content-source-${nextSourceKey++}`;
+    sourceKeys.set(source, key);
+  }
+  return key;
+}
+
+export interface GalleryActivityWidgetProps {
+  model: GalleryModel;
+  /** Where the photos come from; the model's own list unless a test gives another. */
+  createRepository?: (model: GalleryModel) => GalleryRepository;
+}
+
+/** The gallery screen: the grid of the model's photos inside the activity frame. */
+export function GalleryActivityWidget(props: GalleryActivityWidgetProps) {
+  return <GalleryScreen key={contentSourceKey(props.model.contentSource)} {...props} />;
+}
+
+const defaultRepository = (model: GalleryModel) => new GalleryPhotosListRepository(model.contentSource);
+
+function GalleryScreen({ model, createRepository = defaultRepository }: GalleryActivityWidgetProps) {
+  const [controller] = useState(() => new ScrollController());
+  const cubit = useOwnedCubit(() => new GalleryCubit(createRepository(model), {
+    connectivity: platform().connectivity,
+    probeHost: settings.probeHost,
+    columns: model.columns,
+  }));
+  // Declared after the holder, so it is released after the holder is closed.
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  usePaginationTrigger(controller, () => {
+    developerLog('onPaginationTriggered');
+    void cubit.loadNextPage();
+  });
+
+  // The screen reloads whenever the metrics it is built from change (rotation, insets, text
+  // scale), never on a re-render that leaves them as they were.
+  const metrics = useScreenMetrics();
+  useEffect(() => {
+    void cubit.loadFirstPage({ width: metrics.width, height: metrics.height });
+  }, [cubit, metrics]);
+
+  return <BaseActivityWidget model={model} content={<GalleryStateView cubit={cubit} controller={controller} model={model} />} />;
+}
+
+export interface GalleryStateViewProps {
+  cubit: GalleryCubit;
+  controller: ScrollController;
+  model: GalleryModel;
+}
+
+/** Draws each state of the holder and runs the one-off reactions to new ones. */
+export function GalleryStateView({ cubit, controller, model }: GalleryStateViewProps) {
+  const state = useCubitState(cubit);
+  const showSnackBar = useSnackBar();
+
+  useCubitListener(cubit, (next: GalleryState) => {
+    if (next.kind === 'GalleryRefreshLoading') {
+      controller.jumpTo(0);
+    } else if (next.kind === 'GalleryConnectionRestored') {
+      showSnackBar({
+        message: 'Network connection restored',
+        action: { label: 'REFRESH', onPress: () => { void cubit.refreshPage(); } },
+        durationMs: CONNECTION_RESTORED_MS,
+      });
+    }
+  });
+
+  switch (state.kind) {
+    case 'GalleryFirstPageInitial':
+    case 'GalleryFirstPageLoading':
+      return (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading photos" />
+        </Box>
+      );
+    case 'GalleryFirstPageLoaded':
+    case 'GalleryRefreshLoading':
+    case 'GalleryRefreshError':
+    case 'GalleryConnectionRestored':
+      return <PhotoGrid cubit={cubit} controller={controller} model={model} photos={state.photos} />;
+    case 'GalleryFirstPageFailure':
+      return (
+        <ContentFailureDialog
+          title={state.title}
+          message={state.message}
+          onRetry={() => {
+            const { width, height } = getScreenMetrics();
+            void cubit.loadFirstPage({ width, height });
+          }}
+        />
+      );
+    default: {
+      const unknown: never = state;
+      throw new Error(`Unknown gallery state ${String(unknown)}`);
+    }
+  }
+}
+
+function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps & { photos: readonly Photo[] }) {
+  const onOpen = usePhotoOpener(model, photos);
+  const itemBuilder = useCallback((index: number): ReactNode => (
+    <GridPhotoItem
+      tileStyle={model.tileStyle}
+      photos={photos}
+      index={index}
+      galleryModel={model}
+      displayOptions={model.displayOptions}
+      onOpen={onOpen}
+    />
+  ), [model, photos, onOpen]);
+  const onRefresh = useCallback(() => cubit.refreshPage(), [cubit]);
+
+  // Fetch the pager's code once the grid has settled, so the first tap flies straight in.
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback;
+    if (!idle) return undefined;
+    const id = idle(() => { void preloadPhotoPageView().catch(() => undefined); });
+    return () => globalThis.cancelIdleCallback(id);
+  }, []);
+
+  return (
+    <GalleryView
+      onRefresh={onRefresh}
+      controller={controller}
+      itemCount={photos.length}
+      columns={model.columns}
+      itemBuilder={itemBuilder}
+    />
+  );
 }

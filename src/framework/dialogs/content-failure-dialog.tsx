@@ -32,7 +32,7 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
           {title}
         </Typography>
         {hasMessage && (
-          <Typography id={messageId} variant="body1" sx={{ px: 3, color: 'text.primary' }}>
+          <Typography id={messageId} variant="body1" sx={{ px: 3, color: 'text.primary', whiteSpace: 'pre-line' }}>
             {message}
           </Typography>
         )}

@@ -1,0 +1,200 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { GalleryActivityWidget, GalleryStateView } from './gallery-activity-widget';
+import { GalleryCubit } from './gallery-cubit';
+import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from './gallery-model';
+import type { Photo } from './photo';
+import { layOutScroller, testPhotos } from './grid/grid-test-fixtures';
+import { ScrollController } from './grid/scroll-controller';
+import { ContentSourceResponse } from '../content-source/content-source';
+import { GalleryPhotosListRepository, type GalleryRepository } from '../content-source/gallery-repository';
+import { PhotosListContentSource } from '../content-source/photos-list-content-source';
+import { withNavigator } from '../framework/frame/frame-test-fixtures';
+import { SearchType, faSolid } from '../framework/models/base-activity-model';
+import { RateAppConfig } from '../framework/models/config-models';
+import { NavigationController } from '../framework/navigation/navigation-controller';
+import { RateApp } from '../framework/services/rate-app/rate-app';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
+import { installPlatform } from '../platform/platform';
+import { SocketError } from '../platform/connectivity/definitions';
+import { SnackBarHost } from '../toolkit/snack-bar';
+
+vi.mock('./pager/lazy-photo-page-view', () => ({
+  LazyPhotoPageView: ({ initialIndex, photos }: { initialIndex: number; photos: readonly Photo[] }) => (
+    <p>pager on {photos[initialIndex].title}</p>
+  ),
+  preloadPhotoPageView: () => Promise.resolve(),
+}));
+
+function galleryModel(photos: readonly Photo[]): GalleryModel {
+  return new GalleryModel({
+    route: '/gallery_1756138620_58280234ab', icon: faSolid(62210), title: 'Photo gallery', searchType: SearchType.none,
+    searchStrings: [], navigationMode: 'backButton', appBarActions: [], bannerEnabled: false, interstitialEnabled: false,
+    bannerNames: [], interstitialNames: [], showAppBar: true,
+    contentSource: new PhotosListContentSource(photos), columns: 3, tileStyle: GridTileStyle.imageOnly,
+    displayOptions: [true, true], rewardedConfig: new GalleryRewardedConfig(false),
+  });
+}
+
+/** Counts fetches and can be told to fail the next ones. */
+class CountingRepository implements GalleryRepository {
+  calls = 0;
+  failures: Error[] = [];
+  constructor(private readonly inner: GalleryRepository) {}
+  fetchFirstPage(): Promise<ContentSourceResponse<Photo>> {
+    this.calls++;
+    const failure = this.failures.shift();
+    return failure ? Promise.reject(failure) : this.inner.fetchFirstPage();
+  }
+}
+
+let fakes: FakePlatform;
+let restoreLayout = () => {};
+beforeAll(() => {
+  if (!RateApp.instance.isConfigured) RateApp.instance.configure(new RateAppConfig(false, false, 0, 0, 'app.id', ''));
+});
+beforeEach(() => {
+  fakes = createFakePlatform();
+  installPlatform(fakes);
+  NavigationController.resetForTests();
+  restoreLayout = layOutScroller();
+});
+afterEach(() => {
+  cleanup();
+  restoreLayout();
+  vi.useRealTimers();
+});
+
+function mount(photos: readonly Photo[]) {
+  const model = galleryModel(photos);
+  const repository = new CountingRepository(new GalleryPhotosListRepository(model.contentSource));
+  const { ui, key } = withNavigator(() => <GalleryActivityWidget model={model} createRepository={() => repository} />);
+  const view = render(<SnackBarHost>{ui}</SnackBarHost>);
+  return { ...view, ui, model, repository, key };
+}
+
+const tiles = () => screen.getAllByRole('button').filter((b) => b.classList.contains('grid-tile'));
+
+describe('GalleryActivityWidget', () => {
+  it('shows the centred progress indicator, then the grid of the photos in configuration order', async () => {
+    const { repository } = mount(testPhotos(238));
+    expect(screen.getByRole('progressbar', { name: 'Loading photos' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('grid')).toBeInTheDocument());
+    expect(screen.queryByRole('progressbar', { name: 'Loading photos' })).toBeNull();
+    expect(tiles().slice(0, 5).map((t) => t.getAttribute('aria-label'))).toEqual(['Photo 0', 'Photo 1', 'Photo 2', 'Photo 3', 'Photo 4']);
+    expect(screen.getByRole('grid')).toHaveAttribute('aria-rowcount', '80');
+    expect(repository.calls).toBe(1);
+    expect(within(screen.getByRole('banner')).getByText('Photo gallery')).toBeInTheDocument();
+  });
+
+  it('an empty collection shows "No pictures found"; "Try again" loads again into the same view', async () => {
+    const { repository } = mount([]);
+    const failure = await screen.findByRole('alert');
+    expect(within(failure).getByText('No pictures found')).toBeInTheDocument();
+    expect(within(failure).getByText(/No pictures have been added yet\. Please, contact the developer\./)).toBeInTheDocument();
+    fireEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading photos' })).toBeInTheDocument();
+    await screen.findByRole('alert');
+    expect(repository.calls).toBe(2);
+  });
+
+  it('reloads when the screen metrics change, and not on a re-render that leaves them as they were', async () => {
+    const { repository, key } = mount(testPhotos(9));
+    await screen.findByRole('grid');
+    // A route pushed over the gallery rebuilds every page of the stack.
+    act(() => { void key.current!.push(() => <p>over the gallery</p>); });
+    act(() => { key.current!.pop(); });
+    expect(screen.getByRole('grid')).toBeInTheDocument();
+    expect(repository.calls).toBe(1);
+    Object.assign(window, { innerWidth: window.innerHeight, innerHeight: window.innerWidth });
+    act(() => { window.dispatchEvent(new Event('resize')); });
+    expect(screen.getByRole('progressbar', { name: 'Loading photos' })).toBeInTheDocument();
+    await screen.findByRole('grid');
+    expect(repository.calls).toBe(2);
+  });
+
+  it('after a refresh fails for want of network, the restored connection offers "REFRESH" for 20 s', async () => {
+    const { repository } = mount(testPhotos(6));
+    await screen.findByRole('grid');
+    repository.failures.push(new SocketError('offline'));
+    // Pull to refresh, into the scripted socket failure.
+    const grid = screen.getByRole('grid');
+    fireEvent.touchStart(grid, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(grid, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(grid, { touches: [] });
+    await waitFor(() => expect(fakes.fakes.connectivity.listenerCount).toBe(1));
+    expect(screen.getByRole('grid')).toBeInTheDocument();
+    expect(screen.queryByText('Network error')).toBeNull();
+
+    vi.useFakeTimers();
+    await act(async () => { fakes.fakes.connectivity.emit('wifi'); await Promise.resolve(); await Promise.resolve(); });
+    expect(screen.getByText('Network connection restored')).toBeInTheDocument();
+    await act(async () => { vi.advanceTimersByTime(19_000); });
+    expect(screen.getByText('Network connection restored')).toBeInTheDocument();
+    await act(async () => { vi.advanceTimersByTime(2_000); });
+    await act(async () => { vi.advanceTimersByTime(1_000); });
+    expect(screen.queryByText('Network connection restored')).toBeNull();
+  });
+
+  it('the "REFRESH" action refreshes', async () => {
+    const { repository } = mount(testPhotos(6));
+    await screen.findByRole('grid');
+    repository.failures.push(new SocketError('offline'));
+    const grid = screen.getByRole('grid');
+    fireEvent.touchStart(grid, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(grid, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(grid, { touches: [] });
+    await waitFor(() => expect(fakes.fakes.connectivity.listenerCount).toBe(1));
+    await act(async () => { fakes.fakes.connectivity.emit('mobile'); });
+    fireEvent.click(await screen.findByRole('button', { name: 'REFRESH' }));
+    await waitFor(() => expect(repository.calls).toBe(3));
+  });
+
+  it('a double tap on a tile navigates once, with only that tile named for the flight', async () => {
+    const openPage = vi.spyOn(NavigationController.instance, 'openPage');
+    const { key, model } = mount(testPhotos(12));
+    await screen.findByRole('grid');
+    const tile = tiles()[5];
+    const image = tile.querySelector('img')!;
+    fireEvent.click(tile);
+    expect(image.style.viewTransitionName).toBe('photo-hero-5');
+    fireEvent.click(tile);
+    fireEvent.click(tiles()[2]);
+    expect(openPage).toHaveBeenCalledTimes(1);
+    expect(openPage.mock.calls[0][0]).toBe(model);
+    expect(openPage.mock.calls[0][3]).toEqual({ viewTransition: true });
+    expect(document.querySelectorAll('img[style*="view-transition-name"]')).toHaveLength(1);
+    expect(await screen.findByText('pager on Photo 5')).toBeInTheDocument();
+    expect(key.current!.stackRoutes).toHaveLength(2);
+    expect(image.style.viewTransitionName).toBe('');
+    // Back on the grid, a tap opens the pager again.
+    act(() => { key.current!.pop(); });
+    fireEvent.click(tiles()[2]);
+    expect(await screen.findByText('pager on Photo 2')).toBeInTheDocument();
+    expect(openPage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('GalleryStateView', () => {
+  it('jumps the grid to the top as soon as a refresh starts', async () => {
+    const photos = testPhotos(60);
+    let release!: () => void;
+    const repository: GalleryRepository = {
+      fetchFirstPage: vi.fn()
+        .mockResolvedValueOnce(new ContentSourceResponse(photos))
+        .mockImplementationOnce(() => new Promise((r) => { release = () => r(new ContentSourceResponse(photos)); })),
+    };
+    const cubit = new GalleryCubit(repository, { connectivity: fakes.connectivity, probeHost: 'probe.example.org' });
+    const controller = new ScrollController();
+    await cubit.loadFirstPage({ width: 412, height: 915 });
+    const { ui } = withNavigator(() => <GalleryStateView cubit={cubit} controller={controller} model={galleryModel(photos)} />);
+    render(<SnackBarHost>{ui}</SnackBarHost>);
+    controller.attached!.scrollTop = 900;
+    expect(controller.offset).toBe(900);
+    let refresh!: Promise<void>;
+    act(() => { refresh = cubit.refreshPage(); });
+    expect(controller.offset).toBe(0);
+    expect(screen.getByRole('grid')).toBeInTheDocument();
+    await act(async () => { release(); await refresh; });
+  });
+});

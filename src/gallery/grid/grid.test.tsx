@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { installPlatform } from '../../platform/platform';
+import { createFakePlatform } from '../../platform/fake-platform';
+import { GalleryView, cellSize } from './gallery-view';
+import { ImageThumbnail } from './image-thumbnail';
+import { PULL_TRIGGER_DISTANCE } from './pull-to-refresh';
+import { ScrollController } from './scroll-controller';
+import { layOutScroller, testPhoto, testPhotos } from './grid-test-fixtures';
+
+let restoreLayout = () => {};
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+  restoreLayout = layOutScroller();
+});
+afterEach(() => {
+  cleanup();
+  restoreLayout();
+  vi.useRealTimers();
+});
+
+function renderGrid(count: number, onRefresh = vi.fn(() => Promise.resolve())) {
+  const controller = new ScrollController();
+  const photos = testPhotos(count);
+  const itemBuilder = (i: number) => <ImageThumbnail index={i} photo={photos[i]} />;
+  const view = render(
+    <GalleryView onRefresh={onRefresh} controller={controller} itemCount={count} columns={3} itemBuilder={itemBuilder} />,
+  );
+  return { ...view, controller, onRefresh };
+}
+
+describe('GalleryView', () => {
+  it('cells are square thirds of the width with 4 px gaps', () => {
+    expect(cellSize(412, 3)).toBeCloseTo(134.667, 3);
+    expect(cellSize(360, 3)).toBeCloseTo(117.333, 3);
+  });
+
+  it('builds only the rows near the viewport, in order', () => {
+    renderGrid(238);
+    const tiles = document.querySelectorAll('[data-hero-tag]');
+    // 915 px of rows 134.67 + 4 tall is 7 rows, plus the overscan below: far fewer than 80 rows.
+    expect(tiles.length).toBeGreaterThanOrEqual(21);
+    expect(tiles.length).toBeLessThanOrEqual(36);
+    expect([...tiles].slice(0, 4).map((t) => t.getAttribute('data-hero-tag'))).toEqual(['0', '1', '2', '3']);
+    expect(screen.getByRole('grid')).toHaveAttribute('aria-rowcount', '80');
+  });
+
+  it('a short last row holds only the photos left', () => {
+    renderGrid(4);
+    const rows = screen.getAllByRole('row');
+    expect(rows).toHaveLength(2);
+    expect(rows[1].querySelectorAll('[role="gridcell"]')).toHaveLength(1);
+  });
+});
+
+describe('ImageThumbnail', () => {
+  it('draws the build-time thumbnail, never the photo, and fades it in once loaded', () => {
+    render(<ImageThumbnail index={7} photo={testPhoto(7)} />);
+    const img = screen.getByRole('img', { name: 'Photo 7' }) as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('/thumbs/gallery/7.webp');
+    expect(img).toHaveAttribute('decoding', 'async');
+    const holder = img.parentElement!;
+    expect(holder).toHaveAttribute('data-hero-tag', '7');
+    expect(holder).toHaveAttribute('data-state', 'loading');
+    expect(screen.getByRole('progressbar', { name: 'Loading photo' })).toBeInTheDocument();
+    fireEvent.load(img);
+    expect(holder).toHaveAttribute('data-state', 'loaded');
+  });
+
+  it('a thumbnail that fails to load shows the error icon in the error colour, and only in its own tile', () => {
+    render(<><ImageThumbnail index={0} photo={testPhoto(0)} /><ImageThumbnail index={1} photo={testPhoto(1)} /></>);
+    fireEvent.error(screen.getByRole('img', { name: 'Photo 1' }));
+    const icon = screen.getByRole('img', { name: 'Photo 1 could not be loaded' });
+    expect(icon).toHaveClass('MuiSvgIcon-colorError');
+    expect(screen.getByRole('img', { name: 'Photo 0' })).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Photo 0 could not be loaded' })).toBeNull();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  const pull = (el: Element, distance: number) => {
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 100 + distance / 2 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  };
+
+  it('a pull past the trigger distance at the top spins until the refresh completes', async () => {
+    vi.useFakeTimers();
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => { finish = r; }));
+    renderGrid(30, onRefresh);
+    pull(screen.getByRole('grid'), PULL_TRIGGER_DISTANCE + 20);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    // Another pull while it runs starts nothing.
+    pull(screen.getByRole('grid'), PULL_TRIGGER_DISTANCE + 20);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => { finish(); await Promise.resolve(); });
+    await act(async () => { vi.advanceTimersByTime(250); });
+    expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
+  });
+
+  it('a short pull, or one that starts below the top, refreshes nothing', () => {
+    const { onRefresh, controller } = renderGrid(30);
+    pull(screen.getByRole('grid'), PULL_TRIGGER_DISTANCE - 30);
+    expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
+    controller.attached!.scrollTop = 300;
+    pull(screen.getByRole('grid'), PULL_TRIGGER_DISTANCE + 50);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('a failing refresh still takes the indicator away', async () => {
+    vi.useFakeTimers();
+    const onRefresh = vi.fn(() => Promise.reject(new Error('no')));
+    renderGrid(30, onRefresh);
+    pull(screen.getByRole('grid'), PULL_TRIGGER_DISTANCE + 20);
+    await act(async () => { await Promise.resolve(); await Promise.resolve(); });
+    await act(async () => { vi.advanceTimersByTime(250); });
+    expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
+  });
+});
