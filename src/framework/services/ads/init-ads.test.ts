@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { ErrorSink } from '../telemetry';
 import { AppModel, type AppModelFields } from '../../models/app-model';
 import { AdReporterModel } from '../../models/config-models';
 import { NavigationController } from '../../navigation/navigation-controller';
@@ -36,7 +37,7 @@ describe('initAds', () => {
   let device: FakeDeviceInfo;
   let navigation: NavigationController;
   let bannerManager: BannerManager;
-  let errors: { captureException: ReturnType<typeof vi.fn> };
+  let errors: { captureException: Mock<ErrorSink['captureException']> };
   let pingUrls: string[];
 
   const consoleTexts = () => logs.records().filter((r) => r.channel === 'console').map((r) => r.text);
@@ -81,8 +82,8 @@ describe('initAds', () => {
     device = new FakeDeviceInfo(34);
     navigation = new NavigationController({ logEvent: () => undefined }, { captureException: () => undefined }, () => Promise.resolve());
     bannerManager = new BannerManager({ logEvent: () => undefined });
-    errors = { captureException: vi.fn() };
-    const note = <T extends object>(target: T, method: keyof T & string, label = method) => {
+    errors = { captureException: vi.fn<ErrorSink['captureException']>() };
+    const note = <T extends object>(target: T, method: keyof T & string, label: string = method) => {
       const original = (target[method] as (...a: unknown[]) => unknown).bind(target);
       (target as Record<string, unknown>)[method] = (...args: unknown[]) => { order.push(label); return original(...args); };
     };

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { EventSink } from '../../telemetry';
 import { FakeAdSdk } from '../../../../platform/ads/ad-sdk/fake';
 import { FakeSystemUi } from '../../../../platform/system-ui/fake';
 import { logs } from '../../../../toolkit/logs';
@@ -12,8 +13,8 @@ describe('AdmobInterstitial', () => {
   let clock: FakeClock;
   let sdk: FakeAdSdk;
   let systemUi: FakeSystemUi;
-  let events: { logEvent: ReturnType<typeof vi.fn> };
-  let reporter: { reportInterstitialImpression: ReturnType<typeof vi.fn> };
+  let events: { logEvent: Mock<EventSink['logEvent']> };
+  let reporter: { reportInterstitialImpression: Mock<() => Promise<void>> };
   let ad: AdmobInterstitial;
   let manager: InterstitialManager;
 
@@ -22,7 +23,7 @@ describe('AdmobInterstitial', () => {
     clock = new FakeClock();
     sdk = new FakeAdSdk();
     systemUi = new FakeSystemUi();
-    events = { logEvent: vi.fn() };
+    events = { logEvent: vi.fn<EventSink['logEvent']>() };
     reporter = { reportInterstitialImpression: vi.fn(() => Promise.resolve()) };
     ad = new AdmobInterstitial(unitId, { clock, sdk: () => sdk, systemUi: () => systemUi, events, impressionReporter: () => reporter });
     manager = new InterstitialManager([ad], 120_000, 0, { clock, reporterAllows: () => true });

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { EventSink } from '../../telemetry';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { FakeAdSdk } from '../../../../platform/ads/ad-sdk/fake';
 import { installAdsPlatform, resetAdsPlatformForTests, type AdsPlatform } from '../../../../platform/ads/ads-platform';
@@ -49,14 +50,14 @@ describe('BannerManager.chooseBanner', () => {
 describe('BottomBanner', () => {
   let sdk: FakeAdSdk;
   let manager: BannerManager;
-  let events: { logEvent: ReturnType<typeof vi.fn> };
+  let events: { logEvent: Mock<EventSink['logEvent']> };
 
   beforeEach(() => {
     logs.reset();
     sdk = new FakeAdSdk();
     sdk.autoRespond = false;
     installAdsPlatform({ sdk } as unknown as AdsPlatform);
-    events = { logEvent: vi.fn() };
+    events = { logEvent: vi.fn<EventSink['logEvent']>() };
     manager = new BannerManager(events);
     const banner = new AdmobBanner(unitId);
     banner.listener = manager;
