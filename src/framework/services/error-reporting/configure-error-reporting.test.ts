@@ -26,7 +26,7 @@ describe('configureErrorReporting', () => {
     expect(sent).not.toBeNull();
     expect(sent.tags).toEqual(expected);
     expect(sent.message).toBe('m');
-    expect(tagActivity({}, undefined).tags).toEqual({ activity: ACTIVITY_TAG_VALUE });
+    expect(tagActivity({} as ErrorEvent, undefined).tags).toEqual({ activity: ACTIVITY_TAG_VALUE });
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('configureErrorReporting', () => {
       message: `key ${SIGNING_KEY}`,
       extra: { 'Exception in ads initialization: ': `bad ${ANDROID_KEY}` },
       breadcrumbs: [{ message: 'Report url -> https://reports.example/v3/event/?_v=3&a=x&_s=SIGNATURE0' }],
-    } as ErrorEvent, {}) as ErrorEvent;
+    } as unknown as ErrorEvent, {}) as ErrorEvent;
     const text = JSON.stringify(event);
     for (const secret of [SIGNING_KEY, ANDROID_KEY, 'SIGNATURE0', '_v=3']) expect(text).not.toContain(secret);
     const crumb = options.beforeBreadcrumb!({ category: 'fetch', data: { url: 'https://reports.example/v3/ping/?_v=3&a=x&l=1' } }) as Breadcrumb;

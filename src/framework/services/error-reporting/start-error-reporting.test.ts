@@ -44,7 +44,7 @@ async function start(random: () => number = () => 0) {
 
 afterEach(async () => {
   await Sentry.close();
-  for (const scope of [Sentry.getIsolationScope(), Sentry.getCurrentScope()]) scope.clearBreadcrumbs().setUser(null);
+  for (const scope of [Sentry.getIsolationScope(), Sentry.getCurrentScope()]) scope.clearBreadcrumbs();
   telemetry.setErrorSink({ captureException: () => {} });
   NavigationController.resetForTests();
 });
@@ -116,5 +116,23 @@ describe('error reporting with the SDK', () => {
     await flush();
     expect(events.map((e) => e.exception?.values?.[0].value)).toEqual(['thrown', 'rejected']);
     expect(events.every((e) => e.tags?.activity === ACTIVITY_TAG_VALUE)).toBe(true);
+  });
+
+  it('a report made while the app runner starts already carries the user and the scope tags', async () => {
+    const events: SentEvent[] = [];
+    const transport = (options: Parameters<typeof Sentry.createTransport>[0]) => Sentry.createTransport(options, async (request) => {
+      const lines = String(request.body).split('\n');
+      for (let i = 1; i + 1 < lines.length; i += 2) if (JSON.parse(lines[i]).type === 'event') events.push(JSON.parse(lines[i + 1]) as SentEvent);
+      return { statusCode: 200 };
+    });
+    // Stale values, as if nothing had configured the scope yet.
+    Sentry.getIsolationScope().setUser({ id: 'stale' }).setTag('appId', 'stale');
+    await startErrorReporting(appModelFixture(), () => telemetry.captureException(new Error('early')), {
+      random: () => 0, search: '', sdkOptions: { transport, sendClientReports: false },
+    });
+    await Sentry.flush(2000);
+    expect(events).toHaveLength(1);
+    expect(events[0].user).toEqual({ id: '12345' });
+    expect(events[0].tags).toEqual({ builderVersion: '2.0.1', appId: 'app.id', appVersion: '1.4.0', versionCode: '140', activity: 'Hint' });
   });
 });

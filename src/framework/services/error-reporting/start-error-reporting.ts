@@ -4,6 +4,7 @@ import { settings } from '../../../builder/settings';
 import { consoleLog } from '../../../toolkit/logs';
 import { telemetry, type ErrorSink, type ReportHint } from '../telemetry';
 import { configureErrorReporting, ERROR_SAMPLE_RATE } from './configure-error-reporting';
+import { configureErrorScope } from './configure-error-scope';
 
 /** Explicit reports: the hint's data also goes into the event's extra data, so a report says where it came from. */
 export const sentryErrorSink: ErrorSink = {
@@ -50,8 +51,8 @@ export interface StartOptions {
 }
 
 /**
- * Initialises the SDK with this app's options, routes the app's explicit reports to it, then
- * runs the app once. The SDK's own handlers report uncaught errors and unhandled rejections.
+ * Initialises the SDK with this app's options and the scope, routes the app's explicit reports
+ * to it, then runs the app once. The SDK's own handlers report uncaught errors and unhandled rejections.
  * A failing initialisation is logged and the app still runs.
  */
 export async function startErrorReporting(appModel: AppModel, appRunner: () => void, start: StartOptions = {}): Promise<void> {
@@ -60,6 +61,10 @@ export async function startErrorReporting(appModel: AppModel, appRunner: () => v
     const options = configureErrorReporting({ ...start.sdkOptions }, appModel, start.random, override?.sampleRate ?? ERROR_SAMPLE_RATE);
     if (override) options.dsn = override.dsn;
     Sentry.init(options);
+    // The scope is set before the app runs as well: the ads start-up can fail within the same
+    // turn, before the start-up sequence gets to configure the scope, and its report must carry
+    // the user and the tags too. Configuring it again afterwards sets the same values.
+    configureErrorScope(appModel);
     telemetry.setErrorSink(sentryErrorSink);
   } catch (error) {
     consoleLog(`Error reporting could not start: ${error instanceof Error ? error.message : String(error)}`);
