@@ -109,7 +109,9 @@ function DrawerPanel({ drawer, around, open }: { drawer: AppDrawer; around: Them
         </List>
       </Box>
       <Divider sx={{ borderBottomWidth: 0.4, borderColor: scheme.onBackground, flex: 'none' }} />
-      <AboutTile />
+      <List disablePadding sx={{ flex: 'none' }}>
+        <ListItem disablePadding><AboutTile /></ListItem>
+      </List>
     </>
   );
 }
