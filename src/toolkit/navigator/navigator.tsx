@@ -107,12 +107,13 @@ function PageLayer({ hidden, animate, children }: { hidden: boolean; animate: bo
 }
 
 function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorState }) {
-  const { barrierDismissible = true, label, fullWidth } = route.dialog;
+  const { barrierDismissible = true, label, fullWidth, paperSx } = route.dialog;
   return (
     <Dialog
       open
       fullWidth={fullWidth}
       aria-label={label}
+      slotProps={paperSx ? { paper: { sx: paperSx } } : undefined}
       onClose={(_e, reason) => {
         if (reason === 'backdropClick' && !barrierDismissible) return;
         navigator.popRoute(route);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -9,6 +10,8 @@ export interface DialogOptions {
   label?: string;
   /** MUI Dialog paper props passthrough, e.g. to make it full width. */
   fullWidth?: boolean;
+  /** Style of the dialog's surface (a pop-up that draws its own shape replaces the card look). */
+  paperSx?: SxProps<Theme>;
 }
 
 export interface PushOptions {
