@@ -112,7 +112,7 @@ function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorS
     <Dialog
       open
       fullWidth={fullWidth}
-      aria-label={label}
+      slotProps={label ? { paper: { 'aria-label': label } } : undefined}
       slotProps={paperSx ? { paper: { sx: paperSx } } : undefined}
       onClose={(_e, reason) => {
         if (reason === 'backdropClick' && !barrierDismissible) return;

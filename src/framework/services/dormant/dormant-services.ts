@@ -35,6 +35,9 @@ export class GlobalAppointmentCubit extends Cubit<GlobalAppointmentState> {
 /** The audio player's navigator observer: it has nothing to play in this app. */
 export class AudioPlayerNavigatorObserver implements NavigatorObserver {
   constructor(readonly player: GlobalAudioPlayerCubit) {}
+  didPush(): void {
+    // Nothing plays in this app, so a new page has nothing to pause.
+  }
 }
 
 /** The HTML5-game observer: a map from page to its subscribers, empty in this app. */
