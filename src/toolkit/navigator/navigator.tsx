@@ -112,8 +112,7 @@ function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorS
     <Dialog
       open
       fullWidth={fullWidth}
-      slotProps={label ? { paper: { 'aria-label': label } } : undefined}
-      slotProps={paperSx ? { paper: { sx: paperSx } } : undefined}
+      slotProps={label || paperSx ? { paper: { ...(label ? { 'aria-label': label } : {}), ...(paperSx ? { sx: paperSx } : {}) } } : undefined}
       onClose={(_e, reason) => {
         if (reason === 'backdropClick' && !barrierDismissible) return;
         navigator.popRoute(route);
