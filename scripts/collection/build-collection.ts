@@ -7,14 +7,14 @@
  *   npm run collection -- --check          fail when the photos module is out of date with the manifest
  */
 import { availableParallelism } from 'node:os';
+import { buildCollection, buildFromFolder, defaultPaths, initDemoManifest, photosModuleIsCurrent } from './collection';
 
-// sharp runs each picture on libuv's pool, which has 4 threads unless told otherwise; this must be
-// set before sharp is first loaded, hence the dynamic import below.
+// Photos are drawn in child processes, two at a time each: librsvg's locks keep the threads of
+// one process from drawing in parallel, and two per process keep the encoders busy meanwhile.
 const cores = availableParallelism();
-process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, cores));
+const drawing = { processes: Math.max(1, Math.ceil(cores / 2)), concurrency: 2 };
 
 async function main(args: string[]): Promise<number> {
-  const { buildCollection, buildFromFolder, defaultPaths, initDemoManifest, photosModuleIsCurrent } = await import('./collection');
   const paths = defaultPaths();
   if (args.includes('--check')) {
     if (photosModuleIsCurrent(paths)) {
@@ -36,7 +36,7 @@ async function main(args: string[]): Promise<number> {
       console.error('collection: --from needs a folder of JPEG or PNG photos');
       return 2;
     }
-    await buildFromFolder(folder, paths, { concurrency: cores });
+    await buildFromFolder(folder, paths, drawing);
     return 0;
   }
   const unknown = args.filter((a) => a.startsWith('-'));
@@ -44,7 +44,7 @@ async function main(args: string[]): Promise<number> {
     console.error(`collection: unknown option ${unknown.join(' ')}; use --init, --from <folder> or --check`);
     return 2;
   }
-  await buildCollection(paths, { concurrency: cores });
+  await buildCollection(paths, drawing);
   return 0;
 }
 

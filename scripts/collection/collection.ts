@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { manifestFromFolder } from './from-folder';
 import { assetFolder, makeDemoManifest, readManifest, writeManifest, type Manifest } from './manifest';
 import { photosModuleSource } from './photos-ts';
-import { outputPaths, renderPhoto, runPool } from './render';
+import { renderInProcesses } from './process-pool';
+import { outputPaths, renderPhoto, runPool, type RenderedSizes } from './render';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -30,7 +31,7 @@ export function defaultPaths(root = resolve(here, '../..')): CollectionPaths {
 export type Log = (line: string) => void;
 
 /** The files whose change must redraw every picture. */
-const rendererSources = ['scene.ts', 'scene-svg.ts', 'colour.ts', 'random.ts', 'render.ts', '../../src/platform/assets/thumbnail-path.ts'];
+const rendererSources = ['scene.ts', 'scene-svg.ts', 'colour.ts', 'random.ts', 'render.ts', 'render-worker.ts', '../../src/platform/assets/thumbnail-path.ts'];
 
 /** A hash of everything the pictures depend on: the manifest, the renderer and any source photos. */
 export function collectionStamp(manifestText: string, manifest: Manifest): string {
@@ -87,7 +88,10 @@ export interface BuildSummary {
 }
 
 export interface BuildOptions {
+  /** Photos drawn at once (per process when `processes` is set). */
   readonly concurrency?: number;
+  /** Draw in this many child processes; 0 or absent draws in this process. */
+  readonly processes?: number;
   readonly log?: Log;
   readonly now?: () => number;
 }
@@ -113,16 +117,24 @@ export async function buildCollection(paths: CollectionPaths, options: BuildOpti
 
   // A changed stamp means the old files may be stale; drop it until the new set is complete.
   rmSync(paths.stamp, { force: true });
-  const concurrency = options.concurrency ?? availableParallelism();
-  log(`collection: drawing ${todo.length} of ${manifest.photos.length} photos, ${concurrency} at a time`);
+  const processes = options.processes ?? 0;
+  const concurrency = options.concurrency ?? (processes > 0 ? 2 : availableParallelism());
+  log(`collection: drawing ${todo.length} of ${manifest.photos.length} photos`
+    + (processes > 0 ? ` in ${processes} processes, ${concurrency} at a time each` : `, ${concurrency} at a time`));
   let done = 0;
   const step = Math.max(1, Math.ceil(todo.length / 5));
-  const sizes = await runPool(todo, concurrency, async (photo) => {
-    const size = await renderPhoto(photo, manifest, paths.publicDir);
+  const sizes: RenderedSizes[] = [];
+  const progress = (size: RenderedSizes) => {
+    sizes.push(size);
     done++;
     if (done % step === 0 && done < todo.length) log(`collection: ${done}/${todo.length}`);
-    return size;
-  });
+  };
+  if (processes > 0) {
+    const indices = todo.map((p) => manifest.photos.indexOf(p));
+    await renderInProcesses(paths.manifest, paths.publicDir, indices, processes, concurrency, (_i, size) => progress(size));
+  } else {
+    await runPool(todo, concurrency, async (photo) => progress(await renderPhoto(photo, manifest, paths.publicDir)));
+  }
   const removed = removeStale(manifest, paths.publicDir);
   mkdirSync(dirname(paths.stamp), { recursive: true });
   writeFileSync(paths.stamp, `${stamp}\n`);

@@ -45,7 +45,8 @@ describe('a collection from a folder of photos', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('writes a sound manifest, the photos module, cover-cropped photos and thumbnails', async () => {
-    const summary = await buildFromFolder(photos, paths, { concurrency: 2, log: quiet });
+    // Drawn in child processes, the way the command line does it
+    const summary = await buildFromFolder(photos, paths, { processes: 2, concurrency: 1, log: quiet });
     expect(summary.rendered).toBe(3);
 
     const manifest = readManifest(paths.manifest);
@@ -95,5 +96,14 @@ describe('a collection from a folder of photos', () => {
     await expect(buildFromFolder(join(dir, 'missing'), paths, { log: quiet })).rejects.toThrow(/Cannot read the photo folder/);
     // The collection built before stays as it was
     expect(readManifest(paths.manifest).photos).toHaveLength(2);
+  });
+
+  it.each([0, 2])('fails with the broken photo named when a file cannot be decoded (%i processes)', async (processes) => {
+    const broken = join(dir, `broken-${processes}`);
+    mkdirSync(broken);
+    writeFileSync(join(broken, 'reef-3.jpg'), 'not really a JPEG');
+    const brokenPaths = { ...paths, manifest: join(broken, 'm.json'), photosModule: join(broken, 'p.ts'), stamp: join(broken, 'stamp') };
+    await expect(buildFromFolder(broken, brokenPaths, { processes, log: quiet })).rejects.toThrow(/reef-3 \(.*reef-3\.jpg\): .*unsupported image format/);
+    expect(existsSync(brokenPaths.stamp)).toBe(false);
   });
 });

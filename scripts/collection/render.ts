@@ -55,6 +55,14 @@ async function pixelsOf(photo: ManifestPhoto, width: number, height: number): Pr
 
 /** Draws (or crops) one photo and writes it with its grid thumbnail. */
 export async function renderPhoto(photo: ManifestPhoto, manifest: Manifest, publicDir: string): Promise<RenderedSizes> {
+  try {
+    return await drawAndWrite(photo, manifest, publicDir);
+  } catch (e) {
+    throw new Error(`${photo.title} (${photo.source ?? photo.assetName}): ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+async function drawAndWrite(photo: ManifestPhoto, manifest: Manifest, publicDir: string): Promise<RenderedSizes> {
   const { width, height } = manifest;
   const { data, channels } = await pixelsOf(photo, width, height);
   const raw = { raw: { width, height, channels } } as const;

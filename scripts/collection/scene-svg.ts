@@ -2,6 +2,9 @@ import { mix } from './colour';
 import { Random } from './random';
 import type { PalmParams, SceneParams } from './scene';
 
+// Shapes use fill-opacity rather than opacity: librsvg draws an element with opacity through an
+// offscreen layer of its own, which made a starry sky several times slower to draw.
+
 /** Short numbers keep the SVG small and its text stable across runs. */
 const n = (v: number) => (Math.round(v * 10) / 10).toString();
 
@@ -49,7 +52,7 @@ export function renderSceneSvg(scene: SceneParams, width: number, height: number
     for (let i = 0; i < 6; i++) {
       const a = rng.range(0, Math.PI * 2);
       const d = rng.range(0, lr * 0.6);
-      body.push(`<circle cx="${n(lx + Math.cos(a) * d)}" cy="${n(ly + Math.sin(a) * d)}" r="${n(rng.range(0.08, 0.2) * lr)}" fill="${shade}" opacity="0.35"/>`);
+      body.push(`<circle cx="${n(lx + Math.cos(a) * d)}" cy="${n(ly + Math.sin(a) * d)}" r="${n(rng.range(0.08, 0.2) * lr)}" fill="${shade}" fill-opacity="0.35"/>`);
     }
   }
 
@@ -113,8 +116,8 @@ function stars(scene: SceneParams, rng: Random, W: number, hy: number): string {
     const fade = 1 - y / hy;
     const big = rng.chance(0.05);
     const r = big ? rng.range(2.6, 4) : rng.range(0.9, 2.2);
-    parts.push(`<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="#ffffff" opacity="${n(rng.range(0.35, 1) * fade)}"/>`);
-    if (big) parts.push(`<circle cx="${n(x)}" cy="${n(y)}" r="${n(r * 3.5)}" fill="#dfe8ff" opacity="0.12"/>`);
+    parts.push(`<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="#ffffff" fill-opacity="${n(rng.range(0.35, 1) * fade)}"/>`);
+    if (big) parts.push(`<circle cx="${n(x)}" cy="${n(y)}" r="${n(r * 3.5)}" fill="#dfe8ff" fill-opacity="0.12"/>`);
   }
   return parts.join('\n');
 }
@@ -178,7 +181,7 @@ function reflection(scene: SceneParams, rng: Random, W: number, H: number, hy: n
     const w = rng.range(0.3, 1.2) * spread;
     const x = lx + rng.range(-1, 1) * spread * 0.9 - w / 2;
     const thickness = 2 + depth * 9;
-    parts.push(`<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(thickness)}" rx="${n(thickness / 2)}" fill="${colour}" opacity="${n(strength * (1 - depth * 0.75) * rng.range(0.4, 1))}"/>`);
+    parts.push(`<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(thickness)}" rx="${n(thickness / 2)}" fill="${colour}" fill-opacity="${n(strength * (1 - depth * 0.75) * rng.range(0.4, 1))}"/>`);
     y += thickness * rng.range(1.3, 2.4);
   }
   return parts.join('\n');
@@ -193,7 +196,7 @@ function waves(scene: SceneParams, rng: Random, W: number, H: number, hy: number
     const w = rng.range(20, 110) * (0.3 + depth * 2.2);
     const x = rng.range(-0.05, 1) * W;
     const thickness = 1 + depth * 4;
-    parts.push(`<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(thickness)}" rx="${n(thickness / 2)}" fill="${light}" opacity="${n(rng.range(0.08, 0.22))}"/>`);
+    parts.push(`<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(thickness)}" rx="${n(thickness / 2)}" fill="${light}" fill-opacity="${n(rng.range(0.08, 0.22))}"/>`);
   }
   return parts.join('\n');
 }
@@ -207,7 +210,7 @@ function island(scene: SceneParams, rng: Random, W: number, H: number, hy: numbe
   const fill = scene.time === 'day' ? mix(scene.foliage, scene.sea[0], 0.25) : mix(scene.foliage, scene.sky[3], 0.1);
   const parts = [
     `<path d="M${n(cx - w / 2)} ${n(y)} C${n(cx - w * 0.3)} ${n(y - h * 1.1)} ${n(cx + w * 0.2)} ${n(y - h * 1.4)} ${n(cx + w / 2)} ${n(y)} Z" fill="${fill}"/>`,
-    `<ellipse cx="${n(cx)}" cy="${n(y)}" rx="${n(w * 0.52)}" ry="${n(h * 0.12)}" fill="${mix(scene.sand, fill, 0.3)}" opacity="0.8"/>`,
+    `<ellipse cx="${n(cx)}" cy="${n(y)}" rx="${n(w * 0.52)}" ry="${n(h * 0.12)}" fill="${mix(scene.sand, fill, 0.3)}" fill-opacity="0.8"/>`,
   ];
   const count = rng.int(2, 4);
   for (let i = 0; i < count; i++) {
@@ -235,9 +238,9 @@ function beach(scene: SceneParams, rng: Random, W: number, H: number, defs: stri
   const foam = scene.time === 'night' ? mix(scene.sea[0], '#ffffff', 0.35) : '#ffffff';
   const lifted = edge.map(([x, y], i) => `${i ? 'L' : 'M'}${n(x)} ${n(y - H * 0.012 + Math.sin(i * 0.9) * 6)}`).join(' ');
   return [
-    `<path d="${lifted}" fill="none" stroke="${foam}" stroke-width="5" opacity="0.35" stroke-linecap="round"/>`,
+    `<path d="${lifted}" fill="none" stroke="${foam}" stroke-width="5" stroke-opacity="0.35" stroke-linecap="round"/>`,
     `<path d="${line} L${W} ${H} L0 ${H} Z" fill="url(#sand)"/>`,
-    `<path d="${line}" fill="none" stroke="${foam}" stroke-width="9" opacity="0.75" stroke-linecap="round"/>`,
+    `<path d="${line}" fill="none" stroke="${foam}" stroke-width="9" stroke-opacity="0.75" stroke-linecap="round"/>`,
   ].join('\n');
 }
 
