@@ -8,8 +8,12 @@ describe('SharedStateContainer', () => {
     let builds = 0;
     const base = sharedValue('base', () => 1);
     const doubled = sharedValue('doubled', (ref) => { builds += 1; return ref.watch(base) * 2; });
-    const source = sharedValue('source', (ref) => { ref.onDispose(() => {}); return { bump: (v: number) => ref.setSelf(v) }; });
-    const watchingSource = sharedValue('watching', (ref) => ref.watch(source));
+    interface Bumper { n: number; bump: (n: number) => void }
+    const source = sharedValue<Bumper>('source', (ref) => {
+      const make = (n: number): Bumper => ({ n, bump: (next) => ref.setSelf(make(next)) });
+      return make(0);
+    });
+    const watchingSource = sharedValue('watching', (ref) => ref.watch(source).n);
     const c = new SharedStateContainer();
     expect(c.read(doubled)).toBe(2);
     expect(c.read(doubled)).toBe(2);
@@ -17,7 +21,7 @@ describe('SharedStateContainer', () => {
 
     const seen: unknown[] = [];
     c.subscribe(watchingSource, () => seen.push(c.read(watchingSource)));
-    c.read(source).bump(5 as never);
+    c.read(source).bump(5);
     expect(seen).toEqual([5]);
   });
 
@@ -85,12 +89,16 @@ describe('SharedStateContainer', () => {
   });
 
   it('listens to a value without recomputing the listener', () => {
-    const counter = sharedValue('counter', (ref) => ({ set: (n: number) => ref.setSelf({ set: () => {}, n } as never), n: 0 }));
+    interface Counter { n: number; set: (n: number) => void }
+    const counter = sharedValue<Counter>('counter', (ref) => {
+      const make = (n: number): Counter => ({ n, set: (next) => ref.setSelf(make(next)) });
+      return make(0);
+    });
     let builds = 0;
     const seen: number[] = [];
     const listener = sharedValue('listener', (ref) => {
       builds += 1;
-      ref.listen(counter, (next) => seen.push((next as { n: number }).n));
+      ref.listen(counter, (next) => seen.push(next.n));
       return null;
     });
     const c = new SharedStateContainer();

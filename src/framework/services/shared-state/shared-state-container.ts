@@ -200,8 +200,8 @@ export class SharedStateContainer {
   }
 
   /** Whether the value currently exists in this container. */
-  exists(value: SharedValue<unknown>): boolean {
-    return this.elements.has(value);
+  exists<T>(value: SharedValue<T>): boolean {
+    return this.elements.has(value as SharedValue<unknown>);
   }
 
   /** Calls `listener` after every change of the value; returns the unsubscribe. */
