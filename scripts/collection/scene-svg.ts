@@ -52,7 +52,7 @@ export function renderSceneSvg(scene: SceneParams, width: number, height: number
     for (let i = 0; i < 6; i++) {
       const a = rng.range(0, Math.PI * 2);
       const d = rng.range(0, lr * 0.6);
-      body.push(`<circle cx="${n(lx + Math.cos(a) * d)}" cy="${n(ly + Math.sin(a) * d)}" r="${n(rng.range(0.08, 0.2) * lr)}" fill="${shade}" fill-opacity="0.35"/>`);
+      body.push(`<circle cx="${n(lx + Math.cos(a) * d)}" cy="${n(ly + Math.sin(a) * d)}" r="${n(rng.range(0.05, 0.13) * lr)}" fill="${shade}" fill-opacity="0.25"/>`);
     }
   }
 
@@ -279,7 +279,12 @@ function palmTree(palm: PalmParams, scene: SceneParams, rng: Random, W: number, 
     left.push(`${n(x - (dy / len) * w / 2)} ${n(y + (dx / len) * w / 2)}`);
     right.push(`${n(x + (dy / len) * w / 2)} ${n(y - (dx / len) * w / 2)}`);
   }
-  const parts = [`<path d="M${left.join(' L')} L${right.reverse().join(' L')} Z" fill="${scene.trunk}"/>`];
+  const parts: string[] = [];
+  // A soft shadow where the trunk meets the sand, so the tree stands rather than floats
+  if (scene.shore !== null && palm.height > 0) {
+    parts.push(`<ellipse cx="${n(bx)}" cy="${n(baseY)}" rx="${n(baseWidth * 2.2)}" ry="${n(baseWidth * 0.4)}" fill="#000000" fill-opacity="0.22"/>`);
+  }
+  parts.push(`<path d="M${left.join(' L')} L${right.reverse().join(' L')} Z" fill="${scene.trunk}"/>`);
   if (scene.time === 'day' || scene.time === 'golden') {
     const rings: string[] = [];
     for (let t = 0.05; t < 0.95; t += 0.045) {
