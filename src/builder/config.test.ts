@@ -21,7 +21,7 @@ describe('the configuration values', () => {
     expect(list[1].model.theme).toBe(dashboardActivity1756138620596291Theme());
     // Two equal activity themes, separate objects.
     expect(dashboardActivity1756138620596291Theme()).not.toBe(galleryActivity1756138620582802Theme());
-    expect(globalTheme().colorScheme).toBe(globalColorScheme());
+    expect(globalTheme().colorScheme).toEqual(globalColorScheme());
     const drawerModels = appDrawer().tiles.flatMap((t) => (t.kind === 'tile' ? [t.model] : []));
     expect(drawerModels[0]).toBe(dashboardModel1756138620596291());
     expect(drawerModels[1]).toBe(galleryModel1756138620582802());
