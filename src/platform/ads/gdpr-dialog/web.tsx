@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -52,13 +52,34 @@ export class WebGdprDialog implements GdprDialogPort {
 
 function ConsentDialog({ onAnswer }: { onAnswer: (answer: boolean, remember: boolean) => void }) {
   const [open, setOpen] = useState(true);
+  // A platform consent form stays above the app. When one of the app's own dialogs opens
+  // later (the launch notice), Material hides this one from assistive technology and takes
+  // focus; opening this one again puts it back on top, and the other dialog is the top one
+  // again once this closes.
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    if (!open || typeof MutationObserver === 'undefined') return undefined;
+    const observer = new MutationObserver(() => {
+      if (rootRef.current?.getAttribute('aria-hidden') === 'true') setGeneration((g) => g + 1);
+    });
+    observer.observe(document.body, { attributes: true, attributeFilter: ['aria-hidden'], subtree: true });
+    return () => observer.disconnect();
+  }, [open]);
   const answer = (value: boolean, remember: boolean) => {
     if (!open) return;
     setOpen(false);
     onAnswer(value, remember);
   };
   return (
-    <Dialog open={open} onClose={() => answer(false, false)} aria-labelledby="consent-dialog-title" aria-describedby="consent-dialog-text">
+    // Above the app's own dialogs, as a platform consent form would be.
+    <Dialog
+      key={generation}
+      ref={rootRef}
+      transitionDuration={generation > 0 ? 0 : undefined}
+      open={open}
+      sx={{ zIndex: 1500 }}
+      onClose={() => answer(false, false)} aria-labelledby="consent-dialog-title" aria-describedby="consent-dialog-text">
       <DialogTitle id="consent-dialog-title">{gdprDialogTexts.title}</DialogTitle>
       <DialogContent>
         <DialogContentText id="consent-dialog-text">{gdprDialogTexts.message}</DialogContentText>

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { launchApp, type AppSession } from './support/app';
+import { startAdReportingServer, type AdReportingServer } from '../servers/ad-reporting/server';
+
+let session: AppSession | undefined;
+let reporting: AdReportingServer;
+
+beforeEach(async () => {
+  reporting = await startAdReportingServer();
+});
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+  await reporting.close();
+});
+
+const shots = process.env.SCREENSHOT_DIR;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function tapOn(s: AppSession, target: Locator) {
+  await target.waitFor();
+  const box = (await target.boundingBox())!;
+  await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Opens the app against this test's stand-in, with the consent dialog faked unless asked otherwise. */
+async function start(query = 'adFakes=gdpr'): Promise<AppSession> {
+  const s = await launchApp();
+  session = s;
+  await s.open(`adReporter=${encodeURIComponent(reporting.url)}${query ? `&${query}` : ''}`);
+  await s.page.getByLabel('Dashboard page').waitFor();
+  const ok = s.page.getByRole('button', { name: 'OK', exact: true });
+  await ok.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await ok.isVisible().catch(() => false)) {
+    await ok.click();
+    await ok.waitFor({ state: 'detached' });
+  }
+  return s;
+}
+
+/** The app's return to the foreground, as the browser reports it after the tab was hidden. */
+async function backgroundAndReturn(s: AppSession) {
+  const pings = reporting.pings().length;
+  await s.page.evaluate(() => {
+    const set = (v: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+  await reporting.waitFor('/v3/ping/', pings);
+  await pause(300); // the reply is applied after it has been read
+}
+
+const interstitial = (s: AppSession) => s.page.getByRole('dialog', { name: 'Test ad' });
+const closeAd = (s: AppSession) => s.page.getByRole('button', { name: 'Close ad' });
+const galleryPage = (s: AppSession) => s.page.getByRole('main', { name: 'Gallery page' });
+const pager = (s: AppSession) => s.page.getByTestId('photo-pager');
+const tile = (s: AppSession, i: number) => s.page.locator(`.grid-tile[data-index="${i}"]`);
+
+describe('advertising in Chromium', () => {
+  it('holds the pager back behind a test interstitial, once per interval, and obeys the reporter switch', async () => {
+    reporting.setPingReply({ json: { isEnabled: false } });
+    const s = await start();
+    await reporting.waitFor('/v3/ping/', 0);
+    expect(reporting.pings()[0].params.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(reporting.pings()[0].query).toMatchObject({ _v: '3', l: '1', f: '0' });
+
+    // Switched off by the service: neither opening the gallery nor a tile shows an ad.
+    await pause(500);
+    await tapOn(s, s.page.getByText('Photo gallery').first());
+    await galleryPage(s).waitFor();
+    await tapOn(s, tile(s, 0));
+    await pager(s).waitFor();
+    expect(await interstitial(s).count()).toBe(0);
+    await s.page.goBack();
+    await pager(s).waitFor({ state: 'detached' });
+
+    // A later reply switches them on again.
+    reporting.setPingReply({ json: { isEnabled: true } });
+    await backgroundAndReturn(s);
+    expect(reporting.pings().at(-1)!.query).toMatchObject({ l: '0', f: '1' });
+
+    await tapOn(s, tile(s, 1));
+    await interstitial(s).waitFor();
+    if (shots) await s.page.screenshot({ path: `${shots}/ads-interstitial.png` });
+    await pause(400);
+    expect(await pager(s).count()).toBe(0); // held back while the ad is on screen
+    const navigationsBefore = s.consoleLines.filter((l) => l.includes('v3-navigation')).length;
+    expect(s.consoleLines.some((l) => l.includes('v3-imp-interstitial-ad'))).toBe(true);
+    await closeAd(s).click();
+    await pager(s).waitFor();
+    expect(await interstitial(s).count()).toBe(0);
+    expect(s.consoleLines.filter((l) => l.includes('v3-navigation')).length).toBe(navigationsBefore + 1);
+
+    // The impression was reported with a signed event whose signature stays out of the log.
+    const event = await reporting.waitFor('/v3/event/', 0);
+    expect(event.params.map(([k]) => k)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(event.query._s).toMatch(/^[A-Za-z0-9_-]{27}$/);
+    expect(s.consoleLines.some((l) => l.startsWith('Report url -> ') && l.includes('_s=%3Credacted%3E') || l.includes('_s=<redacted>'))).toBe(true);
+    expect(s.consoleLines.some((l) => l.includes(event.query._s))).toBe(false);
+
+    // A second tap within 120 s opens the pager at once.
+    await s.page.goBack();
+    await pager(s).waitFor({ state: 'detached' });
+    await pause(500);
+    await tapOn(s, tile(s, 2));
+    await pager(s).waitFor();
+    expect(await interstitial(s).count()).toBe(0);
+    expect(s.cspViolations).toEqual([]);
+  });
+
+  it('backing out of the gallery with the interval passed shows one and then leaves the dashboard on screen', async () => {
+    const s = await start();
+    await pause(500);
+    await tapOn(s, s.page.getByText('Photo gallery').first());
+    await interstitial(s).waitFor(); // the first qualifying navigation after start
+    expect(await galleryPage(s).count()).toBe(0);
+    await closeAd(s).click();
+    await galleryPage(s).waitFor();
+
+    reporting.setPingReply({ json: { interstitialDelay: 0 } });
+    await backgroundAndReturn(s);
+    await pause(500); // the next ad loads after the dismissal
+    await s.page.goBack();
+    await interstitial(s).waitFor();
+    await closeAd(s).click();
+    await expect.poll(() => galleryPage(s).count()).toBe(0);
+    await expect.poll(() => s.page.getByLabel('Dashboard page').isVisible()).toBe(true);
+    expect(s.consoleLines.some((l) => l.includes('v3-navigation') && l.includes('GalleryModel'))).toBe(true);
+  });
+
+  it('at API level 19 every banner bar is empty and no interstitial shows, while the reporter still pings', async () => {
+    const s = await start('apiLevel=19');
+    await reporting.waitFor('/v3/ping/', 0);
+    const dashboardBar = s.page.getByLabel('Dashboard page').getByTestId('bottom-banner');
+    await dashboardBar.waitFor();
+    expect(await dashboardBar.getByTestId('banner-view').count()).toBe(0);
+    await pause(500);
+    await tapOn(s, s.page.getByText('Photo gallery').first());
+    await galleryPage(s).waitFor();
+    await tapOn(s, tile(s, 0));
+    await pager(s).waitFor();
+    expect(await interstitial(s).count()).toBe(0);
+    expect(await pager(s).getByTestId('banner-view').count()).toBe(0);
+    expect(s.consoleLines).not.toContain(':::Admob adapters:::');
+  });
+
+  it('shows a loaded "Test ad" banner on the dashboard and no banner bar on the About page', async () => {
+    const s = await start();
+    const banner = s.page.getByLabel('Dashboard page').getByRole('img', { name: 'Test ad' });
+    await banner.waitFor();
+    const box = (await banner.boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    expect(box.y + box.height).toBeCloseTo(915 - 8, 0);
+    await expect.poll(() => s.consoleLines.some((l) => l.includes('v3-imp-banner-ad'))).toBe(true);
+    if (shots) await s.page.screenshot({ path: `${shots}/ads-banner.png` });
+
+    await tapOn(s, s.page.getByText('Photo gallery').first());
+    await closeAd(s).click(); // the first qualifying navigation shows an ad
+    await tapOn(s, galleryPage(s).getByRole('button', { name: 'About' }));
+    const about = s.page.getByRole('main', { name: 'About page' });
+    await about.waitFor();
+    expect(await about.getByTestId('bottom-banner').count()).toBe(0);
+  });
+
+  it('asks for consent above the launch notice once, and remembers the answer', async () => {
+    const s = await launchApp();
+    session = s;
+    await s.open(`adReporter=${encodeURIComponent(reporting.url)}`);
+    const decline = s.page.getByRole('button', { name: 'Not personalised' });
+    await decline.waitFor();
+    if (shots) await s.page.screenshot({ path: `${shots}/ads-consent.png` });
+    await decline.click();
+    await decline.waitFor({ state: 'detached' });
+    await expect.poll(() => s.consoleLines.includes('GDPR dialog value is false')).toBe(true);
+    await s.page.getByRole('button', { name: 'OK', exact: true }).click();
+    await s.page.reload();
+    await s.page.getByLabel('Dashboard page').waitFor();
+    await expect.poll(() => s.consoleLines.filter((l) => l === 'GDPR dialog value is false').length).toBe(2);
+    expect(await s.page.getByRole('button', { name: 'Not personalised' }).count()).toBe(0);
+  });
+});
