@@ -9,7 +9,7 @@ import { SliverAppBarWithSearchBar } from '../framework/app-bar/sliver-app-bar-w
 import { AppBarHelpers } from '../framework/frame/app-bar-helpers';
 import { SearchQueryScope } from '../framework/frame/search-query-scope';
 import { showsResultsPane } from '../framework/search/search-query-cubit';
-import { FrameSearchResultsPane } from '../framework/search/search-results-pane';
+import { DashboardSearchResultsPane } from '../framework/search/search-results-pane';
 import { useNavigator } from '../toolkit/navigator';
 import { useCubitListener, useCubitState } from '../toolkit/state/react-bindings';
 import { useScreenMetrics } from '../toolkit/screen-metrics';
@@ -99,7 +99,7 @@ function HeaderForm({ model, theme, cards, controller }: HeaderFormProps) {
           <DashboardGridSection key={cardListKey(cards)} cards={cards} columnCount={model.columnCount} />
         </Pane>
         <Pane shown={showResults} testId="dashboard-results-pane" overlay>
-          <FrameSearchResultsPane />
+          <DashboardSearchResultsPane />
         </Pane>
       </Box>
     </Box>
