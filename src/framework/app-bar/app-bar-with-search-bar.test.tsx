@@ -35,7 +35,7 @@ function mountBar(actions: readonly AppBarAction[], onSearch: (t: string) => voi
   return key.current!;
 }
 
-const bar = () => screen.getByRole('banner');
+const bar = () => screen.getByTestId('app-bar');
 
 describe('actions rule', () => {
   it.each([
@@ -147,11 +147,11 @@ describe('SliverAppBarWithSearchBar', () => {
     mountSliver(s);
     expect(screen.getByTestId('sliver-toolbar').style.opacity).toBe(opacity);
     expect(screen.getByTestId('sliver-header-bar')).toHaveStyle({ height: '56px' });
-    expect(screen.getByRole('banner')).toHaveAttribute('data-elevation', '0');
+    expect(screen.getByTestId('app-bar')).toHaveAttribute('data-elevation', '0');
   });
 
   it('is elevated when forced', () => {
     mountSliver(0, { forceElevated: true });
-    expect(screen.getByRole('banner')).toHaveAttribute('data-elevation', '4');
+    expect(screen.getByTestId('app-bar')).toHaveAttribute('data-elevation', '4');
   });
 });

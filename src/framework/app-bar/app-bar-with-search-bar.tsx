@@ -51,6 +51,7 @@ function AppBarWithSearchBarView({
         position="static"
         color="primary"
         elevation={elevation ?? DEFAULT_APP_BAR_ELEVATION}
+        data-testid="app-bar"
         data-elevation={elevation ?? DEFAULT_APP_BAR_ELEVATION}
         sx={{ height: '100%', pt: `${t}px`, boxSizing: 'border-box' }}
       >

@@ -71,6 +71,7 @@ function SliverHeader({
           position="static"
           color="primary"
           elevation={layout.elevation}
+          data-testid="app-bar"
           data-elevation={layout.elevation}
           sx={{ height: '100%', pt: `${t}px`, boxSizing: 'border-box' }}
         >

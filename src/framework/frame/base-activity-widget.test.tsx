@@ -29,7 +29,7 @@ function mountPushed(model: TestActivityModel, appModel = testAppModel()): Navig
   return key;
 }
 
-const topBar = () => within(screen.getByRole('main', { name: 'Gallery page' })).getByRole('banner');
+const topBar = () => within(screen.getByRole('main', { name: 'Gallery page' })).getByTestId('app-bar');
 const barButtons = () => within(topBar()).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
 
 describe('BaseActivityWidget actions', () => {
@@ -126,7 +126,7 @@ describe('BaseActivityWidget look', () => {
     const { ui } = withNavigator(() => <BaseActivityWidget model={new TestActivityModel({ showAppBar: false })} content={<Probe />} />);
     render(ui);
     expect(screen.getByText('bare content')).toBeVisible();
-    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByTestId('app-bar')).toBeNull();
     expect(scope).toBeNull();
     expect(screen.getByTestId('gamification-layer')).toBeInTheDocument();
   });

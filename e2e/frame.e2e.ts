@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, type AppSession } from './support/app';
+
+let session: AppSession | undefined;
+afterEach(async () => { await session?.close(); session = undefined; });
+
+const shots = process.env.SCREENSHOT_DIR;
+
+/** Closes the consent request and the launch notice, in whichever order they come. */
+async function dismissStartDialogs(s: AppSession) {
+  let quiet = 0;
+  while (quiet < 4) {
+    await s.page.waitForTimeout(400);
+    let clicked = false;
+    for (const name of ['Not personalised', 'OK']) {
+      const button = s.page.getByRole('button', { name, exact: true });
+      if (await button.isVisible().catch(() => false)) {
+        await button.click();
+        clicked = true;
+      }
+    }
+    const dialogs = await s.page.getByRole('dialog').count();
+    quiet = clicked || dialogs > 0 ? 0 : quiet + 1;
+  }
+}
+
+async function openGallery(s: AppSession) {
+  const { page } = s;
+  await s.open();
+  await page.getByLabel('Dashboard page').waitFor();
+  // The consent request and the launch notice come over the first screen on a fresh profile.
+  await dismissStartDialogs(s);
+  const card = page.getByText('Photo gallery').first();
+  const box = (await card.boundingBox())!;
+  await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // The first navigation may be held back by a test interstitial.
+  const gallery = page.getByRole('main', { name: 'Gallery page' });
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([gallery.waitFor(), closeAd.waitFor()]);
+  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  await gallery.waitFor();
+  // Let the page finish sliding in before measuring or tapping it.
+  await gallery.getByRole('button', { name: 'About' }).click({ trial: true });
+  await page.waitForTimeout(400);
+}
+
+describe('the activity frame in Chromium', () => {
+  it('draws the gallery inside the frame: title, back arrow, About last, collapsed search, banner slot', async () => {
+    session = await launchApp();
+    const { page } = session;
+    await openGallery(session);
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    const bar = gallery.getByTestId('app-bar');
+    await expect(bar.getByRole('heading').textContent()).resolves.toBe('Photo gallery');
+    const labels = await bar.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(labels).toEqual(['Back', 'About']);
+
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox.height).toBeCloseTo(56, 1);
+    expect(barBox.width).toBeCloseTo(412, 1);
+    const barStyle = await bar.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).boxShadow]);
+    expect(barStyle[0]).toBe('rgb(32, 97, 80)');
+    expect(barStyle[1]).not.toBe('none');
+    const search = gallery.getByTestId('search-bar-size');
+    expect((await search.boundingBox())?.width ?? 0).toBe(0);
+    expect(await gallery.getByRole('textbox', { name: 'Search' }).isVisible()).toBe(false);
+
+    const pageBackground = await gallery.evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(pageBackground).toBe('rgb(241, 247, 245)');
+    const banner = gallery.getByTestId('bottom-banner');
+    const bannerBox = (await banner.boundingBox())!;
+    expect(bannerBox.y + bannerBox.height).toBeCloseTo(915, 0);
+    if (shots) await page.screenshot({ path: `${shots}/frame-gallery.png` });
+  });
+
+  it('opens About from the action: no About action there, no bottom bar, and back returns', async () => {
+    session = await launchApp();
+    const { page } = session;
+    await openGallery(session);
+    const aboutButton = page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'About' });
+    const b = (await aboutButton.boundingBox())!;
+    await session.touch.tap(b.x + b.width / 2, b.y + b.height / 2);
+    const about = page.getByRole('main', { name: 'About page' });
+    await about.waitFor();
+    const labels = await about.getByTestId('app-bar').getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(labels).toEqual(['Back']);
+    expect(await about.getByTestId('bottom-banner').count()).toBe(0);
+    const slot = (await about.getByTestId('bottom-slot').boundingBox())!;
+    expect(slot.height).toBeCloseTo(0, 1);
+    if (shots) await page.screenshot({ path: `${shots}/frame-about.png` });
+
+    await page.goBack();
+    await page.getByRole('main', { name: 'Gallery page' }).waitFor();
+    await expect(about.count()).resolves.toBe(0);
+  });
+});
