@@ -1,7 +1,9 @@
 import { BaseActivity } from '../framework/activity/base-activity';
+import { lazyScreen } from '../framework/activity/lazy-screen';
 import type { BaseActivityModel } from '../framework/models/base-activity-model';
 import { AboutModel } from './about-model';
-import { AboutActivityWidget } from './about-activity-widget';
+
+const AboutActivityWidget = lazyScreen<{ model: AboutModel }>(() => import('./about-activity-widget').then((m) => ({ default: m.AboutActivityWidget })), 'Loading the About page');
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   protected acceptsModel(model: BaseActivityModel): model is AboutModel {

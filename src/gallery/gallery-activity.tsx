@@ -1,7 +1,9 @@
 import { BaseActivity } from '../framework/activity/base-activity';
+import { lazyScreen } from '../framework/activity/lazy-screen';
 import type { BaseActivityModel } from '../framework/models/base-activity-model';
 import { GalleryModel } from './gallery-model';
-import { GalleryActivityWidget } from './gallery-activity-widget';
+
+const GalleryActivityWidget = lazyScreen<{ model: GalleryModel }>(() => import('./gallery-activity-widget').then((m) => ({ default: m.GalleryActivityWidget })), 'Loading the gallery');
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   protected acceptsModel(model: BaseActivityModel): model is GalleryModel {

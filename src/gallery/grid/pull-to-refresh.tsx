@@ -41,6 +41,13 @@ export function PullToRefresh({ onRefresh, controller, children }: PullToRefresh
     return () => { mounted.current = false; };
   }, []);
 
+  // Touch events can arrive faster than renders: the handlers read the pull from a ref.
+  const pulled = useRef(0);
+  const show = (next: Phase) => {
+    pulled.current = next.kind === 'drag' ? next.distance : 0;
+    setPhase(next);
+  };
+
   const onTouchStart = (e: TouchEvent) => {
     if (busy.current || e.touches.length !== 1) { start.current = null; return; }
     start.current = controller.offset <= 0 ? e.touches[0].clientY : null;
@@ -48,15 +55,15 @@ export function PullToRefresh({ onRefresh, controller, children }: PullToRefresh
 
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null || busy.current) return;
-    if (e.touches.length !== 1) { start.current = null; setPhase({ kind: 'idle' }); return; }
+    if (e.touches.length !== 1) { start.current = null; show({ kind: 'idle' }); return; }
     const distance = e.touches[0].clientY - start.current;
     if (distance <= 0 || controller.offset > 0) {
       // The finger went up: this is an ordinary scroll of the list now.
-      if (phase.kind === 'drag') setPhase({ kind: 'idle' });
+      if (pulled.current > 0) show({ kind: 'idle' });
       if (distance < 0) start.current = null;
       return;
     }
-    setPhase({ kind: 'drag', distance });
+    show({ kind: 'drag', distance });
   };
 
   const finish = () => {
@@ -69,14 +76,15 @@ export function PullToRefresh({ onRefresh, controller, children }: PullToRefresh
   };
 
   const onTouchEnd = () => {
-    const armed = phase.kind === 'drag' && phase.distance >= PULL_TRIGGER_DISTANCE;
+    const armed = pulled.current >= PULL_TRIGGER_DISTANCE;
+    const wasPulling = pulled.current > 0;
     start.current = null;
     if (!armed) {
-      if (phase.kind === 'drag') setPhase({ kind: 'idle' });
+      if (wasPulling) show({ kind: 'idle' });
       return;
     }
     busy.current = true;
-    setPhase({ kind: 'refreshing' });
+    show({ kind: 'refreshing' });
     let done: Promise<void>;
     try {
       done = Promise.resolve(onRefresh());
@@ -88,7 +96,7 @@ export function PullToRefresh({ onRefresh, controller, children }: PullToRefresh
 
   const onTouchCancel = () => {
     start.current = null;
-    if (phase.kind === 'drag') setPhase({ kind: 'idle' });
+    if (pulled.current > 0) show({ kind: 'idle' });
   };
 
   let indicator: ReactNode = null;
@@ -100,6 +108,7 @@ export function PullToRefresh({ onRefresh, controller, children }: PullToRefresh
       <Paper
         className="pull-indicator"
         elevation={2}
+        sx={{ borderRadius: '50%' }}
         data-testid="pull-to-refresh-indicator"
         style={{
           transform: `translateY(${y}px) scale(${scale})`,
