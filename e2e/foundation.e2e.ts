@@ -30,8 +30,7 @@ describe('the app on a fresh profile', () => {
     await page.goForward().catch(() => undefined);
     if (!(await page.getByLabel('Dashboard page').isVisible().catch(() => false))) await session.open();
     await expect(page.getByLabel('Dashboard page').isVisible()).resolves.toBe(true);
-    const errors = session.consoleLines.filter((l) => /Uncaught|TypeError/.test(l));
-    expect(errors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 
   it('lays the app out right to left for a Hebrew browser given with the old code "iw"', async () => {

@@ -25,6 +25,8 @@ export interface AppSession {
   consoleLines: string[];
   /** Content-Security-Policy violations seen. */
   cspViolations: string[];
+  /** Errors the page did not catch. */
+  pageErrors: string[];
   /** Opens the app (or a path of it) with extra query text such as "fakes=wallpaper". */
   open(query?: string): Promise<void>;
   close(): Promise<void>;
@@ -66,6 +68,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const cspViolations: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
   page.on('console', (m) => {
     const text = m.text();
     consoleLines.push(text);
@@ -105,7 +109,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     },
   };
   return {
-    browser, context, page, baseUrl: srv.url, touch, consoleLines, cspViolations,
+    browser, context, page, baseUrl: srv.url, touch, consoleLines, cspViolations, pageErrors,
     async open(query = '') {
       await page.goto(srv.url + (query ? `?${query}` : ''));
     },
