@@ -119,8 +119,9 @@ describe('advertising in Chromium', () => {
     await tapOn(s, s.page.getByText('Photo gallery').first());
     await interstitial(s).waitFor(); // the first qualifying navigation after start
     expect(await galleryPage(s).count()).toBe(0);
-    await closeAd(s).click();
+    await s.page.goBack(); // the back action closes the ad, like its close button
     await galleryPage(s).waitFor();
+    expect(await interstitial(s).count()).toBe(0);
 
     reporting.setPingReply({ json: { interstitialDelay: 0 } });
     await backgroundAndReturn(s);

@@ -50,6 +50,31 @@ describe('WebTestAdNetwork', () => {
     ad.show();
     await waitFor(() => expect(callbacks.onFailedToShow).toHaveBeenCalledTimes(1));
   });
+
+  it('the back action closes the ad without reaching the app\'s own history listener', async () => {
+    const net = new WebTestAdNetwork({ loadDelayMs: 0 });
+    const ad = await new Promise<InterstitialAd>((resolve, reject) => net.loadInterstitial('u', { onLoaded: resolve, onFailedToLoad: reject }));
+    const onDismissed = vi.fn();
+    ad.setFullScreenCallbacks({ onShowed: vi.fn(), onImpression: vi.fn(), onDismissed, onFailedToShow: vi.fn() });
+    const appListener = vi.fn();
+    window.addEventListener('popstate', appListener);
+    ad.show();
+    expect(history.state).toEqual({ testAd: true });
+    history.back();
+    await waitFor(() => expect(onDismissed).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(appListener).not.toHaveBeenCalled();
+
+    // closed with its button, the ad takes its history entry away again, unseen by the app
+    const next = await new Promise<InterstitialAd>((resolve, reject) => net.loadInterstitial('u', { onLoaded: resolve, onFailedToLoad: reject }));
+    next.setFullScreenCallbacks({ onShowed: vi.fn(), onImpression: vi.fn(), onDismissed, onFailedToShow: vi.fn() });
+    next.show();
+    await userEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    await waitFor(() => expect(history.state).not.toEqual({ testAd: true }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(appListener).not.toHaveBeenCalled();
+    window.removeEventListener('popstate', appListener);
+  });
 });
 
 describe('the web consent string and dialog', () => {

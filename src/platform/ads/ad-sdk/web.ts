@@ -98,8 +98,44 @@ class WebTestInterstitialAd implements InterstitialAd {
   private shown = false;
   private disposed = false;
   private restoreFocus: Element | null = null;
+  private releaseBack: (() => void) | null = null;
 
   constructor(readonly unitId: string) {}
+
+  /**
+   * The system back action closes the ad, as on a phone, instead of reaching the app's
+   * navigator underneath: the ad keeps a history entry of its own while it is on screen and
+   * takes the back action in the capture phase, before the app's own listener.
+   */
+  private holdBackAction(): void {
+    if (typeof history === 'undefined') return;
+    let ownEntry = true;
+    let swallowNext = false;
+    const onPop = (e: PopStateEvent) => {
+      if (swallowNext) {
+        swallowNext = false;
+        e.stopImmediatePropagation();
+        window.removeEventListener('popstate', onPop, true);
+        return;
+      }
+      if (!this.overlay) return;
+      ownEntry = false;
+      e.stopImmediatePropagation();
+      window.removeEventListener('popstate', onPop, true);
+      this.close();
+    };
+    history.pushState({ testAd: true }, '');
+    window.addEventListener('popstate', onPop, true);
+    this.releaseBack = () => {
+      this.releaseBack = null;
+      if (ownEntry && (history.state as { testAd?: boolean } | null)?.testAd) {
+        swallowNext = true;
+        history.back();
+      } else {
+        window.removeEventListener('popstate', onPop, true);
+      }
+    };
+  }
 
   setFullScreenCallbacks(callbacks: FullScreenContentCallbacks): void {
     this.callbacks = callbacks;
@@ -139,6 +175,7 @@ class WebTestInterstitialAd implements InterstitialAd {
     overlay.append(close, title, note);
     document.body.append(overlay);
     this.overlay = overlay;
+    this.holdBackAction();
     close.focus();
     this.callbacks?.onShowed(this);
     globalThis.setTimeout(() => { if (this.overlay) this.callbacks?.onImpression(this); }, 0);
@@ -148,6 +185,7 @@ class WebTestInterstitialAd implements InterstitialAd {
     if (!this.overlay) return;
     this.overlay.remove();
     this.overlay = null;
+    this.releaseBack?.();
     if (this.restoreFocus instanceof HTMLElement && this.restoreFocus.isConnected) this.restoreFocus.focus();
     this.callbacks?.onDismissed(this);
   }
@@ -156,6 +194,7 @@ class WebTestInterstitialAd implements InterstitialAd {
     this.disposed = true;
     this.overlay?.remove();
     this.overlay = null;
+    this.releaseBack?.();
   }
 
   toString(): string {
