@@ -29,7 +29,7 @@ export function SearchBarSizeTransition({ open, children }: { open: boolean; chi
         overflow: 'hidden',
         pointerEvents: 'auto',
         visibility: collapsed ? 'hidden' : 'visible',
-        transition: `width ${SEARCH_BAR_TRANSITION_MS}ms ease, visibility 0s linear ${shown ? 0 : SEARCH_BAR_TRANSITION_MS}ms`,
+        transition: `width ${SEARCH_BAR_TRANSITION_MS}ms ease, visibility 0s linear ${open ? 0 : SEARCH_BAR_TRANSITION_MS}ms`,
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
