@@ -40,14 +40,15 @@ export function showDialogWithClipPath(anchor: Element, navigator: NavigatorStat
     () => <ClipPathPopUp clip={clip} topLeft={placement.topLeft} selector={content.selector(close)} panel={content.panel} />,
     {
       label: content.label,
-      // The surface is the whole safe area; what lies outside the outline is clipped away, and
-      // taps there reach the barrier beneath.
+      // The dialog's own surface spans the safe area but takes no taps; the clipped surface
+      // inside takes taps within the outline only, so a tap outside reaches the barrier.
       paperSx: (theme) => {
         const { insets } = getScreenMetrics();
         return {
           position: 'fixed', top: `${insets.top}px`, left: 0, right: 0, bottom: `${insets.bottom}px`,
           m: 0, maxWidth: 'none', maxHeight: 'none', width: 'auto', borderRadius: 0, boxShadow: 'none',
           overflow: 'hidden', bgcolor: 'transparent', backgroundImage: 'none', color: theme.palette.text.primary,
+          pointerEvents: 'none',
         };
       },
     },
@@ -67,6 +68,7 @@ function ClipPathPopUp({ clip, topLeft, selector, panel }: { clip: CustomClipPat
         position: 'absolute', inset: 0,
         bgcolor: theme.colorScheme.background,
         clipPath: path,
+        pointerEvents: 'auto',
         transition: `background-color ${SURFACE_ANIMATION_MS}ms, clip-path ${SURFACE_ANIMATION_MS}ms`,
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         display: 'flex', flexDirection: 'column',
