@@ -100,7 +100,7 @@ describe('advertising in Chromium', () => {
     const event = await reporting.waitFor('/v3/event/', 0);
     expect(event.params.map(([k]) => k)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     expect(event.query._s).toMatch(/^[A-Za-z0-9_-]{27}$/);
-    expect(s.consoleLines.some((l) => l.startsWith('Report url -> ') && l.includes('_s=%3Credacted%3E') || l.includes('_s=<redacted>'))).toBe(true);
+    expect(s.consoleLines.some((l) => l.startsWith('Report url -> ') && l.endsWith('&_s=<redacted>'))).toBe(true);
     expect(s.consoleLines.some((l) => l.includes(event.query._s))).toBe(false);
 
     // A second tap within 120 s opens the pager at once.

@@ -122,6 +122,15 @@ describe('the web consent string and dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('closing the dialog without a choice answers false and keeps nothing, so it asks again', async () => {
+    const dialog = new WebGdprDialog({ storage: store });
+    const answer = dialog.showConsentDialog({ isForTest: false, testDeviceId: '0'.repeat(32) });
+    await screen.findByRole('dialog', { name: gdprDialogTexts.title });
+    await userEvent.keyboard('{Escape}');
+    await expect(answer).resolves.toBe(false);
+    expect(readConsent(store)).toBeNull();
+  });
+
   it('a stored value of the wrong form counts as no answer', () => {
     store.setItem(consentStorageKey, '{"personalised":"yes","savedAt":1}');
     expect(readConsent(store)).toBeNull();
