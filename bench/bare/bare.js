@@ -1,0 +1,73 @@
+// The reference pages: the least a browser must do for each thing the app does, on a page with
+// nothing else on it. Each function answers the milliseconds from its call to the frame that
+// shows the result (or to the finished encoding).
+(() => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+
+  function image(src) {
+    const img = document.createElement('img');
+    img.decoding = 'async';
+    img.alt = '';
+    img.src = src;
+    return img;
+  }
+
+  async function decoded(images) {
+    await Promise.all(images.map((i) => i.decode()));
+    for (const i of images) if (!i.complete || i.naturalWidth === 0) throw new Error(`${i.src} did not load`);
+  }
+
+  /** `sources` drawn in a 3-column grid of square cells `cell` px wide with 4 px gaps. */
+  window.bareThumbnails = async (sources, cell) => {
+    const t0 = performance.now();
+    const grid = document.createElement('div');
+    grid.className = 'grid';
+    const images = sources.map((src) => {
+      const holder = document.createElement('div');
+      holder.className = 'cell';
+      holder.style.height = `${cell}px`;
+      const img = image(src);
+      holder.append(img);
+      grid.append(holder);
+      return img;
+    });
+    document.body.append(grid);
+    await decoded(images);
+    const t1 = await frame();
+    return t1 - t0;
+  };
+
+  /** One photo drawn `width` x `height` (its fitted size) in the middle of a black screen. */
+  window.barePhoto = async (src, width, height) => {
+    const t0 = performance.now();
+    const holder = document.createElement('div');
+    holder.className = 'photo';
+    const img = image(src);
+    img.style.width = `${width}px`;
+    img.style.height = `${height}px`;
+    holder.append(img);
+    document.body.append(holder);
+    await decoded([img]);
+    const t1 = await frame();
+    return t1 - t0;
+  };
+
+  /**
+   * The photo's bytes (fetched before the clock starts, as the app holds them before its crop
+   * button is tapped) decoded, the region drawn on an OffscreenCanvas at source resolution and
+   * encoded as PNG.
+   */
+  window.bareCrop = async (src, rect) => {
+    const response = await fetch(src);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const t0 = performance.now();
+    const bitmap = await createImageBitmap(new Blob([bytes]));
+    const canvas = new OffscreenCanvas(rect.width, rect.height);
+    canvas.getContext('2d').drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    const png = new Uint8Array(await blob.arrayBuffer());
+    const t1 = performance.now();
+    bitmap.close();
+    return { ms: t1 - t0, pngBytes: png.length };
+  };
+})();

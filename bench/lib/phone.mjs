@@ -1,0 +1,79 @@
+// The phone the benchmark measures on: Chromium in phone emulation with touch and a slowed CPU.
+import { chromium } from 'playwright-core';
+import { probes } from './probes.mjs';
+
+export const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };
+export const CPU_SLOWDOWN = 4;
+
+export async function launchBrowser(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync', '--lang=en-US'],
+  });
+}
+
+/**
+ * A fresh phone: its own context (so an empty HTTP and image cache), the page probes installed,
+ * the CPU slowed. `seed` pre-answers the first-run notice and the ad consent dialog, which
+ * would otherwise cover the dashboard.
+ */
+export async function newPhone(browser, { seed = true } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    acceptDownloads: true,
+  });
+  if (seed) {
+    await context.addInitScript(() => {
+      try {
+        localStorage.setItem('palmoria.launchNoticeShown', 'true');
+        if (!localStorage.getItem('adConsent')) {
+          localStorage.setItem('adConsent', JSON.stringify({ personalised: false, savedAt: Date.now() }));
+        }
+      } catch {
+        // a page without storage (about:blank) needs none
+      }
+    });
+  }
+  await context.addInitScript(probes);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+  const touch = {
+    async tap(x, y) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await pause(40);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    /** Taps the middle of the element's box. */
+    async tapElement(locator) {
+      await locator.waitFor({ state: 'visible' });
+      const box = await locator.boundingBox();
+      if (!box) throw new Error('The element to tap has no box');
+      await this.tap(box.x + box.width / 2, box.y + box.height / 2);
+    },
+    /** A finger drag in `steps` moves `stepMs` apart, released while still moving (a fling). */
+    async swipe(from, to, steps = 8, stepMs = 16) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+      for (let i = 1; i <= steps; i++) {
+        await pause(stepMs);
+        const x = from[0] + ((to[0] - from[0]) * i) / steps;
+        const y = from[1] + ((to[1] - from[1]) * i) / steps;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+  return {
+    context, page, cdp, touch, errors,
+    async close() { await context.close(); },
+  };
+}

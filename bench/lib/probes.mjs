@@ -1,0 +1,135 @@
+// Installed in every page before its own scripts: the clocks and checks the benchmark reads.
+// Runs in the browser, so it may use nothing from this module's scope.
+export function probes() {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+  const bench = {
+    /** Event times (page clock) of every finger down, newest last. */
+    touches: [],
+    lastTouch() { return bench.touches.length ? bench.touches[bench.touches.length - 1] : null; },
+
+    /** The area of the viewport `el` shows. */
+    visibleRect(el) {
+      const r = el.getBoundingClientRect();
+      return {
+        top: Math.max(r.top, 0), left: Math.max(r.left, 0),
+        bottom: Math.min(r.bottom, innerHeight), right: Math.min(r.right, innerWidth),
+      };
+    },
+    intersects(a, b) { return a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top; },
+
+    /**
+     * The grid's first screen, once every cell in view holds a loaded image: decodes them, waits
+     * a frame and answers the time, the images' addresses and their boxes. Null until then.
+     */
+    async gridScreenReady() {
+      const grid = document.querySelector('[data-testid="gallery-grid"]');
+      if (!grid) return null;
+      const view = bench.visibleRect(grid);
+      if (view.bottom - view.top < 50) return null;
+      const rows = [...grid.querySelectorAll('[role="row"]')];
+      if (rows.length === 0) return null;
+      const total = Number(grid.getAttribute('aria-rowcount') ?? 0);
+      const lastBottom = Math.max(...rows.map((r) => r.getBoundingClientRect().bottom));
+      // The built rows must reach the bottom of the view, unless the grid ends above it.
+      if (lastBottom < view.bottom - 1 && rows.length < total) return null;
+      const cells = [...grid.querySelectorAll('[role="gridcell"]')]
+        .filter((c) => bench.intersects(c.getBoundingClientRect(), view));
+      if (cells.length === 0) return null;
+      const images = [];
+      let failed = 0;
+      for (const cell of cells) {
+        const img = cell.querySelector('img');
+        if (!img) {
+          if (cell.querySelector('[data-state="error"]')) { failed++; continue; }
+          return null;
+        }
+        if (!img.complete || img.naturalWidth === 0) return null;
+        images.push(img);
+      }
+      try {
+        await Promise.all(images.map((i) => i.decode()));
+      } catch {
+        return null;
+      }
+      const at = await frame();
+      return {
+        at,
+        failed,
+        images: images.map((i) => {
+          const r = i.getBoundingClientRect();
+          return { src: i.currentSrc || i.src, x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+        cellSize: cells[0].getBoundingClientRect().width,
+      };
+    },
+
+    /** The pager's photo at `index` loaded, decoded and drawn (a frame later): the time, or null. */
+    async pagerPhotoReady(index) {
+      const img = document.querySelector(`[data-testid="photo-pager"] img[data-page-index="${index}"]`);
+      if (!img || !img.complete || img.naturalWidth === 0) return null;
+      try {
+        await img.decode();
+      } catch {
+        return null;
+      }
+      const at = await frame();
+      const r = img.getBoundingClientRect();
+      return { at, src: img.currentSrc || img.src, width: r.width, height: r.height, naturalWidth: img.naturalWidth, naturalHeight: img.naturalHeight };
+    },
+
+    /** The "Set wallpaper" dialog in the page: the time of the first frame that holds it, or null. */
+    async locationDialogShown() {
+      const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+      if (!dialogs.some((d) => /Set wallpaper/.test(d.textContent ?? ''))) return null;
+      return { at: await frame() };
+    },
+
+    /** Resource timing entries of what the page fetched, from `since` on. */
+    resources(since = 0) {
+      return performance.getEntriesByType('resource')
+        .filter((e) => e.startTime >= since)
+        .map((e) => ({
+          name: e.name, initiatorType: e.initiatorType, startTime: e.startTime, responseEnd: e.responseEnd,
+          transferSize: e.transferSize, encodedBodySize: e.encodedBodySize, decodedBodySize: e.decodedBodySize,
+        }));
+    },
+
+    /**
+     * Runs the check `kind` every frame until it answers, for at most `timeoutMs`. Stops early
+     * (answering { ad: true }) while an interstitial covers the app, so the caller can close it.
+     */
+    async waitFor(kind, arg, timeoutMs = 30000) {
+      const end = performance.now() + timeoutMs;
+      while (performance.now() < end) {
+        if (document.querySelector('[data-test-ad="interstitial"]')) return { ad: true };
+        const answer = await bench[kind](arg);
+        if (answer) return answer;
+        await frame();
+      }
+      return { timeout: true };
+    },
+
+    frames: null,
+    /** Starts recording the time between animation frames. */
+    startFrames() {
+      const record = { deltas: [], last: null, running: true };
+      bench.frames = record;
+      const tick = (t) => {
+        if (!record.running) return;
+        if (record.last !== null) record.deltas.push(t - record.last);
+        record.last = t;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    stopFrames() {
+      const record = bench.frames;
+      if (!record) return [];
+      record.running = false;
+      bench.frames = null;
+      return record.deltas;
+    },
+  };
+  window.__bench = bench;
+  window.addEventListener('touchstart', (e) => { bench.touches.push(e.timeStamp); }, { capture: true, passive: true });
+}

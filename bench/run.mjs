@@ -1,0 +1,214 @@
+// The benchmark: builds the app, serves it with reference pages beside it, measures both side
+// by side on an emulated phone with a slowed CPU, and prints each figure against its aim.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { basename, dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from '../scripts/serve.mjs';
+import { launchBrowser, newPhone, PHONE, CPU_SLOWDOWN } from './lib/phone.mjs';
+import { median, percentile, ms, kb, list } from './lib/stats.mjs';
+import { fileOf, fileSize } from './lib/sizes.mjs';
+import { appFlow } from './measures/app-flow.mjs';
+import { bareFlow } from './measures/bare-flow.mjs';
+import { flingFlow } from './measures/fling.mjs';
+import { firstLoad } from './measures/first-load.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const TILE = 5;
+const AIM_RATIO = 1.3;
+const AIM_BYTES = 1 / 20;
+const LONG_FRAME_MS = 50;
+
+function buildApp(repo, dist, outDirGiven) {
+  const args = ['run', 'build'];
+  if (outDirGiven) args.push('--', '--outDir', dist, '--emptyOutDir');
+  console.log(`Building the app: npm ${args.join(' ')}`);
+  const r = spawnSync('npm', args, { cwd: repo, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (r.status !== 0) throw new Error(`The build failed (exit ${r.status ?? r.signal})`);
+}
+
+async function buildBareMui(outDir) {
+  const { build } = await import('vite');
+  await build({ configFile: join(here, 'bare-mui', 'vite.config.mjs'), mode: 'production', build: { outDir } });
+}
+
+/** Full-size file of each photo, by the thumbnail's name (thumbs/<dir>/<name>.webp). */
+function fullSizeIndex(dist) {
+  const index = new Map();
+  const root = join(dist, 'downloaded_assets');
+  if (!existsSync(root)) throw new Error(`${root} is missing: the build did not copy the photo collection`);
+  for (const dir of readdirSync(root, { withFileTypes: true })) {
+    if (!dir.isDirectory()) continue;
+    for (const f of readdirSync(join(root, dir.name))) {
+      index.set(`${dir.name}/${basename(f, extname(f))}`, join(root, dir.name, f));
+    }
+  }
+  return index;
+}
+
+function fullSizeOf(index, address) {
+  const m = /\/thumbs\/(.+)\.webp$/.exec(decodeURIComponent(new URL(address).pathname));
+  const file = m && index.get(m[1]);
+  if (!file) throw new Error(`No full-size photo for the thumbnail ${address}`);
+  return fileSize(file);
+}
+
+const mark = (ok) => (ok ? 'pass' : 'MISS');
+const ratioText = (r) => (Number.isFinite(r) ? r.toFixed(2) : 'n/a');
+
+export async function runBench({ repo, dist, outDirGiven, build, runs, chromePath }) {
+  const distDir = resolve(dist);
+  if (build) buildApp(repo, distDir, outDirGiven);
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir} holds no built app (index.html is missing)`);
+  const photos = fullSizeIndex(distDir);
+
+  // Reference pages live in a temporary folder inside the served root: same server, same origin.
+  const temp = mkdtempSync(join(distDir, '__bench-'));
+  const tempName = basename(temp);
+  let server = null;
+  let browser = null;
+  const cleanUp = () => rmSync(temp, { recursive: true, force: true });
+  process.once('SIGINT', () => { cleanUp(); process.exit(130); });
+  try {
+    cpSync(join(here, 'bare'), join(temp, 'bare'), { recursive: true });
+    console.log('Building the bare React + Material UI page');
+    await buildBareMui(join(temp, 'bare-mui'));
+
+    server = await serveStatic({ root: distDir, port: 0 });
+    browser = await launchBrowser(chromePath);
+    const aspect = PHONE.width / PHONE.height;
+    console.log(`Measuring on Chromium ${browser.version()}: ${PHONE.width} x ${PHONE.height} at ${PHONE.deviceScaleFactor}, touch, CPU slowed ${CPU_SLOWDOWN}x, ${runs} runs\n`);
+
+    const withPhone = async (options, work) => {
+      const phone = await newPhone(browser, options);
+      try {
+        return await work(phone);
+      } finally {
+        await phone.close();
+      }
+    };
+
+    // 6: weighed once; the files do not change between runs.
+    const appLoad = await withPhone({}, (p) => firstLoad(p, {
+      url: server.url, root: distDir, ready: (page) => page.getByRole('button', { name: 'Photo gallery', exact: true }),
+    }));
+    const bareLoad = await withPhone({ seed: false }, (p) => firstLoad(p, {
+      url: `${server.url}${tempName}/bare-mui/index.html`, root: distDir, ready: (page) => page.getByRole('button', { name: 'Button' }),
+    }));
+
+    const app = [];
+    const bare = [];
+    const flings = [];
+    for (let i = 0; i < runs; i++) {
+      process.stdout.write(`run ${i + 1}/${runs}: app`);
+      const a = await withPhone({}, (p) => appFlow(p, { baseUrl: server.url, tile: TILE, aspect }));
+      app.push(a);
+      process.stdout.write(', bare pages');
+      bare.push(await withPhone({ seed: false }, (p) => bareFlow(p, {
+        bareUrl: `${server.url}${tempName}/bare/index.html`, thumbs: a.thumbs, cellSize: a.cellSize, photo: a.photo, region: a.cropRegion,
+      })));
+      process.stdout.write(', fling');
+      flings.push(await withPhone({}, (p) => flingFlow(p, { baseUrl: server.url })));
+      process.stdout.write(' done\n');
+    }
+
+    return report({ app, bare, flings, appLoad, bareLoad, photos, distDir });
+  } finally {
+    await browser?.close().catch(() => {});
+    await server?.close().catch(() => {});
+    cleanUp();
+  }
+}
+
+function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
+  const lines = [];
+  const out = (s = '') => lines.push(s);
+  const timed = (n, title, appValues, bareValues, note) => {
+    const a = median(appValues);
+    const b = median(bareValues);
+    const r = a / b;
+    out(`${n}. ${title}`);
+    out(`   app   median ${ms(a).padStart(8)}   runs ${list(appValues, ' ms')}`);
+    out(`   bare  median ${ms(b).padStart(8)}   runs ${list(bareValues, ' ms')}`);
+    out(`   ratio ${ratioText(r)}   (per run ${appValues.map((v, i) => ratioText(v / bareValues[i])).join(', ')})   aim <= ${AIM_RATIO}   ${mark(r <= AIM_RATIO)}`);
+    if (note) out(`   ${note}`);
+    out();
+    return { ratio: r, pass: r <= AIM_RATIO };
+  };
+
+  const figures = {};
+  const first = app[0];
+  figures.grid = timed(1, `Card tap -> first screen of decoded thumbnails (${first.thumbs.length} thumbnails in view, tiles that failed: ${first.failedTiles})`,
+    app.map((a) => a.gridMs), bare.map((b) => b.gridMs),
+    `interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)`);
+
+  // 2: bytes, taken from each run; the set of requests is the same every run.
+  out(`2. Bytes the grid loads for its first screen / the same photos at full size`);
+  const byRun = app.map((a) => {
+    const thumbs = a.gridResources.filter((r) => /\/thumbs\//.test(r.name));
+    const full = a.gridResources.filter((r) => /\/downloaded_assets\//.test(r.name));
+    const inView = new Set(a.thumbs.map((t) => t.src));
+    const transfer = thumbs.reduce((s, r) => s + r.transferSize, 0) + full.reduce((s, r) => s + r.transferSize, 0);
+    const encoded = thumbs.reduce((s, r) => s + r.encodedBodySize, 0) + full.reduce((s, r) => s + r.encodedBodySize, 0);
+    const fullSize = thumbs.reduce((s, r) => s + fullSizeOf(photos, r.name), 0)
+      + full.reduce((s, r) => s + fileSize(fileOf(distDir, r.name)), 0);
+    const viewThumbs = thumbs.filter((r) => inView.has(r.name));
+    const viewEncoded = viewThumbs.reduce((s, r) => s + r.encodedBodySize, 0);
+    const viewFull = viewThumbs.reduce((s, r) => s + fullSizeOf(photos, r.name), 0);
+    return { thumbs: thumbs.length, full: full.length, transfer, encoded, fullSize, viewCount: viewThumbs.length, viewEncoded, viewFull };
+  });
+  const transfer = median(byRun.map((b) => b.transferSize ?? b.transfer));
+  const fullSize = median(byRun.map((b) => b.fullSize));
+  const bytesRatio = transfer / fullSize;
+  const b0 = byRun[0];
+  out(`   requests: ${b0.thumbs} thumbnails, ${b0.full} full-size photos (by the first-screen frame, rows built beyond the view included)`);
+  out(`   transferred median ${kb(transfer)} (encoded bodies ${kb(median(byRun.map((b) => b.encoded)))})   runs ${list(byRun.map((b) => b.transfer), ' B')}`);
+  out(`   same photos at full size ${kb(fullSize)}`);
+  out(`   in view only: ${b0.viewCount} thumbnails, ${kb(b0.viewEncoded)} / ${kb(b0.viewFull)} full size = 1/${(b0.viewFull / b0.viewEncoded).toFixed(0)}`);
+  out(`   ratio ${bytesRatio.toFixed(4)} (1/${(1 / bytesRatio).toFixed(0)})   aim <= 1/20 (${AIM_BYTES})   ${mark(bytesRatio <= AIM_BYTES)}`);
+  out();
+  figures.bytes = { ratio: bytesRatio, pass: bytesRatio <= AIM_BYTES };
+
+  // 3: long frames while flinging.
+  const longCounts = flings.map((f) => f.deltas.filter((d) => d > LONG_FRAME_MS).length);
+  const longMedian = median(longCounts);
+  out(`3. Frames longer than ${LONG_FRAME_MS} ms while flinging from the top to the end of the grid`);
+  out(`   count median ${longMedian}   runs ${list(longCounts)}`);
+  for (const [i, f] of flings.entries()) {
+    out(`   run ${i + 1}: ${f.swipes} swipes in ${f.seconds.toFixed(1)} s, reached the end: ${f.atEnd ? 'yes' : 'NO'}, ${f.deltas.length} frames, `
+      + `p50 ${percentile(f.deltas, 50).toFixed(1)} ms, p95 ${percentile(f.deltas, 95).toFixed(1)} ms, max ${Math.max(...f.deltas).toFixed(0)} ms`
+      + `${longCounts[i] ? `, long: ${list(f.deltas.filter((d) => d > LONG_FRAME_MS), ' ms')}` : ''}`);
+  }
+  const flingOk = longMedian === 0 && flings.every((f) => f.atEnd);
+  out(`   aim: none   ${mark(flingOk)}${flings.every((f) => f.atEnd) ? '' : ' (the end of the grid was not reached)'}`);
+  out();
+  figures.fling = { count: longMedian, pass: flingOk };
+
+  const p = first.photo;
+  figures.pager = timed(4, `Tile tap -> full photo drawn in the pager (tile ${TILE}, ${p.naturalWidth} x ${p.naturalHeight}, drawn ${p.width.toFixed(0)} x ${p.height.toFixed(0)} CSS px)`,
+    app.map((a) => a.pagerMs), bare.map((b) => b.photoMs),
+    `interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}`);
+
+  const region = first.cropRegion;
+  const encoded = first.encodedSize;
+  const check = encoded
+    ? `the PNG the app handed over is ${encoded.width} x ${encoded.height}${encoded.width === region.width && encoded.height === region.height ? ' (the same)' : ' (DIFFERENT)'}`
+    : `the app's PNG could not be read: ${first.encodedSizeError}`;
+  figures.crop = timed(5, `Crop and encode -> "Set wallpaper" dialog (region ${region.width} x ${region.height} at ${region.x},${region.y}, read from the crop screen's default selection)`,
+    app.map((a) => a.cropMs), bare.map((b) => b.cropMs), check);
+
+  const r6 = appLoad.gzip / bareLoad.gzip;
+  out(`6. JavaScript and CSS (gzip) the first screen loads / a bare React + Material UI page with one button`);
+  out(`   app  ${kb(appLoad.gzip)} (js ${kb(appLoad.jsGzip)}, css ${kb(appLoad.cssGzip)}) in ${appLoad.files.length} files:`);
+  for (const f of appLoad.files) out(`        ${f.path}  ${kb(f.bytes)} -> ${kb(f.gzip)}`);
+  out(`   bare ${kb(bareLoad.gzip)} (js ${kb(bareLoad.jsGzip)}, css ${kb(bareLoad.cssGzip)}) in ${bareLoad.files.length} files:`);
+  for (const f of bareLoad.files) out(`        ${f.path.replace(/^\/__bench-[^/]+/, '')}  ${kb(f.bytes)} -> ${kb(f.gzip)}`);
+  out(`   ratio ${ratioText(r6)}   aim <= ${AIM_RATIO}   ${mark(r6 <= AIM_RATIO)}`);
+  out();
+  figures.load = { ratio: r6, pass: r6 <= AIM_RATIO };
+
+  const missed = Object.entries(figures).filter(([, f]) => !f.pass).map(([k]) => k);
+  out(missed.length ? `Aims missed: ${missed.join(', ')}` : 'Every aim met');
+  console.log(`\n${lines.join('\n')}`);
+  return figures;
+}
