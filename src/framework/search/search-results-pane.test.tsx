@@ -110,6 +110,7 @@ describe('dashboard results pane rows', () => {
     const items = Array.from(within(pane()).getByRole('list').children) as HTMLElement[];
     expect(items).toHaveLength(3);
     for (const item of items) expect(getComputedStyle(item).height).toBe('80px');
+    expect(getComputedStyle(within(items[0]).getByRole('progressbar')).height).toBe('1px');
   });
 });
 

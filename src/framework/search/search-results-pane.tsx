@@ -105,7 +105,7 @@ export function DashboardSearchResultsPane() {
         <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', ...bouncingScroll }}>
           {loading && (
             <Box component="li" sx={{ listStyle: 'none', height: DASHBOARD_ROW_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center' }}>
-              <LinearProgress aria-label="Loading more results" sx={{ height: 1, width: '100%' }} />
+              <LinearProgress aria-label="Loading more results" sx={{ height: '1px', width: '100%' }} />
             </Box>
           )}
           {results.map((r, i) => (
