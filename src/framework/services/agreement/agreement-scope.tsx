@@ -4,7 +4,6 @@ import type { LaunchNoticeModel } from '../../models/config-models';
 import { telemetry } from '../telemetry';
 import { AgreementCubit, AgreementCubitScope } from './agreement-cubit';
 import { AgreementDaoImpl, type AgreementDao } from './agreement-dao';
-import { AgreementDialog, AgreementOkButton } from './agreement-dialog';
 import { AgreementLaunchNoticeState, type AgreementState } from './agreement-state';
 
 export interface AgreementScopeProps {
@@ -56,7 +55,11 @@ export function AgreementScope({ launchNotice, navigatorKey, children, dao, wait
     };
     const showNotice = async (state: AgreementLaunchNoticeState) => {
       try {
-        const navigator = await navigatorOf(navigatorKey, wait);
+        // The notice's HTML renderer loads only when a notice is due (first runs).
+        const [navigator, { AgreementDialog, AgreementOkButton }] = await Promise.all([
+          navigatorOf(navigatorKey, wait),
+          import('./agreement-dialog'),
+        ]);
         if (cubit.isClosed) return;
         const result = await navigator.showDialog<boolean>(
           () => <AgreementDialog model={state.model} actions={[<AgreementOkButton key="ok" />]} />,
