@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { launchApp, PHONE, type AppSession } from './support/app';
@@ -70,6 +71,47 @@ async function titleOfTile(page: Page, index: number): Promise<string> {
   }, index);
 }
 
+
+/** The width and height in a PNG's header. */
+function pngSize(bytes: Uint8Array): { width: number; height: number } {
+  const signature = [137, 80, 78, 71, 13, 10, 26, 10];
+  expect([...bytes.subarray(0, 8)]).toEqual(signature);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/** The region was cut with the screen's proportions, to within a pixel. */
+function expectScreenProportions(size: { width: number; height: number }) {
+  const screen = PHONE.width / PHONE.height;
+  expect(size.width).toBeGreaterThan(0);
+  expect(Math.abs(size.width / screen - size.height)).toBeLessThanOrEqual(1);
+}
+
+const activeImage = (pager: Locator) => pager.locator('.swiper-slide-active img');
+const zoomScale = (pager: Locator) => activeImage(pager).evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+const centre: [number, number] = [206, 420];
+
+async function doubleTap(s: AppSession, at: [number, number]) {
+  await s.touch.tap(...at);
+  await s.page.waitForTimeout(60);
+  await s.touch.tap(...at);
+}
+
+/** "SET AS WALLPAPER" → the crop screen → "Crop and set as wallpaper" → the location dialog. */
+async function cropToLocationDialog(s: AppSession) {
+  const { page } = s;
+  await tapOn(s, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+  const crop = page.getByTestId('crop-screen');
+  await crop.waitFor();
+  await crop.locator('.ReactCrop img').waitFor();
+  await shot(page, 'pager-crop');
+  await tapOn(s, page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Set wallpaper' });
+  await dialog.waitFor();
+  await shot(page, 'pager-location-dialog');
+  return dialog;
+}
+
 describe('the photo pager in Chromium', () => {
   it('opens on the tapped photo with its title and follows a swipe to the next one', async () => {
     session = await launchApp();
@@ -85,5 +127,109 @@ describe('the photo pager in Chromium', () => {
     await expect.poll(() => pagerTitle(page)).toBe(next);
     await expect.poll(() => pager.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')).toBe('6');
     await shot(page, 'pager-swiped');
+  });
+  it('double tap covers the screen and a second one fits the photo again', async () => {
+    session = await launchApp();
+    const { pager } = await openPager(session, 5);
+    expect(await zoomScale(pager)).toBeCloseTo(1, 3);
+    await doubleTap(session, centre);
+    await expect.poll(() => zoomScale(pager)).toBeGreaterThan(1.01);
+    await session.page.waitForTimeout(400);
+    await doubleTap(session, centre);
+    await expect.poll(() => zoomScale(pager)).toBeCloseTo(1, 3);
+    // Double taps do not count as taps: the controls stayed.
+    await session.page.waitForTimeout(400);
+    await expect(session.page.getByTestId('pager-controls').count()).resolves.toBe(1);
+  });
+
+  it('the zoom button covers the screen and hides the controls on black; a tap brings them back', async () => {
+    session = await launchApp();
+    const { page } = session;
+    const { pager } = await openPager(session, 5);
+    await tapOn(session, page.getByRole('button', { name: 'Zoom' }));
+    await page.getByTestId('pager-controls').waitFor({ state: 'detached' });
+    await expect(pager.getByRole('heading').count()).resolves.toBe(0);
+    await expect.poll(() => zoomScale(pager)).toBeGreaterThan(1.01);
+    await expect(pager.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe('rgb(0, 0, 0)');
+    await shot(page, 'pager-zoomed');
+    await session.touch.tap(...centre);
+    await page.getByTestId('pager-controls').waitFor();
+    await expect(pager.getByRole('heading').count()).resolves.toBe(1);
+  });
+
+  it('sets the cropped photo on the lock screen through the wallpaper service, then deletes the file', async () => {
+    session = await launchApp();
+    const { page } = session;
+    await openPager(session, 5, 'fakes=wallpaper');
+    const dialog = await cropToLocationDialog(session);
+    await tapOn(session, dialog.getByText('Lock screen'));
+    await page.getByText('😊 Wallpaper applied successfully.').waitFor();
+    await shot(page, 'pager-wallpaper-set');
+    const requests = await page.evaluate(() => window.__palmoriaFakes!.wallpaper!.requests.map((r) => ({ path: r.path, target: r.target, png: r.bytesBase64 })));
+    expect(requests).toHaveLength(1);
+    expect(requests[0].target).toBe('lock');
+    expect(requests[0].path).toMatch(/\/cropped_image_\d+\.jpg$/);
+    expectScreenProportions(pngSize(Buffer.from(requests[0].png!, 'base64')));
+    await expect(page.evaluate((path) => window.__palmoriaPlatform!.tempFolder.exists(path), requests[0].path)).resolves.toBe(false);
+  });
+
+  it('saves the cropped photo as a PNG download where no wallpaper service exists, and says so', async () => {
+    session = await launchApp();
+    const { page } = session;
+    await openPager(session, 5);
+    const dialog = await cropToLocationDialog(session);
+    const download = page.waitForEvent('download');
+    await tapOn(session, dialog.getByText('Home screen'));
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.png$/);
+    const path = '/tmp/pager-e2e-wallpaper-download.png';
+    await file.saveAs(path);
+    expectScreenProportions(pngSize(new Uint8Array(await readFile(path))));
+    await page.getByText("Image saved. Set it as wallpaper from your device's photos.").waitFor();
+    await expect(page.getByText('😊 Wallpaper applied successfully.').count()).resolves.toBe(0);
+    await expect(page.evaluate(() => window.__palmoriaPlatform!.tempFolder.list())).resolves.toEqual([]);
+  });
+
+  it('sets nothing when the location dialog is dismissed', async () => {
+    session = await launchApp();
+    const { page } = session;
+    const { pager } = await openPager(session, 5, 'fakes=wallpaper');
+    const dialog = await cropToLocationDialog(session);
+    await session.touch.tap(20, 120);
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await expect(page.evaluate(() => window.__palmoriaFakes!.wallpaper!.requests.length)).resolves.toBe(0);
+    await expect(page.getByRole('status').count()).resolves.toBe(0);
+    await expect(pager.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')).resolves.toBe('5');
+  });
+
+  it('shares exactly one file named like the photo with its bytes while "Sharing" shows', async () => {
+    session = await launchApp();
+    const { page } = session;
+    const { pager } = await openPager(session, 5, 'fakes=share');
+    const src = await activeImage(pager).getAttribute('src');
+    // The dialog may come and go within a frame or two: watch the document for it.
+    await page.evaluate(() => {
+      const w = window as unknown as { sawSharing: boolean };
+      w.sawSharing = false;
+      new MutationObserver(() => {
+        if ([...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent?.includes('Sharing'))) w.sawSharing = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await tapOn(session, page.getByRole('button', { name: 'Share' }));
+    await expect.poll(() => page.evaluate(() => window.__palmoriaFakes!.share!.shared.length)).toBe(1);
+    await page.getByRole('dialog').filter({ hasText: 'Sharing' }).waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => (window as unknown as { sawSharing: boolean }).sawSharing)).resolves.toBe(true);
+    const shared = await page.evaluate(() => window.__palmoriaFakes!.share!.shared.map((f) => ({ name: f.fileName, bytes: f.bytesBase64 })));
+    expect(shared).toHaveLength(1);
+    const assetName = decodeURIComponent(new URL(src!, session.baseUrl).pathname.split('/').pop()!);
+    expect(shared[0].name).toBe(assetName);
+    const original = await page.evaluate(async (url) => {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(binary);
+    }, src!);
+    expect(shared[0].bytes).toBe(original);
   });
 });

@@ -14,7 +14,7 @@ export function CropButton({ controller }: { controller: CropController }) {
         cubit.startCropping();
         if (!controller.crop()) cubit.cropFailed(new Error('The crop area was not ready'));
       }}
-      sx={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)', textTransform: 'none', gap: 1 }}
+      sx={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)', textTransform: 'none', whiteSpace: 'nowrap', gap: 1 }}
     >
       <CropIcon />
       Crop and set as wallpaper

@@ -17,6 +17,7 @@ export interface CropViewProps {
 }
 
 const BAND = 'rgba(0, 0, 0, 0.392)'; // 100/255 black
+const HANDLE_RADIUS = 13;
 
 /** The photo's pixels as an address for an img, released when the view goes. */
 function useObjectUrl(bytes: Uint8Array): string | null {
@@ -107,7 +108,8 @@ export function CropView({ controller, imageBytes, image }: CropViewProps) {
     };
   }), [controller, cubit, image, imageBytes]);
 
-  const fit = natural ? fitInto(natural, area) : null;
+  // Room around the photo for the handle circle, which sits centred on the area's corner.
+  const fit = natural ? fitInto(natural, { width: area.width - 2 * HANDLE_RADIUS, height: area.height - 2 * HANDLE_RADIUS }) : null;
   return (
     <Box data-testid="crop-view" sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
       <Box sx={{ height: 16, flex: 'none', bgcolor: BAND }} />
@@ -115,10 +117,12 @@ export function CropView({ controller, imageBytes, image }: CropViewProps) {
         ref={areaRef}
         sx={{
           flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff', overflow: 'hidden',
-          '& .ReactCrop__crop-selection': { animation: 'none', backgroundImage: 'none', border: '1px solid #fff', borderRadius: 0 },
+          '& .ReactCrop .ReactCrop__crop-selection:not(.ReactCrop--no-animate .ReactCrop__crop-selection)': {
+            animation: 'none', backgroundImage: 'none', border: '1px solid #fff', borderRadius: 0,
+          },
           '& .ReactCrop__drag-handle': { opacity: 0 },
           '& .ReactCrop .ReactCrop__drag-handle.ord-se': {
-            opacity: 1, width: 26, height: 26, borderRadius: '50%', bgcolor: '#fff', border: 'none',
+            opacity: 1, width: 2 * HANDLE_RADIUS, height: 2 * HANDLE_RADIUS, borderRadius: '50%', bgcolor: '#fff', border: 'none',
             display: 'flex', alignItems: 'center', justifyContent: 'center',
           },
           '& .ReactCrop .ReactCrop__drag-handle.ord-se::after': {
