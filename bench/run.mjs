@@ -53,6 +53,14 @@ function fullSizeOf(index, address) {
   return fileSize(file);
 }
 
+/** Median of each named moment across runs, in the order of the first run's moments sorted by time. */
+function phases(runs) {
+  const names = new Set(runs.flatMap((r) => Object.keys(r)));
+  const medians = [...names].map((n) => [n, median(runs.map((r) => r[n]).filter((v) => v !== undefined))]);
+  medians.sort((a, b) => a[1] - b[1]);
+  return `where the time goes (medians from the tap): ${medians.map(([n, v]) => `${n} +${v.toFixed(0)}`).join(', ')}`;
+}
+
 const mark = (ok) => (ok ? 'pass' : 'MISS');
 const ratioText = (r) => (Number.isFinite(r) ? r.toFixed(2) : 'n/a');
 
@@ -123,7 +131,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
 function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
   const lines = [];
   const out = (s = '') => lines.push(s);
-  const timed = (n, title, appValues, bareValues, note) => {
+  const timed = (n, title, appValues, bareValues, note, phaseText) => {
     const a = median(appValues);
     const b = median(bareValues);
     const r = a / b;
@@ -132,6 +140,7 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
     out(`   bare  median ${ms(b).padStart(8)}   runs ${list(bareValues, ' ms')}`);
     out(`   ratio ${ratioText(r)}   (per run ${appValues.map((v, i) => ratioText(v / bareValues[i])).join(', ')})   aim <= ${AIM_RATIO}   ${mark(r <= AIM_RATIO)}`);
     if (note) out(`   ${note}`);
+    if (phaseText) out(`   ${phaseText}`);
     out();
     return { ratio: r, pass: r <= AIM_RATIO };
   };
@@ -140,7 +149,8 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
   const first = app[0];
   figures.grid = timed(1, `Card tap -> first screen of decoded thumbnails (${first.thumbs.length} thumbnails in view, tiles that failed: ${first.failedTiles})`,
     app.map((a) => a.gridMs), bare.map((b) => b.gridMs),
-    `interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)`);
+    `interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)`,
+    phases(app.map((a) => a.gridPhases)));
 
   // 2: bytes, taken from each run; the set of requests is the same every run.
   out(`2. Bytes the grid loads for its first screen / the same photos at full size`);
@@ -187,7 +197,8 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
   const p = first.photo;
   figures.pager = timed(4, `Tile tap -> full photo drawn in the pager (tile ${TILE}, ${p.naturalWidth} x ${p.naturalHeight}, drawn ${p.width.toFixed(0)} x ${p.height.toFixed(0)} CSS px)`,
     app.map((a) => a.pagerMs), bare.map((b) => b.photoMs),
-    `interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}`);
+    `interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}`,
+    phases(app.map((a) => a.pagerPhases)));
 
   const region = first.cropRegion;
   const encoded = first.encodedSize;
@@ -195,7 +206,7 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
     ? `the PNG the app handed over is ${encoded.width} x ${encoded.height}${encoded.width === region.width && encoded.height === region.height ? ' (the same)' : ' (DIFFERENT)'}`
     : `the app's PNG could not be read: ${first.encodedSizeError}`;
   figures.crop = timed(5, `Crop and encode -> "Set wallpaper" dialog (region ${region.width} x ${region.height} at ${region.x},${region.y}, read from the crop screen's default selection)`,
-    app.map((a) => a.cropMs), bare.map((b) => b.cropMs), check);
+    app.map((a) => a.cropMs), bare.map((b) => b.cropMs), check, phases(app.map((a) => a.cropPhases)));
 
   const r6 = appLoad.gzip / bareLoad.gzip;
   out(`6. JavaScript and CSS (gzip) the first screen loads / a bare React + Material UI page with one button`);

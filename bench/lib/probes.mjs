@@ -130,6 +130,29 @@ export function probes() {
       return record.deltas;
     },
   };
+  // Start and end of the browser calls a crop is made of, to tell where its time goes. A thin
+  // wrapper: it adds a function call and two clock reads to calls that take milliseconds.
+  bench.marks = [];
+  const timedCall = (owner, name, label) => {
+    const original = owner?.[name];
+    if (typeof original !== 'function') return;
+    owner[name] = function timed(...args) {
+      const mark = { label, start: performance.now(), end: null };
+      bench.marks.push(mark);
+      const result = original.apply(this, args);
+      if (result && typeof result.then === 'function') {
+        result.then(() => { mark.end = performance.now(); }, () => { mark.end = performance.now(); });
+      } else {
+        mark.end = performance.now();
+      }
+      return result;
+    };
+  };
+  timedCall(window, 'createImageBitmap', 'createImageBitmap');
+  timedCall(window.OffscreenCanvas?.prototype, 'convertToBlob', 'convertToBlob');
+  timedCall(window.FileSystemFileHandle?.prototype, 'createWritable', 'createWritable');
+  timedCall(window.FileSystemWritableFileStream?.prototype, 'write', 'file write');
+  timedCall(window.FileSystemWritableFileStream?.prototype, 'close', 'file close');
   window.__bench = bench;
   window.addEventListener('touchstart', (e) => { bench.touches.push(e.timeStamp); }, { capture: true, passive: true });
 }

@@ -42,6 +42,14 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   result.gridResources = (await page.evaluate((since) => window.__bench.resources(since), cardTap))
     .filter((r) => r.startTime <= grid.at && (r.initiatorType === 'img' || /\.(webp|jpe?g|png)(\?|$)/i.test(r.name)));
 
+  const inView = new Set(grid.images.map((i) => i.src));
+  const thumbs = result.gridResources.filter((r) => /\/thumbs\//.test(r.name));
+  result.gridPhases = {
+    'first thumbnail requested': Math.min(...thumbs.map((r) => r.startTime)) - start,
+    'last thumbnail in view arrived': Math.max(...thumbs.filter((r) => inView.has(r.name)).map((r) => r.responseEnd)) - start,
+    'first screen drawn': grid.at - start,
+  };
+
   // 4: tile tap -> the full photo drawn in the pager.
   await pause(800); // the fade-in ends and the rows below finish loading
   let from = await touchCount(page);
@@ -50,6 +58,20 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   let touches = await touchesSince(page, from);
   result.pagerMs = photo.at - lastTouchBefore(touches, photo.at);
   result.pagerAdsClosed = photo.adsClosed;
+  {
+    const t0 = lastTouchBefore(touches, photo.at);
+    const since = await page.evaluate((t) => window.__bench.resources(t), t0);
+    const phases = {};
+    for (const r of since) {
+      const path = new URL(r.name).pathname;
+      const label = r.name === photo.src ? 'photo' : /\.(m?js|css)$/.test(path) ? path.replace(/^.*\//, '') : null;
+      if (!label) continue;
+      phases[`${label} requested`] = r.startTime - t0;
+      phases[`${label} arrived`] = r.responseEnd - t0;
+    }
+    phases['photo drawn'] = photo.at - t0;
+    result.pagerPhases = phases;
+  }
   result.photo = photo;
 
   // 5: crop and encode -> the location dialog.
@@ -76,7 +98,18 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   await touch.tapElement(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
   const dialog = await waitInPage(phone, 'locationDialogShown', null, { what: 'the "Set wallpaper" dialog' });
   touches = await touchesSince(page, from);
-  result.cropMs = dialog.at - lastTouchBefore(touches, dialog.at);
+  {
+    const t0 = lastTouchBefore(touches, dialog.at);
+    result.cropMs = dialog.at - t0;
+    const marks = await page.evaluate((t) => window.__bench.marks.filter((m) => m.start >= t), t0);
+    const phases = {};
+    for (const m of marks) {
+      phases[`${m.label} called`] = m.start - t0;
+      if (m.end !== null) phases[`${m.label} done`] = m.end - t0;
+    }
+    phases['dialog drawn'] = dialog.at - t0;
+    result.cropPhases = phases;
+  }
 
   // The image the app encoded: in a browser it is handed over as a PNG download.
   try {
