@@ -61,7 +61,7 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
       )}
       {status === 'error' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ErrorIcon color="error" sx={{ fontSize: 48 }} role="img" aria-label={`${photo.title} could not be loaded`} />
+          <ErrorIcon color="error" sx={{ fontSize: 48 }} role="img" aria-hidden={false} aria-label={`${photo.title} could not be loaded`} />
         </Box>
       )}
     </>
