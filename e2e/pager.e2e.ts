@@ -142,6 +142,13 @@ describe('the photo pager in Chromium', () => {
     await expect(session.page.getByTestId('pager-controls').count()).resolves.toBe(1);
   });
 
+  it('pinching out zooms the photo in', async () => {
+    session = await launchApp();
+    const { pager } = await openPager(session, 5);
+    await session.touch.pinch(centre, 80, 260);
+    await expect.poll(() => zoomScale(pager)).toBeGreaterThan(1.2);
+  });
+
   it('the zoom button covers the screen and hides the controls on black; a tap brings them back', async () => {
     session = await launchApp();
     const { page } = session;
