@@ -30,6 +30,11 @@ async function centreOf(s: AppSession, name: string) {
   return [box.x + box.width / 2, box.y + box.height / 2] as const;
 }
 
+/** The consent request sits above the app's own dialogs on a fresh profile, as a system form would: answer it first. */
+async function answerConsent(s: AppSession) {
+  await s.page.getByRole('button', { name: /not personalised/i }).click();
+}
+
 async function expectNoNoticeAfterStart(s: AppSession) {
   await s.page.getByLabel('Dashboard page').waitFor();
   // The check reads the store after the first screen is up; give it time to (wrongly) open.
@@ -42,6 +47,7 @@ describe('the launch notice', () => {
     session = await launchApp();
     const { page } = session;
     await session.open();
+    await answerConsent(session);
     const dialog = notice(session);
     await dialog.waitFor();
     expect(await page.getByLabel('Dashboard page').count()).toBe(1);
@@ -67,6 +73,7 @@ describe('the launch notice', () => {
     session = await launchApp();
     const { page } = session;
     await session.open();
+    await answerConsent(session);
     const dialog = notice(session);
     await dialog.waitFor();
     await page.goBack();

@@ -1,12 +1,15 @@
-import * as Sentry from '@sentry/react';
+import type { Breadcrumb } from '@sentry/react';
 import type { NavigatorObserver, Route } from '../../../toolkit/navigator';
+import { whenSdkLoaded } from './sdk-loader';
 
-type AddBreadcrumb = (breadcrumb: Sentry.Breadcrumb) => void;
+type AddBreadcrumb = (breadcrumb: Breadcrumb) => void;
+
+const queuedBreadcrumb: AddBreadcrumb = (b) => whenSdkLoaded((sdk) => sdk.addBreadcrumb({ timestamp: Date.now() / 1000, ...b }));
 
 const nameOf = (route: Route | undefined): string | undefined => (route ? route.name ?? 'unnamed page' : undefined);
 
 /** Records every page navigation (not dialogs) as a navigation breadcrumb. */
-export function errorReportingNavigatorObserver(addBreadcrumb: AddBreadcrumb = Sentry.addBreadcrumb): NavigatorObserver {
+export function errorReportingNavigatorObserver(addBreadcrumb: AddBreadcrumb = queuedBreadcrumb): NavigatorObserver {
   const record = (state: 'didPush' | 'didPop', from: Route | undefined, to: Route | undefined) => {
     const data: Record<string, string> = { state };
     const fromName = nameOf(from);

@@ -4,7 +4,8 @@ import { telemetry } from '../telemetry';
 import { NavigationController } from '../../navigation/navigation-controller';
 import type { BaseActivityModel } from '../../models/base-activity-model';
 import { Route } from '../../../toolkit/navigator';
-import { startErrorReporting } from './start-error-reporting';
+import { startErrorReporting, errorReportingLoaded } from './start-error-reporting';
+import { resetSdkLoaderForTests } from './sdk-loader';
 import { configureErrorScope } from './configure-error-scope';
 import { errorReportingNavigatorObserver } from './error-reporting-navigator-observer';
 import { ACTIVITY_TAG_VALUE } from './configure-error-reporting';
@@ -32,18 +33,20 @@ async function start(random: () => number = () => 0) {
     }
     return { statusCode: 200 };
   });
-  const runner = vi.fn(() => expect(Sentry.getClient()).toBeDefined());
+  const runner = vi.fn();
   await startErrorReporting(appModelFixture(), runner, {
-    random, search: '',
+    random, search: '', loadNow: true,
     sdkOptions: { transport, sendClientReports: false, integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession') },
   });
   expect(runner).toHaveBeenCalledTimes(1);
+  await errorReportingLoaded();
   configureErrorScope(appModelFixture());
   return { events, bodies, flush: () => Sentry.flush(2000) };
 }
 
 afterEach(async () => {
   await Sentry.close();
+  resetSdkLoaderForTests();
   for (const scope of [Sentry.getIsolationScope(), Sentry.getCurrentScope()]) scope.clearBreadcrumbs();
   telemetry.setErrorSink({ captureException: () => {} });
   NavigationController.resetForTests();
@@ -130,6 +133,7 @@ describe('error reporting with the SDK', () => {
     await startErrorReporting(appModelFixture(), () => telemetry.captureException(new Error('early')), {
       random: () => 0, search: '', sdkOptions: { transport, sendClientReports: false },
     });
+    await errorReportingLoaded();
     await Sentry.flush(2000);
     expect(events).toHaveLength(1);
     expect(events[0].user).toEqual({ id: '12345' });

@@ -1,18 +1,21 @@
-import * as Sentry from '@sentry/react';
+import type { BrowserOptions } from '@sentry/react';
 import type { AppModel } from '../../models/app-model';
 import { settings } from '../../../builder/settings';
 import { consoleLog } from '../../../toolkit/logs';
 import { telemetry, type ErrorSink, type ReportHint } from '../telemetry';
 import { configureErrorReporting, ERROR_SAMPLE_RATE } from './configure-error-reporting';
-import { configureErrorScope } from './configure-error-scope';
+import { loadSdk, sdkLoaded, whenSdkLoaded } from './sdk-loader';
 
-/** Explicit reports: the hint's data also goes into the event's extra data, so a report says where it came from. */
+/** Explicit reports go to the SDK, waiting in the queue while it loads. */
 export const sentryErrorSink: ErrorSink = {
   captureException(error: unknown, hint?: ReportHint): void {
-    if (hint?.data) Sentry.captureException(error, { data: hint.data, captureContext: { extra: hint.data } });
-    else Sentry.captureException(error);
+    whenSdkLoaded((sdk) => sdk.captureException(error, hint));
+    // A report should not wait for the browser to be idle.
+    if (!sdkLoaded()) startLoading?.();
   },
 };
+
+let startLoading: (() => void) | null = null;
 
 /** Test-build parameter: the loopback port of a stand-in ingest server; it also sends every error event. */
 export const ERROR_INGEST_PARAM = 'errorIngest';
@@ -46,28 +49,68 @@ export interface StartOptions {
   /** Draws in [0, 1) for the sample rate. */
   random?: () => number;
   /** Extra SDK options (tests give a transport). */
-  sdkOptions?: Sentry.BrowserOptions;
+  sdkOptions?: BrowserOptions;
   search?: string;
+  /** Load the SDK at once rather than when the browser is first idle after the first screen. */
+  loadNow?: boolean;
+}
+
+/** Uncaught errors and rejections before the SDK's own handlers are installed. */
+function queueUncaughtErrors(): () => void {
+  const onError = (e: ErrorEvent) => sentryErrorSink.captureException(e.error ?? new Error(e.message));
+  const onRejection = (e: PromiseRejectionEvent) => sentryErrorSink.captureException(e.reason);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  const later = () => (idle ? idle(run, { timeout: 3000 }) : setTimeout(run, 1000));
+  if (typeof document === 'undefined' || document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 /**
- * Initialises the SDK with this app's options and the scope, routes the app's explicit reports
- * to it, then runs the app once. The SDK's own handlers report uncaught errors and unhandled rejections.
- * A failing initialisation is logged and the app still runs.
+ * Starts error reporting with this app's options, then runs the app once. The SDK itself loads
+ * when the browser is first idle after the first screen (or at once when a report is made);
+ * until then reports, breadcrumbs and uncaught errors are queued and handed to it in order,
+ * after its options and scope (user and tags) are set. Once loaded, the SDK's own handlers
+ * report uncaught errors and unhandled rejections. A failing start is logged and the app runs.
+ * Resolves when the app runner has run; `loaded` when the SDK is in place.
  */
 export async function startErrorReporting(appModel: AppModel, appRunner: () => void, start: StartOptions = {}): Promise<void> {
   try {
     const override = ingestOverride(start.search ?? globalThis.location?.search ?? '', appModel.sentryConfig.dsn, settings.isTestBuild);
     const options = configureErrorReporting({ ...start.sdkOptions }, appModel, start.random, override?.sampleRate ?? ERROR_SAMPLE_RATE);
     if (override) options.dsn = override.dsn;
-    Sentry.init(options);
-    // The scope is set before the app runs as well: the ads start-up can fail within the same
-    // turn, before the start-up sequence gets to configure the scope, and its report must carry
-    // the user and the tags too. Configuring it again afterwards sets the same values.
-    configureErrorScope(appModel);
+    const stopQueueing = queueUncaughtErrors();
+    let requested = false;
+    startLoading = () => {
+      if (requested) return;
+      requested = true;
+      loadSdk((sdk) => {
+        stopQueueing();
+        sdk.initSdk(options, appModel);
+      }).catch((error: unknown) => {
+        stopQueueing();
+        consoleLog(`Error reporting could not start: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    };
     telemetry.setErrorSink(sentryErrorSink);
+    if (start.loadNow) startLoading();
+    else whenIdle(() => startLoading?.());
   } catch (error) {
     consoleLog(`Error reporting could not start: ${error instanceof Error ? error.message : String(error)}`);
   }
   appRunner();
+}
+
+/** For tests: resolves when the SDK has loaded and taken the queue. */
+export async function errorReportingLoaded(): Promise<void> {
+  const { sdkLoading } = await import('./sdk-loader');
+  await sdkLoading();
 }

@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import './framework/theme/fonts.css';
+import { runStartUp } from './builder/start-up';
+import { buildAppModel } from './builder/build-app-model';
+import { MyApp } from './builder/my-app';
+import { installPlatform, platform } from './platform/platform';
+import { selectPlatform } from './platform/select-platform';
+import { installAdsPlatform, selectAdsPlatform } from './platform/ads/ads-platform';
+import { consoleLog, silenceDebugLog } from './toolkit/logs';
+import { AppointmentRepository } from './framework/services/dormant/dormant-services';
+import { initAds } from './framework/services/ads/init-ads';
+import { startErrorReporting, configureErrorScope } from './framework/services/error-reporting';
+import { startFirebase, startAnalytics } from './framework/services/analytics';
+
+/** Each platform registration is guarded: one that fails is named and the others go on. */
+function register(name: string, install: () => void): void {
+  try {
+    install();
+  } catch (error) {
+    consoleLog(`\`${name}\` threw an error: ${String(error)}. The app may not work as expected.`);
+  }
+}
+
+void runStartUp({
+  bindPlatform() {
+    register('platform', () => installPlatform(selectPlatform()));
+    register('ads platform', () => installAdsPlatform(selectAdsPlatform()));
+  },
+  createAppointmentRepository: () => new AppointmentRepository(platform().preferences.get('launchNoticeShown').catch(() => undefined)),
+  buildAppModel,
+  silenceDebugLog,
+  startErrorReporting,
+  configureErrorScope,
+  initAds: (model) => initAds(model),
+  startFirebase,
+  runApp(appModel, appointmentRepository) {
+    const root = document.getElementById('root');
+    if (!root) throw new Error('The page has no #root element');
+    createRoot(root).render(<MyApp appModel={appModel} appointmentRepository={appointmentRepository} />);
+  },
+  startAnalytics,
+});
