@@ -23,9 +23,9 @@ describe('AboutActivityWidget', () => {
   beforeEach(() => { ports = installFakePorts(); });
   afterEach(() => cleanup());
 
-  it('shows the version line, the title and the author in order, in the frame with no About action', () => {
+  it('shows the version line, the title and the author in order, in the frame with no About action', async () => {
     renderScreens(real, '/about');
-    const page = screen.getByRole('main', { name: 'About page' });
+    const page = await screen.findByRole('main', { name: 'About page' });
     const area = within(page).getByTestId('about-top-area');
     expect(versionLine('2.82.3', '3.1.2')).toBe('VERSION 2.82.3 / 3.1.2');
     const texts = [...area.querySelectorAll('p, h1, button')].map((e) => e.textContent);
