@@ -61,6 +61,14 @@ function phases(runs) {
   return `where the time goes (medians from the tap): ${medians.map(([n, v]) => `${n} +${v.toFixed(0)}`).join(', ')}`;
 }
 
+/** The runs in which the navigation an interstitial held back never landed after "Close ad". */
+function lost(retaps, what) {
+  const runs = retaps.map((n, i) => (n ? i + 1 : 0)).filter(Boolean);
+  return runs.length
+    ? `\n   APP FAULT: after "Close ad" the held-back navigation never showed its page (runs ${runs.join(', ')}); the ${what} was tapped again and timed from that tap`
+    : '';
+}
+
 const mark = (ok) => (ok ? 'pass' : 'MISS');
 const ratioText = (r) => (Number.isFinite(r) ? r.toFixed(2) : 'n/a');
 
@@ -98,10 +106,10 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
 
     // 6: weighed once; the files do not change between runs.
     const appLoad = await withPhone({}, (p) => firstLoad(p, {
-      url: server.url, root: distDir, ready: (page) => page.getByRole('button', { name: 'Photo gallery', exact: true }),
+      url: server.url, root: distDir, readySelector: '[aria-label="Photo gallery"]',
     }));
     const bareLoad = await withPhone({ seed: false }, (p) => firstLoad(p, {
-      url: `${server.url}${tempName}/bare-mui/index.html`, root: distDir, ready: (page) => page.getByRole('button', { name: 'Button' }),
+      url: `${server.url}${tempName}/bare-mui/index.html`, root: distDir, readySelector: 'button',
     }));
 
     const app = [];
@@ -149,7 +157,8 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
   const first = app[0];
   figures.grid = timed(1, `Card tap -> first screen of decoded thumbnails (${first.thumbs.length} thumbnails in view, tiles that failed: ${first.failedTiles})`,
     app.map((a) => a.gridMs), bare.map((b) => b.gridMs),
-    `interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)`,
+    `interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)`
+    + lost(app.map((a) => a.gridRetapped), 'card'),
     phases(app.map((a) => a.gridPhases)));
 
   // 2: bytes, taken from each run; the set of requests is the same every run.
@@ -197,7 +206,7 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
   const p = first.photo;
   figures.pager = timed(4, `Tile tap -> full photo drawn in the pager (tile ${TILE}, ${p.naturalWidth} x ${p.naturalHeight}, drawn ${p.width.toFixed(0)} x ${p.height.toFixed(0)} CSS px)`,
     app.map((a) => a.pagerMs), bare.map((b) => b.photoMs),
-    `interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}`,
+    `interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}` + lost(app.map((a) => a.pagerRetapped), 'tile'),
     phases(app.map((a) => a.pagerPhases)));
 
   const region = first.cropRegion;
@@ -210,10 +219,13 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
 
   const r6 = appLoad.gzip / bareLoad.gzip;
   out(`6. JavaScript and CSS (gzip) the first screen loads / a bare React + Material UI page with one button`);
-  out(`   app  ${kb(appLoad.gzip)} (js ${kb(appLoad.jsGzip)}, css ${kb(appLoad.cssGzip)}) in ${appLoad.files.length} files:`);
-  for (const f of appLoad.files) out(`        ${f.path}  ${kb(f.bytes)} -> ${kb(f.gzip)}`);
-  out(`   bare ${kb(bareLoad.gzip)} (js ${kb(bareLoad.jsGzip)}, css ${kb(bareLoad.cssGzip)}) in ${bareLoad.files.length} files:`);
-  for (const f of bareLoad.files) out(`        ${f.path.replace(/^\/__bench-[^/]+/, '')}  ${kb(f.bytes)} -> ${kb(f.gzip)}`);
+  const files = (load) => {
+    for (const f of load.files) out(`        ${f.path.replace(/^\/__bench-[^/]+/, '')}  ${kb(f.bytes)} -> ${kb(f.gzip)}${f.later ? '   (after the first screen, not counted)' : ''}`);
+  };
+  out(`   app  ${kb(appLoad.gzip)} (js ${kb(appLoad.jsGzip)}, css ${kb(appLoad.cssGzip)}) before the dashboard showed at ${ms(appLoad.shownAt)}; ${kb(appLoad.laterGzip)} more fetched after it:`);
+  files(appLoad);
+  out(`   bare ${kb(bareLoad.gzip)} (js ${kb(bareLoad.jsGzip)}, css ${kb(bareLoad.cssGzip)}) before its button showed at ${ms(bareLoad.shownAt)}:`);
+  files(bareLoad);
   out(`   ratio ${ratioText(r6)}   aim <= ${AIM_RATIO}   ${mark(r6 <= AIM_RATIO)}`);
   out();
   figures.load = { ratio: r6, pass: r6 <= AIM_RATIO };

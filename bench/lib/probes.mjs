@@ -84,6 +84,15 @@ export function probes() {
       return { at: await frame() };
     },
 
+    /** The first frame in which an element matching `selector` shows in the viewport: its time, or null. */
+    async elementShown(selector) {
+      const shown = [...document.querySelectorAll(selector)].some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && bench.intersects(r, { top: 0, left: 0, bottom: innerHeight, right: innerWidth });
+      });
+      return shown ? { at: await frame() } : null;
+    },
+
     /** Resource timing entries of what the page fetched, from `since` on. */
     resources(since = 0) {
       return performance.getEntriesByType('resource')

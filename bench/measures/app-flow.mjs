@@ -23,7 +23,10 @@ export async function openGrid(phone, baseUrl) {
   const card = await openDashboard(phone, baseUrl);
   const from = await touchCount(page);
   await touch.tapElement(card);
-  const grid = await waitInPage(phone, 'gridScreenReady', null, { what: 'the grid\'s first screen' });
+  const grid = await waitInPage(phone, 'gridScreenReady', null, {
+    what: 'the grid\'s first screen',
+    retap: () => touch.tapElement(card),
+  });
   const touches = await touchesSince(page, from);
   return { grid, cardTap: touches[0], start: lastTouchBefore(touches, grid.at) };
 }
@@ -36,6 +39,7 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   const { grid, cardTap, start } = await openGrid(phone, baseUrl);
   result.gridMs = grid.at - start;
   result.gridAdsClosed = grid.adsClosed;
+  result.gridRetapped = grid.retapped;
   result.thumbs = grid.images;
   result.cellSize = grid.cellSize;
   result.failedTiles = grid.failed;
@@ -54,10 +58,12 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   await pause(800); // the fade-in ends and the rows below finish loading
   let from = await touchCount(page);
   await touch.tapElement(page.locator(`.grid-tile[data-index="${tile}"]`));
-  const photo = await waitInPage(phone, 'pagerPhotoReady', tile, { what: 'the pager\'s photo' });
+  const tileButton = page.locator(`.grid-tile[data-index="${tile}"]`);
+  const photo = await waitInPage(phone, 'pagerPhotoReady', tile, { what: 'the pager\'s photo', retap: () => touch.tapElement(tileButton) });
   let touches = await touchesSince(page, from);
   result.pagerMs = photo.at - lastTouchBefore(touches, photo.at);
   result.pagerAdsClosed = photo.adsClosed;
+  result.pagerRetapped = photo.retapped;
   {
     const t0 = lastTouchBefore(touches, photo.at);
     const since = await page.evaluate((t) => window.__bench.resources(t), t0);

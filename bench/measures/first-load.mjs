@@ -1,11 +1,17 @@
 // What JavaScript and CSS a page loads for its first screen, weighed gzipped from the built files.
 import { fileOf, gzipSize, fileSize } from '../lib/sizes.mjs';
 
-export async function firstLoad(phone, { url, root, ready }) {
+/**
+ * Files requested before the frame that first shows `readySelector` count as the first screen's;
+ * those fetched after it, until the network is quiet, are listed apart (loaded ahead of need).
+ */
+export async function firstLoad(phone, { url, root, readySelector }) {
   const { page } = phone;
   await page.goto(url);
-  await ready(page).waitFor({ state: 'visible', timeout: 30000 });
+  const shown = await page.evaluate((sel) => window.__bench.waitFor('elementShown', sel, 30000), readySelector);
+  if (!shown?.at) throw new Error(`${url} never showed ${readySelector}`);
   await page.waitForLoadState('networkidle');
+  await new Promise((r) => setTimeout(r, 1000));
   const resources = await page.evaluate(() => window.__bench.resources(0));
   const files = [];
   for (const r of resources) {
@@ -13,9 +19,9 @@ export async function firstLoad(phone, { url, root, ready }) {
     if (!/\.(m?js|css)$/i.test(path) || new URL(r.name).origin !== new URL(url).origin) continue;
     const file = fileOf(root, r.name);
     if (!file) throw new Error(`${r.name} was loaded but is not among the built files`);
-    files.push({ path, kind: /\.css$/i.test(path) ? 'css' : 'js', bytes: fileSize(file), gzip: gzipSize(file) });
+    files.push({ path, kind: /\.css$/i.test(path) ? 'css' : 'js', bytes: fileSize(file), gzip: gzipSize(file), later: r.startTime > shown.at });
   }
   if (files.length === 0) throw new Error(`${url} loaded no JavaScript or CSS`);
-  const sum = (kind) => files.filter((f) => !kind || f.kind === kind).reduce((s, f) => s + f.gzip, 0);
-  return { files, gzip: sum(), jsGzip: sum('js'), cssGzip: sum('css') };
+  const sum = (kind, later = false) => files.filter((f) => f.later === later && (!kind || f.kind === kind)).reduce((s, f) => s + f.gzip, 0);
+  return { files, shownAt: shown.at, gzip: sum(), jsGzip: sum('js'), cssGzip: sum('css'), laterGzip: sum(null, true) };
 }

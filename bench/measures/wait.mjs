@@ -1,14 +1,19 @@
 /**
  * Waits in the page for the check `kind` of the page probes. An interstitial that covers the app
  * meanwhile is closed with its "Close ad" button (the navigation it held back then proceeds);
- * the caller times from the last touch, which is then that tap.
+ * the caller times from the last touch, which is then that tap. When the held-back navigation
+ * does not land within `afterAdMs` of the close, `retap` (if given) repeats the user's tap once:
+ * the answer says so, since that is a fault of the app worth reporting.
  */
-export async function waitInPage(phone, kind, arg, { timeoutMs = 30000, what = kind } = {}) {
+export async function waitInPage(phone, kind, arg, { timeoutMs = 30000, what = kind, retap = null, afterAdMs = 8000 } = {}) {
   const { page, touch } = phone;
   const deadline = Date.now() + timeoutMs;
   let adsClosed = 0;
+  let retapped = 0;
   while (Date.now() < deadline) {
-    const answer = await page.evaluate(([k, a, t]) => window.__bench.waitFor(k, a, t), [kind, arg, Math.max(1000, deadline - Date.now())]);
+    const waitingAfterAd = retap && adsClosed > retapped;
+    const slice = Math.max(1000, Math.min(deadline - Date.now(), waitingAfterAd ? afterAdMs : Infinity));
+    const answer = await page.evaluate(([k, a, t]) => window.__bench.waitFor(k, a, t), [kind, arg, slice]);
     if (answer?.ad) {
       if (adsClosed >= 3) throw new Error(`Interstitials kept covering the app while waiting for ${what}`);
       const close = page.getByRole('button', { name: 'Close ad' });
@@ -17,9 +22,16 @@ export async function waitInPage(phone, kind, arg, { timeoutMs = 30000, what = k
       adsClosed++;
       continue;
     }
-    if (answer && !answer.timeout) return { ...answer, adsClosed };
+    if (answer?.timeout) {
+      if (waitingAfterAd) {
+        retapped++;
+        await retap();
+      }
+      continue;
+    }
+    return { ...answer, adsClosed, retapped };
   }
-  throw new Error(`Timed out after ${timeoutMs / 1000} s waiting for ${what}`);
+  throw new Error(`Timed out after ${timeoutMs / 1000} s waiting for ${what}${adsClosed ? ` (after closing ${adsClosed} interstitial${adsClosed > 1 ? 's' : ''})` : ''}`);
 }
 
 /** The time of the last finger down at or before `at` (page clock), and the first one from index `from` on. */
