@@ -28,7 +28,7 @@ describe('AboutActivityWidget', () => {
     const page = await screen.findByRole('main', { name: 'About page' });
     const area = within(page).getByTestId('about-top-area');
     expect(versionLine('2.82.3', '3.1.2')).toBe('VERSION 2.82.3 / 3.1.2');
-    const texts = [...area.querySelectorAll('p, h1, button')].map((e) => e.textContent);
+    const texts = [...area.querySelectorAll('p, h2, button')].map((e) => e.textContent);
     expect(texts.slice(0, 4)).toEqual(['VERSION 2.82.3 / 3.1.2', 'Palmoria HD Wallpapers', about.authorName, DEVELOPER_BUTTON_LABEL]);
     expect(within(page).getByRole('banner')).toHaveTextContent('About');
     expect(within(page).queryByRole('button', { name: 'About' })).toBeNull();

@@ -70,7 +70,7 @@ export function TopArea({ model }: { model: AboutModel }) {
         {versionLine(appModel.builderVersion, appModel.appVersion)}
       </Typography>
       <Gap h={24} />
-      <Typography component="h1" variant="h4" sx={{ ...margins, m: 0, color: s.onBackground }}>{appModel.appTitle}</Typography>
+      <Typography component="h2" variant="h4" sx={{ ...margins, m: 0, color: s.onBackground }}>{appModel.appTitle}</Typography>
       <Gap h={4} />
       <Typography component="p" variant="h5" sx={{ ...margins, m: 0 }}>{model.authorName}</Typography>
       <Flex weight={1} />
