@@ -38,20 +38,22 @@ function robotoTypography(color: string): TypographyVariantsOptions {
   return t as TypographyVariantsOptions;
 }
 
+/** A scheme's palette: the bar colour as primary; page and paper (cards, dialogs) as given. */
+function paletteOf(s: ColorScheme, page: string, paper: string): ThemeOptions['palette'] {
+  return {
+    mode: s.brightness,
+    primary: { main: barColor(s), contrastText: onBarColor(s) },
+    secondary: { main: s.secondary, contrastText: s.onSecondary },
+    error: { main: s.error, contrastText: s.onError },
+    background: { default: page, paper },
+    divider: withOpacity(s.onSurface, 0.12),
+    text: { primary: s.onBackground },
+  };
+}
+
 /** The base theme of a scheme, shared with the drawer. */
 export function baseThemeOptions(s: ColorScheme): ThemeOptions {
-  return {
-    colorScheme: s,
-    palette: {
-      mode: s.brightness,
-      primary: { main: barColor(s), contrastText: onBarColor(s) },
-      secondary: { main: s.secondary, contrastText: s.onSecondary },
-      error: { main: s.error, contrastText: s.onError },
-      background: { default: s.surface, paper: s.surface },
-      divider: withOpacity(s.onSurface, 0.12),
-      text: { primary: s.onBackground },
-    },
-  };
+  return { colorScheme: s, palette: paletteOf(s, s.surface, s.surface) };
 }
 
 const iconTheme = (color: string) => ({ size: 20, color, opacity: 1 });
@@ -70,10 +72,9 @@ function componentOverrides(s: ColorScheme): ThemeOptions['components'] {
 
 /** The app's theme from its colour scheme. */
 export function buildGlobalTheme(s: ColorScheme): Theme {
-  const base = baseThemeOptions(s);
   return createTheme({
-    ...base,
-    palette: { ...base.palette, background: { default: s.background, paper: s.surface } },
+    colorScheme: s,
+    palette: paletteOf(s, s.background, s.surface),
     typography: robotoTypography(s.onBackground),
     iconTheme: iconTheme(s.onBackground),
     primaryIconTheme: iconTheme(onBarColor(s)),
@@ -86,15 +87,7 @@ export function buildGlobalTheme(s: ColorScheme): Theme {
 export function buildActivityTheme(global: Theme, s: ColorScheme): Theme {
   return createTheme({
     colorScheme: s,
-    palette: {
-      mode: s.brightness,
-      primary: { main: barColor(s), contrastText: onBarColor(s) },
-      secondary: { main: s.secondary, contrastText: s.onSecondary },
-      error: { main: s.error, contrastText: s.onError },
-      background: { default: s.background, paper: s.background },
-      divider: withOpacity(s.onSurface, 0.12),
-      text: { primary: s.onBackground },
-    },
+    palette: paletteOf(s, s.background, s.background),
     typography: robotoTypography(s.onBackground),
     iconTheme: { ...global.iconTheme, color: s.onBackground },
     primaryIconTheme: { ...global.iconTheme, color: onBarColor(s) },
