@@ -67,28 +67,51 @@ function summarise(title, profile) {
   console.log(`\n${title}: ${total.toFixed(0)} ms of main-thread work (CPU slowed 4x)\n  by source:\n${top(byFile, 12)}\n  by function (self time):\n${top(byFn, 15)}`);
 }
 
+/** Self time of the main thread's trace events by name (style, layout, paint, script, decode...). */
+function summariseTrace(title, events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return;
+  const slices = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const stack = [];
+  for (const e of slices) {
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) self.set(parent, (self.get(parent) ?? parent.dur) - e.dur);
+    if (!self.has(e)) self.set(e, e.dur);
+    stack.push(e);
+  }
+  const byName = new Map();
+  for (const [e, t] of self) byName.set(e.name, (byName.get(e.name) ?? 0) + t / 1000);
+  const rows = [...byName].filter(([n]) => n !== 'RunTask' && n !== 'ThreadControllerImpl::RunTask').sort((a, b) => b[1] - a[1]).slice(0, 14);
+  console.log(`  main thread by trace event (self time):\n${rows.map(([n, t]) => `    ${t.toFixed(0).padStart(5)} ms  ${n}`).join('\n')}`);
+}
+
 const server = await serveStatic({ root: dist, port: 0 });
 const browser = await launchBrowser(findChromium());
 const phone = await newPhone(browser);
 const { page, cdp, touch } = phone;
 try {
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-  const step = async (title, tap, kind, arg) => {
+  await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+  const step = async (title, tap, kind, arg, options) => {
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'] });
     await cdp.send('Profiler.start');
     await tap();
-    await waitInPage(phone, kind, arg);
+    await waitInPage(phone, kind, arg, options);
     const { profile } = await cdp.send('Profiler.stop');
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     summarise(title, profile);
+    summariseTrace(title, trace.traceEvents ?? trace);
   };
   const card = await openDashboard(phone, server.url);
   // The interstitial that the card tap brings is closed outside the profile.
   await touch.tapElement(card);
   const ad = page.locator('[data-test-ad="interstitial"]');
   await ad.waitFor({ timeout: 5000 }).catch(() => {});
-  await step('Close ad -> first screen of the grid', async () => {
-    if (await ad.count()) await touch.tapElement(page.getByRole('button', { name: 'Close ad' }));
-  }, 'gridScreenReady', null);
+  // The wait closes the ad itself (and taps the card again where the navigation got lost).
+  await step('Close ad -> first screen of the grid', async () => {}, 'gridScreenReady', null, { retap: () => touch.tapElement(card) });
   await page.waitForTimeout(800);
   await step('Tile tap -> pager photo drawn', () => touch.tapElement(page.locator('.grid-tile[data-index="5"]')), 'pagerPhotoReady', 5);
   await page.waitForTimeout(800);
