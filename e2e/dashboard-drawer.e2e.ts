@@ -26,8 +26,8 @@ async function dismissStartDialogs(s: AppSession) {
   }
 }
 
-async function openDashboard(): Promise<AppSession> {
-  const s = await launchApp();
+async function openDashboard(locale?: string): Promise<AppSession> {
+  const s = await launchApp({ locale });
   await s.open();
   // While a start dialog is up the page under it is hidden from the accessibility tree.
   await s.page.getByLabel('Dashboard page').waitFor();
@@ -122,6 +122,18 @@ describe('the dashboard, the drawer and the About page in Chromium', () => {
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
     await about.waitFor({ state: 'detached' });
     expect(await drawer.isVisible()).toBe(false);
+  });
+
+  it('pulls the drawer in from the right edge when the app runs right to left', async () => {
+    session = await openDashboard('he-IL');
+    await session.touch.swipe([410, 450], [90, 450]);
+    const drawer = session.page.getByRole('dialog', { name: 'Navigation menu' });
+    await drawer.waitFor({ state: 'visible' });
+    await session.page.waitForFunction(() => {
+      const d = document.querySelector('[aria-label="Navigation menu"]');
+      return !!d && Math.round(d.getBoundingClientRect().right) === 412;
+    });
+    expect((await drawer.boundingBox())!.x).toBe(412 - 304);
   });
 
   it('closes the open drawer on the system back action and stays on the dashboard', async () => {

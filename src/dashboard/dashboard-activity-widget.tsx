@@ -9,6 +9,7 @@ import { SearchQueryScope } from '../framework/frame/search-query-scope';
 import { SearchQueryCubit } from '../framework/search/search-query-cubit';
 import { BottomBanner } from '../framework/services/ads/banner/bottom-banner';
 import { RateApp } from '../framework/services/rate-app/rate-app';
+import { withDirection } from '../framework/theme';
 import type { DashboardModel } from './dashboard-model';
 import { NestedScrollViewContainer } from './nested-scroll-view-container';
 
@@ -19,7 +20,10 @@ import { NestedScrollViewContainer } from './nested-scroll-view-container';
  */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const appModel = useAppModel();
-  const theme = model.theme ?? appModel.globalTheme;
+  const outer = useTheme();
+  // The activity's own theme, laid out in the direction the app runs in (right to left for
+  // Hebrew or Arabic), so the drawer comes in from the leading edge.
+  const theme = useMemo(() => withDirection(model.theme ?? appModel.globalTheme, outer.direction), [model, appModel, outer.direction]);
 
   // Every build asks for a rate check once the screen is on screen.
   useEffect(() => {

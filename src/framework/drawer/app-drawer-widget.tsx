@@ -12,6 +12,7 @@ import { AboutTile } from './about-tile';
 import { alwaysVisibleScrollbar } from './always-visible-scrollbar';
 import { DrawerControlContext } from './drawer-control';
 import { buildDrawerTheme, drawerHeaderStyles } from './drawer-theme';
+import { withDirection } from '../theme';
 import { DrawerTile } from './drawer-tile';
 
 export interface AppDrawerWidgetProps {
@@ -33,6 +34,11 @@ const PANEL_WIDTH = 304;
 export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidgetProps) {
   const around = useTheme();
   const drawerTheme = useMemo(() => buildDrawerTheme(around), [around]);
+  // The panel's and the edge strip's styles are written for left to right, and nothing here
+  // mirrors them: the shell is laid out left to right on the leading side's edge, and the
+  // panel's content gets the real direction back.
+  const rtl = around.direction === 'rtl';
+  const shellTheme = useMemo(() => withDirection(drawerTheme, 'ltr'), [drawerTheme]);
   const control = useMemo(() => ({ close: onClose }), [onClose]);
   useBackHandler(() => {
     onClose();
@@ -40,9 +46,9 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
   }, open);
 
   return (
-    <ThemeProvider theme={drawerTheme}>
+    <ThemeProvider theme={shellTheme}>
       <SwipeableDrawer
-        anchor="left"
+        anchor={rtl ? 'right' : 'left'}
         open={open}
         onOpen={onOpen}
         onClose={onClose}
@@ -55,9 +61,11 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
           swipeArea: { 'data-testid': 'drawer-edge' } as object,
         }}
       >
-        <DrawerControlContext.Provider value={control}>
-          <DrawerPanel drawer={drawer} around={around} open={open} />
-        </DrawerControlContext.Provider>
+        <ThemeProvider theme={drawerTheme}>
+          <DrawerControlContext.Provider value={control}>
+            <DrawerPanel drawer={drawer} around={around} open={open} />
+          </DrawerControlContext.Provider>
+        </ThemeProvider>
       </SwipeableDrawer>
     </ThemeProvider>
   );
