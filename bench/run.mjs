@@ -199,7 +199,9 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
       + `${longCounts[i] ? `, long: ${list(f.deltas.filter((d) => d > LONG_FRAME_MS), ' ms')}` : ''}`);
   }
   const flingOk = longMedian === 0 && flings.every((f) => f.atEnd);
-  out(`   aim: none   ${mark(flingOk)}${flings.every((f) => f.atEnd) ? '' : ' (the end of the grid was not reached)'}`);
+  const runsWithLong = longCounts.filter((c) => c > 0).length;
+  out(`   aim: none   ${mark(flingOk)} (on the median)${runsWithLong ? `; ${runsWithLong} of ${flings.length} runs had long frames` : ''}`
+    + `${flings.every((f) => f.atEnd) ? '' : ' (the end of the grid was not reached)'}`);
   out();
   figures.fling = { count: longMedian, pass: flingOk };
 
