@@ -62,6 +62,23 @@ const pager = (s: AppSession) => s.page.getByTestId('photo-pager');
 const tile = (s: AppSession, i: number) => s.page.locator(`.grid-tile[data-index="${i}"]`);
 
 describe('advertising in Chromium', () => {
+  it('opens the gallery once the interstitial in front of it closes, on a profile with no dialog open before', async () => {
+    const s = await launchApp();
+    session = s;
+    await s.context.addInitScript(() => {
+      localStorage.setItem('palmoria.launchNoticeShown', 'true');
+      localStorage.setItem('adConsent', JSON.stringify({ personalised: false, savedAt: Date.now() }));
+    });
+    await s.open(`adReporter=${encodeURIComponent(reporting.url)}`);
+    await s.page.getByLabel('Dashboard page').waitFor();
+    await pause(800); // the first interstitial loads
+    await tapOn(s, s.page.getByText('Photo gallery').first());
+    await tapOn(s, closeAd(s));
+    await galleryPage(s).waitFor({ timeout: 5000 });
+    await pause(500);
+    expect(await galleryPage(s).isVisible()).toBe(true);
+  });
+
   it('holds the pager back behind a test interstitial, once per interval, and obeys the reporter switch', async () => {
     reporting.setPingReply({ json: { isEnabled: false } });
     const s = await start();

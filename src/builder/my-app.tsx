@@ -1,6 +1,10 @@
 import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
 import { AppModelContext } from '../framework/activity/app-model-context';
 import type { AppModel } from '../framework/models/app-model';
 import type { BaseActivityModel } from '../framework/models/base-activity-model';
@@ -22,6 +26,9 @@ import {
   type AppointmentRepository,
 } from '../framework/services/dormant/dormant-services';
 import { isRightToLeft, localeTag, supportedLocales } from './supported-locales';
+
+// Right-to-left layouts flip the left/right of every style, as the toolkit expects.
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 export const Html5GameObserverContext = createContext<Html5GameNavigatorObserver | null>(null);
 export const GlobalAudioPlayerContext = createContext<GlobalAudioPlayerCubit | null>(null);
@@ -102,7 +109,7 @@ function Application({ appModel, navigatorKey, audioPlayer, html5GameObserver }:
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [appModel, locale, rtl]);
 
-  return (
+  const app = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <SnackBarHost>
@@ -118,6 +125,7 @@ function Application({ appModel, navigatorKey, audioPlayer, html5GameObserver }:
       </SnackBarHost>
     </ThemeProvider>
   );
+  return rtl ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : app;
 }
 
 /** Checks for an online-database configuration; this app has none. Shows its child unchanged. */

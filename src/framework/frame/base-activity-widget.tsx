@@ -17,6 +17,7 @@ import { useCubitState } from '../../toolkit/state/react-bindings';
 import { useScreenMetrics } from '../../toolkit/screen-metrics';
 import { AppBarHelpers } from './app-bar-helpers';
 import { SearchQueryScope } from './search-query-scope';
+import { withDirection } from '../theme';
 
 export { SearchQueryScope } from './search-query-scope';
 
@@ -37,7 +38,9 @@ export function frameActions(model: BaseActivityModel): readonly AppBarAction[] 
  */
 export function BaseActivityWidget({ model, content }: { model: BaseActivityModel; content: ReactNode }) {
   const appModel = useAppModel();
-  const theme = model.theme ?? appModel.globalTheme;
+  const outer = useTheme();
+  // An activity's own theme keeps the app's reading direction (right to left for some locales).
+  const theme = useMemo(() => withDirection(model.theme ?? appModel.globalTheme, outer.direction), [model, appModel, outer.direction]);
 
   // Every build asks for a rate check once the frame is on screen.
   useEffect(() => {

@@ -98,7 +98,7 @@ class WebTestInterstitialAd implements InterstitialAd {
   private shown = false;
   private disposed = false;
   private restoreFocus: Element | null = null;
-  private releaseBack: (() => void) | null = null;
+  private releaseBack: ((then: () => void) => void) | null = null;
 
   constructor(readonly unitId: string) {}
 
@@ -110,12 +110,14 @@ class WebTestInterstitialAd implements InterstitialAd {
   private holdBackAction(): void {
     if (typeof history === 'undefined') return;
     let ownEntry = true;
-    let swallowNext = false;
+    let afterOwnEntry: (() => void) | null = null;
     const onPop = (e: PopStateEvent) => {
-      if (swallowNext) {
-        swallowNext = false;
+      if (afterOwnEntry) {
+        const then = afterOwnEntry;
+        afterOwnEntry = null;
         e.stopImmediatePropagation();
         window.removeEventListener('popstate', onPop, true);
+        then();
         return;
       }
       if (!this.overlay) return;
@@ -126,13 +128,27 @@ class WebTestInterstitialAd implements InterstitialAd {
     };
     history.pushState({ testAd: true }, '');
     window.addEventListener('popstate', onPop, true);
-    this.releaseBack = () => {
+    // The ad's entry is taken off the history before the app hears that the ad closed: a
+    // navigation the ad held back would otherwise push its page first, and the late step back
+    // would land on the app's history listener as a back action that pops that page again.
+    this.releaseBack = (then) => {
       this.releaseBack = null;
       if (ownEntry && (history.state as { testAd?: boolean } | null)?.testAd) {
-        swallowNext = true;
+        let done = false;
+        const once = () => { if (!done) { done = true; then(); } };
+        afterOwnEntry = once;
         history.back();
+        // A browser that never reports the step back must not keep the navigation waiting.
+        globalThis.setTimeout(() => {
+          if (afterOwnEntry === once) {
+            afterOwnEntry = null;
+            window.removeEventListener('popstate', onPop, true);
+          }
+          once();
+        }, 1000);
       } else {
         window.removeEventListener('popstate', onPop, true);
+        then();
       }
     };
   }
@@ -185,16 +201,17 @@ class WebTestInterstitialAd implements InterstitialAd {
     if (!this.overlay) return;
     this.overlay.remove();
     this.overlay = null;
-    this.releaseBack?.();
     if (this.restoreFocus instanceof HTMLElement && this.restoreFocus.isConnected) this.restoreFocus.focus();
-    this.callbacks?.onDismissed(this);
+    const dismissed = () => this.callbacks?.onDismissed(this);
+    if (this.releaseBack) this.releaseBack(dismissed);
+    else dismissed();
   }
 
   dispose(): void {
     this.disposed = true;
     this.overlay?.remove();
     this.overlay = null;
-    this.releaseBack?.();
+    this.releaseBack?.(() => undefined);
   }
 
   toString(): string {
