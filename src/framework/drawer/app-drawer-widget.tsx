@@ -12,7 +12,6 @@ import { AboutTile } from './about-tile';
 import { alwaysVisibleScrollbar } from './always-visible-scrollbar';
 import { DrawerControlContext } from './drawer-control';
 import { buildDrawerTheme, drawerHeaderStyles } from './drawer-theme';
-import { withDirection } from '../theme';
 import { DrawerTile } from './drawer-tile';
 
 export interface AppDrawerWidgetProps {
@@ -34,11 +33,8 @@ const PANEL_WIDTH = 304;
 export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidgetProps) {
   const around = useTheme();
   const drawerTheme = useMemo(() => buildDrawerTheme(around), [around]);
-  // The panel's and the edge strip's styles are written for left to right, and nothing here
-  // mirrors them: the shell is laid out left to right on the leading side's edge, and the
-  // panel's content gets the real direction back.
-  const rtl = around.direction === 'rtl';
-  const shellTheme = useMemo(() => withDirection(drawerTheme, 'ltr'), [drawerTheme]);
+  // The leading edge: with a right-to-left theme the toolkit slides the panel in from the
+  // right, and the app's style cache mirrors its left/right styles.
   const control = useMemo(() => ({ close: onClose }), [onClose]);
   useBackHandler(() => {
     onClose();
@@ -46,9 +42,9 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
   }, open);
 
   return (
-    <ThemeProvider theme={shellTheme}>
+    <ThemeProvider theme={drawerTheme}>
       <SwipeableDrawer
-        anchor={rtl ? 'right' : 'left'}
+        anchor="left"
         open={open}
         onOpen={onOpen}
         onClose={onClose}
@@ -61,11 +57,9 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
           swipeArea: { 'data-testid': 'drawer-edge' } as object,
         }}
       >
-        <ThemeProvider theme={drawerTheme}>
-          <DrawerControlContext.Provider value={control}>
-            <DrawerPanel drawer={drawer} around={around} open={open} />
-          </DrawerControlContext.Provider>
-        </ThemeProvider>
+        <DrawerControlContext.Provider value={control}>
+          <DrawerPanel drawer={drawer} around={around} open={open} />
+        </DrawerControlContext.Provider>
       </SwipeableDrawer>
     </ThemeProvider>
   );
