@@ -4,7 +4,7 @@ import { settings } from '../../../builder/settings';
 import { consoleLog } from '../../../toolkit/logs';
 import { telemetry, type ErrorSink, type ReportHint } from '../telemetry';
 import { configureErrorReporting, ERROR_SAMPLE_RATE } from './configure-error-reporting';
-import { loadSdk, sdkLoaded, whenSdkLoaded } from './sdk-loader';
+import { loadSdk, sdkLoaded, sdkLoading, whenSdkLoaded } from './sdk-loader';
 
 /** Explicit reports go to the SDK, waiting in the queue while it loads. */
 export const sentryErrorSink: ErrorSink = {
@@ -111,6 +111,5 @@ export async function startErrorReporting(appModel: AppModel, appRunner: () => v
 
 /** For tests: resolves when the SDK has loaded and taken the queue. */
 export async function errorReportingLoaded(): Promise<void> {
-  const { sdkLoading } = await import('./sdk-loader');
   await sdkLoading();
 }
