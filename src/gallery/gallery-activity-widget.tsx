@@ -17,6 +17,7 @@ import type { GalleryState } from './gallery-state';
 import type { Photo } from './photo';
 import { GalleryView } from './grid/gallery-view';
 import { GridPhotoItem } from './grid/grid-photo-item';
+import { highPriorityCount, releasePreloadedThumbnails } from './grid/first-screen';
 import { usePaginationTrigger } from './grid/pagination-trigger';
 import { ScrollController } from './grid/scroll-controller';
 import { usePhotoOpener } from './grid/use-photo-opener';
@@ -131,8 +132,10 @@ export function GalleryStateView({ cubit, controller, model }: GalleryStateViewP
 
 function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps & { photos: readonly Photo[] }) {
   const onOpen = usePhotoOpener(model, photos);
+  const [urgent] = useState(() => highPriorityCount(model.columns));
   const itemBuilder = useCallback((index: number): ReactNode => (
     <GridPhotoItem
+      fetchPriority={index < urgent ? 'high' : undefined}
       tileStyle={model.tileStyle}
       photos={photos}
       index={index}
@@ -140,8 +143,11 @@ function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps &
       displayOptions={model.displayOptions}
       onOpen={onOpen}
     />
-  ), [model, photos, onOpen]);
+  ), [model, photos, onOpen, urgent]);
   const onRefresh = useCallback(() => cubit.refreshPage(), [cubit]);
+
+  // The grid's own images hold the thumbnails fetched ahead from now on.
+  useEffect(() => { releasePreloadedThumbnails(); }, []);
 
   // Fetch the pager's code once the grid has settled, so the first tap flies straight in.
   useEffect(() => {

@@ -2,12 +2,18 @@ import { BaseActivity } from '../framework/activity/base-activity';
 import { lazyScreen } from '../framework/activity/lazy-screen';
 import type { BaseActivityModel } from '../framework/models/base-activity-model';
 import { GalleryModel } from './gallery-model';
+import { preloadFirstScreen } from './grid/first-screen';
 
 const GalleryActivityWidget = lazyScreen<{ model: GalleryModel }>(() => import('./gallery-activity-widget').then((m) => ({ default: m.GalleryActivityWidget })), 'Loading the gallery');
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   protected acceptsModel(model: BaseActivityModel): model is GalleryModel {
     return model instanceof GalleryModel;
+  }
+
+  override prepareToOpen(): void {
+    void GalleryActivityWidget.preload().catch(() => undefined);
+    preloadFirstScreen(this.model.contentSource.photos, this.model.columns);
   }
 
   protected buildScreen(model: GalleryModel) {

@@ -23,10 +23,12 @@ interface CardFaceProps {
   card: DashboardCard;
   title: string;
   onTap?: () => void;
+  /** A finger (or pointer) comes down on the card: a tap may follow. */
+  onPress?: () => void;
 }
 
 /** A card face: the picture covering the card, the caption strip over its bottom, the ripple over both. */
-function CardFace({ card, title, onTap }: CardFaceProps) {
+function CardFace({ card, title, onTap, onPress }: CardFaceProps) {
   const { shape } = card;
   const titleStyle: CSSProperties = { margin: 0, overflowWrap: 'anywhere', ...card.titleStyle };
   return (
@@ -46,7 +48,7 @@ function CardFace({ card, title, onTap }: CardFaceProps) {
         position: 'relative',
       }}
     >
-      <CardActionArea onClick={onTap} aria-label={title} sx={{ height: '100%', position: 'relative', display: 'block' }}>
+      <CardActionArea onClick={onTap} onPointerDown={onPress} aria-label={title} sx={{ height: '100%', position: 'relative', display: 'block' }}>
         <Box
           component="img"
           src={platform().assets.url(card.backgroundImage)}
@@ -103,10 +105,16 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
   });
   useEffect(() => release, []);
 
+  // The activity gets the head start of the finger's down-to-up time (and of an interstitial,
+  // if one comes first) to fetch what its first screen needs.
+  const prepare = () => {
+    appModel.activityFor(card.model.route)?.prepareToOpen();
+  };
   const tap = () => {
     if (guard.current) return;
+    prepare();
     guard.current = { timer: clock.setTimeout(() => { guard.current = null; }, TAP_GUARD_MS) };
     NavigationController.instance.openActivity(appModel, card.model, navigator);
   };
-  return <CardFace card={card} title={card.title} onTap={tap} />;
+  return <CardFace card={card} title={card.title} onTap={tap} onPress={prepare} />;
 }

@@ -34,6 +34,12 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     return this.buildScreen(model);
   }
 
+  /**
+   * Called as the user starts opening this activity (a finger down on its card), ahead of the
+   * navigation itself: a chance to start fetching what the first screen needs. Nothing by default.
+   */
+  prepareToOpen(): void {}
+
   /** The card this activity shows on the dashboard with that route; the entry must exist. */
   dashboardCardFor(dashboardRoute: string): DashboardWidget {
     const card = this.dashboardCards.get(dashboardRoute);

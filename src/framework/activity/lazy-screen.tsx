@@ -1,34 +1,59 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+
+/** A screen component whose code can also be fetched ahead of its first use. */
+export type LazyScreenComponent<P extends object> = ((props: P) => ReactNode) & {
+  /** Starts fetching the screen's code (once); resolves when it is ready. */
+  preload(): Promise<void>;
+};
 
 /**
  * A screen whose code loads on demand, so the first screen carries only what it draws. The
  * code is fetched ahead once the browser is idle after start-up, so opening the screen later
- * rarely waits for it.
+ * rarely waits for it. Once the code is there the screen renders directly: going through a
+ * suspense boundary would show the fallback for a frame anyway and hold the screen's reveal
+ * back behind the toolkit's fallback throttle.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, label: string) {
-  const Screen = lazy(load);
-  let prefetched = false;
-  const prefetch = () => {
-    if (prefetched) return;
-    prefetched = true;
-    void load().catch(() => { prefetched = false; });
+export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, label: string): LazyScreenComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const start = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // A later attempt (the next prefetch or the screen itself) may get through.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
   };
+  const Screen = lazy(start);
+  const preload = () => start().then(() => undefined);
+
   if (typeof window !== 'undefined') {
     const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    const prefetch = () => { void preload().catch(() => undefined); };
     const schedule = () => (idle ? idle(prefetch, { timeout: 4000 }) : setTimeout(prefetch, 1500));
     if (document.readyState === 'complete') schedule();
     else window.addEventListener('load', schedule, { once: true });
   }
+
   function LazyScreen(props: P): ReactNode {
+    // Chosen once per mounted screen, so the screen is never remounted when the code arrives.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<ScreenLoading label={label} />}>
         <Screen {...props} />
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload });
 }
 
 function ScreenLoading({ label }: { label: string }) {

@@ -5,12 +5,10 @@ import { useTheme } from '@mui/material/styles';
 import { getScreenMetrics } from '../../toolkit/screen-metrics';
 import type { ScrollController } from './scroll-controller';
 import { PullToRefresh } from './pull-to-refresh';
+import { GRID_GAP, OVERSCAN_ROWS, cellSize } from './first-screen';
 import './grid.css';
 
-/** Space between rows and between columns. */
-export const GRID_GAP = 4;
-/** Rows built beyond each edge of the viewport, so a fling finds its tiles ready. */
-const OVERSCAN_ROWS = 2;
+export { GRID_GAP, cellSize };
 
 export interface GalleryViewProps {
   /** Called by pull-to-refresh, which waits for it. */
@@ -21,11 +19,6 @@ export interface GalleryViewProps {
   itemBuilder: (index: number) => ReactNode;
   /** A progress indicator below the grid (24 above, 16 below). */
   showProgress?: boolean;
-}
-
-/** The side of one square cell in a row `width` wide. */
-export function cellSize(width: number, columns: number): number {
-  return Math.max(0, (width - GRID_GAP * (columns - 1)) / columns);
 }
 
 /**

@@ -13,10 +13,12 @@ export interface GridPhotoItemProps {
   galleryModel: GalleryModel;
   displayOptions: readonly [boolean, boolean];
   onOpen: OpenPhoto;
+  /** 'high' for the tiles of the first screen, so their thumbnails are fetched first. */
+  fetchPriority?: 'high';
 }
 
 /** One grid tile: the thumbnail alone (the only configured style), a tap opens the pager. */
-export const GridPhotoItem = memo(function GridPhotoItem({ photos, index, onOpen }: GridPhotoItemProps) {
+export const GridPhotoItem = memo(function GridPhotoItem({ photos, index, onOpen, fetchPriority }: GridPhotoItemProps) {
   const photo = photos[index];
   return (
     <button
@@ -26,7 +28,7 @@ export const GridPhotoItem = memo(function GridPhotoItem({ photos, index, onOpen
       data-index={index}
       onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
     >
-      <ImageThumbnail key={String(index)} index={index} photo={photo} />
+      <ImageThumbnail key={String(index)} index={index} photo={photo} fetchPriority={fetchPriority} />
     </button>
   );
 });

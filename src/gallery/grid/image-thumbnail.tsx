@@ -7,6 +7,8 @@ import './grid.css';
 export interface ImageThumbnailProps {
   index: number;
   photo: Photo;
+  /** 'high' asks for this thumbnail ahead of the others (the tiles in the first view). */
+  fetchPriority?: 'high';
 }
 
 /** The view-transition name that carries a photo from its tile into the pager. */
@@ -19,7 +21,7 @@ export function heroName(index: number): string {
  * switched on the element itself rather than through React state, so that a tile costs one
  * render while the grid is flung; only a failure (rare) re-renders, to draw the error icon.
  */
-export const ImageThumbnail = memo(function ImageThumbnail({ index, photo }: ImageThumbnailProps) {
+export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetchPriority }: ImageThumbnailProps) {
   const [failed, setFailed] = useState(false);
   const src = platform().assets.thumbnailUrl(photo.image.assetName);
 
@@ -37,6 +39,7 @@ export const ImageThumbnail = memo(function ImageThumbnail({ index, photo }: Ima
           src={src}
           alt={photo.title}
           decoding="async"
+          fetchPriority={fetchPriority}
           draggable={false}
           onLoad={(e) => {
             const holder = e.currentTarget.parentElement!;
