@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { buildAppModel } from '../builder/build-app-model';
@@ -11,7 +11,7 @@ import { Navigator } from '../toolkit/navigator';
 import { DashboardActivity } from './dashboard-activity';
 import { DashboardModel } from './dashboard-model';
 import type { FrameScheduler } from './header-animation';
-import { HEADER_ANIMATION_MS, NestedScrollViewContainer } from './nested-scroll-view-container';
+import { HEADER_ANIMATION_MS, NestedScrollViewContainer, preloadDashboardHeader } from './nested-scroll-view-container';
 import { installFakePorts, renderScreens } from './test-support';
 
 const real = buildAppModel();
@@ -78,6 +78,8 @@ describe('DashboardActivityWidget', () => {
 });
 
 describe('the dashboard header form', () => {
+  // Its code loads on demand; once loaded it is drawn in the first render.
+  beforeAll(() => preloadDashboardHeader());
   beforeEach(() => { installFakePorts(); });
   afterEach(() => cleanup());
 

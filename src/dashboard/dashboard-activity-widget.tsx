@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useAppModel } from '../framework/activity/app-model-context';
-import { DrawerOpenerContext } from '../framework/app-bar/leading-control';
+import { DrawerOpenerContext } from '../framework/app-bar/drawer-opener-context';
 import { SearchBarBloc, SearchBarScope } from '../framework/app-bar/search-bar-bloc';
 import { AppDrawerWidget } from '../framework/drawer/app-drawer-widget';
 import { SearchQueryScope } from '../framework/frame/search-query-scope';

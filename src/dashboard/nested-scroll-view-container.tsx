@@ -1,28 +1,26 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { useAppModel } from '../framework/activity/app-model-context';
-import { AboutButton } from '../framework/app-bar/about-button';
-import { TOOLBAR_HEIGHT } from '../framework/app-bar/app-bar-with-search-bar';
-import { SearchBarScope } from '../framework/app-bar/search-bar-bloc';
-import { SliverAppBarWithSearchBar } from '../framework/app-bar/sliver-app-bar-with-search-bar';
-import { AppBarHelpers } from '../framework/frame/app-bar-helpers';
-import { SearchQueryScope } from '../framework/frame/search-query-scope';
-import { showsResultsPane } from '../framework/search/search-query-cubit';
-import { DashboardSearchResultsPane } from '../framework/search/search-results-pane';
-import { useNavigator } from '../toolkit/navigator';
-import { useCubitListener, useCubitState } from '../toolkit/state/react-bindings';
-import { useScreenMetrics } from '../toolkit/screen-metrics';
-import type { DashboardWidget } from '../framework/models/dashboard-widget';
+import { lazyScreen } from '../framework/activity/lazy-screen';
 import type { DashboardModel } from './dashboard-model';
-import { DashboardGrid, DashboardGridSection, cardListKey } from './dashboard-grid';
-import { AnimationController, expandedHeightAt, type FrameScheduler } from './header-animation';
+import { DashboardGrid, cardListKey } from './dashboard-grid';
+import { AnimationController, type FrameScheduler } from './header-animation';
+import type { HeaderFormProps } from './dashboard-header-form';
 
 export const HEADER_ANIMATION_MS = 400;
-const PANE_FADE_MS = 200;
 
-/** Search on the dashboard finds nothing: the bar's text goes nowhere. */
-const ignoreSearch = (_text: string): void => {};
+/**
+ * The header form's code (app bar, search field, results pane) is fetched only by a dashboard
+ * that draws it; this app's dashboard shows no app bar.
+ */
+const HeaderForm = lazyScreen<HeaderFormProps>(
+  () => import('./dashboard-header-form').then((m) => ({ default: m.HeaderForm })),
+  'Loading the header',
+  { prefetch: false, fallback: null },
+);
+
+/** For tests and for a start-up that knows the header will be drawn: fetches its code now. */
+export const preloadDashboardHeader = HeaderForm.preload;
 
 export interface NestedScrollViewContainerProps {
   model: DashboardModel;
@@ -43,97 +41,5 @@ export function NestedScrollViewContainer({ model, theme, frames }: NestedScroll
     return <DashboardGrid key={cardListKey(cards)} cards={cards} columnCount={model.columnCount} />;
   }
   return <HeaderForm model={model} theme={theme} cards={cards} controller={animationController} />;
-}
-
-interface HeaderFormProps {
-  model: DashboardModel;
-  theme: Theme;
-  cards: readonly DashboardWidget[];
-  controller: AnimationController;
-}
-
-function HeaderForm({ model, theme, cards, controller }: HeaderFormProps) {
-  const navigator = useNavigator();
-  const searchBar = SearchBarScope.use();
-  const query = SearchQueryScope.use();
-  const showResults = showsResultsPane(useCubitState(query));
-  const { insets } = useScreenMetrics();
-  const progress = useSyncExternalStore((cb) => controller.subscribe(cb), () => controller.value);
-  const [scrolled, setScrolled] = useState(false);
-
-  useCubitListener(searchBar, (state) => {
-    if (state.kind === 'open') controller.forward();
-    else controller.reverse();
-  });
-
-  const actions = useMemo(() => [...model.appBarActions, AboutButton], [model]);
-  const context = useMemo(() => ({ navigator }), [navigator]);
-  const expandedHeight = expandedHeightAt(progress, TOOLBAR_HEIGHT, model.headerHeight);
-
-  return (
-    <Box
-      data-testid="dashboard-scroll"
-      data-header-progress={progress}
-      onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
-      sx={{
-        position: 'absolute', inset: 0, overflowY: 'scroll', overflowX: 'hidden', overscrollBehavior: 'contain',
-        scrollbarWidth: 'none', display: 'flex', flexDirection: 'column',
-      }}
-    >
-      {/* A hair-thin strip above the bar, so the scroll view never starts at the bar itself. */}
-      <Box aria-hidden sx={{ flex: 'none', height: '0.01px' }} />
-      <SliverAppBarWithSearchBar
-        title={model.title}
-        automaticallyImplyLeading={model.navigationMode !== 'none'}
-        actions={actions}
-        elevation={AppBarHelpers.getAppBarElevation(theme)}
-        expandedHeight={expandedHeight}
-        forceElevated={scrolled}
-        overlapsContent={scrolled}
-        flexibleSpace={<DecoratedFlexibleSpaceBar toolbarHeight={TOOLBAR_HEIGHT} topInset={insets.top} />}
-        onSearch={ignoreSearch}
-        context={context}
-      />
-      <Box sx={{ position: 'relative', flex: '1 0 auto' }}>
-        <Pane shown={!showResults} testId="dashboard-grid-pane">
-          <DashboardGridSection key={cardListKey(cards)} cards={cards} columnCount={model.columnCount} />
-        </Pane>
-        <Pane shown={showResults} testId="dashboard-results-pane" overlay>
-          <DashboardSearchResultsPane />
-        </Pane>
-      </Box>
-    </Box>
-  );
-}
-
-/** Both panes stay mounted and stacked; the shown one fades in over 200 ms and lies on top. */
-function Pane({ shown, overlay = false, testId, children }: { shown: boolean; overlay?: boolean; testId: string; children: ReactNode }) {
-  return (
-    <Box
-      data-testid={testId}
-      aria-hidden={!shown || undefined}
-      inert={!shown || undefined}
-      sx={{
-        position: overlay ? 'absolute' : 'relative',
-        inset: overlay ? 0 : undefined,
-        zIndex: shown ? 1 : 0,
-        opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
-        transition: `opacity ${PANE_FADE_MS}ms, visibility 0s linear ${shown ? 0 : PANE_FADE_MS}ms`,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** The header's background: empty decorations over the toolbar's and the inset's height. */
-function DecoratedFlexibleSpaceBar({ toolbarHeight, topInset }: { toolbarHeight: number; topInset: number }) {
-  return (
-    <Box sx={{ position: 'absolute', left: 0, right: 0, top: 0, height: topInset + toolbarHeight }}>
-      <Box sx={{ position: 'absolute', inset: 0, pt: `${topInset + toolbarHeight}px` }} />
-    </Box>
-  );
 }
 

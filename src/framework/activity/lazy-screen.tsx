@@ -8,6 +8,13 @@ export type LazyScreenComponent<P extends object> = ((props: P) => ReactNode) & 
   preload(): Promise<void>;
 };
 
+export interface LazyScreenOptions {
+  /** Fetch the code once the browser is idle after start-up (default true). */
+  prefetch?: boolean;
+  /** Drawn while the code loads; a centred progress indicator labelled `label` by default. */
+  fallback?: ReactNode;
+}
+
 /**
  * A screen whose code loads on demand, so the first screen carries only what it draws. The
  * code is fetched ahead once the browser is idle after start-up, so opening the screen later
@@ -15,7 +22,11 @@ export type LazyScreenComponent<P extends object> = ((props: P) => ReactNode) & 
  * suspense boundary would show the fallback for a frame anyway and hold the screen's reveal
  * back behind the toolkit's fallback throttle.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, label: string): LazyScreenComponent<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  label: string,
+  { prefetch: prefetchOnIdle = true, fallback }: LazyScreenOptions = {},
+): LazyScreenComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const start = () => {
@@ -35,7 +46,7 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
   const Screen = lazy(start);
   const preload = () => start().then(() => undefined);
 
-  if (typeof window !== 'undefined') {
+  if (prefetchOnIdle && typeof window !== 'undefined') {
     const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
     const prefetch = () => { void preload().catch(() => undefined); };
     const schedule = () => (idle ? idle(prefetch, { timeout: 4000 }) : setTimeout(prefetch, 1500));
@@ -48,7 +59,7 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<ScreenLoading label={label} />}>
+      <Suspense fallback={fallback === undefined ? <ScreenLoading label={label} /> : fallback}>
         <Screen {...props} />
       </Suspense>
     );

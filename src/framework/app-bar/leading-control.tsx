@@ -1,16 +1,12 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { DrawerOpenerContext } from './drawer-opener-context';
 
-/** Set by a screen frame that carries a drawer, so its app bar can offer the drawer button. */
-export interface DrawerOpener {
-  readonly open: () => void;
-}
-
-export const DrawerOpenerContext = createContext<DrawerOpener | null>(null);
+export { DrawerOpenerContext, type DrawerOpener } from './drawer-opener-context';
 
 /**
  * The app bar's default leading control: the drawer button when the screen has a drawer,
