@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
@@ -8,7 +8,7 @@ import type { AssetImage } from '../photo';
 import type { CropController } from './crop-controller';
 import { CropCubitScope } from './crop-scope';
 import { fitInto, initialCrop, screenAspectRatio, sourceCropRect, usableAspect, type Size } from './crop-geometry';
-import { encodeCrop } from './encode-crop';
+import { CropEncoder } from './crop-encoder';
 
 export interface CropViewProps {
   controller: CropController;
@@ -33,7 +33,8 @@ function useObjectUrl(bytes: Uint8Array): string | null {
 function useElementSize(): [React.RefCallback<HTMLElement>, Size] {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const observer = useRef<ResizeObserver | null>(null);
-  const ref: React.RefCallback<HTMLElement> = (el) => {
+  // Stable, so a re-render of the screen (each crop state) neither measures again nor forces a layout.
+  const ref = useCallback<React.RefCallback<HTMLElement>>((el) => {
     observer.current?.disconnect();
     observer.current = null;
     if (!el) return;
@@ -46,7 +47,7 @@ function useElementSize(): [React.RefCallback<HTMLElement>, Size] {
       observer.current = new ResizeObserver(measure);
       observer.current.observe(el);
     }
-  };
+  }, []);
   useEffect(() => () => observer.current?.disconnect(), []);
   return [ref, size];
 }
@@ -91,22 +92,30 @@ export function CropView({ controller, imageBytes, image }: CropViewProps) {
     if (natural) setCrop(initialCrop(natural, aspect));
   }, [aspect, natural]);
 
+  // The photo is decoded while the user places the area, so the crop button only draws and encodes.
+  const [encoder, setEncoder] = useState<CropEncoder | null>(null);
+  useEffect(() => {
+    const made = new CropEncoder(imageBytes);
+    setEncoder(made);
+    // A crop under way finishes first: its job holds the encoder.
+    return () => made.dispose();
+  }, [imageBytes]);
+
   const latest = useRef({ crop, natural, aspect });
   latest.current = { crop, natural, aspect };
   useEffect(() => controller.attach(() => {
     const { crop: c, natural: n, aspect: a } = latest.current;
-    if (!c || !n) return null;
+    if (!c || !n || !encoder) return null;
     const rect = sourceCropRect(c, n, a);
-    const bytes = imageBytes;
     return async () => {
       try {
-        const png = await encodeCrop(bytes, rect);
+        const png = await encoder.encode(rect);
         await cubit.saveCroppedImage(png, image);
       } catch (error) {
         cubit.cropFailed(error);
       }
     };
-  }), [controller, cubit, image, imageBytes]);
+  }), [controller, cubit, image, encoder]);
 
   // Room around the photo for the handle circle, which sits centred on the area's corner.
   const fit = natural ? fitInto(natural, { width: area.width - 2 * HANDLE_RADIUS, height: area.height - 2 * HANDLE_RADIUS }) : null;

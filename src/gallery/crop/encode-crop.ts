@@ -22,14 +22,17 @@ function makeCanvas(width: number, height: number): { canvas: Canvas2D; toPng: (
   };
 }
 
+/** The photo's pixels, decoded once so that each crop only draws and encodes. */
+export function decodePhoto(imageBytes: Uint8Array): Promise<ImageBitmap> {
+  return createImageBitmap(new Blob([imageBytes as Uint8Array<ArrayBuffer>]));
+}
+
 /**
- * Cuts `rect` (source pixels) out of the encoded image and encodes it as PNG, at the source's
- * own resolution. The decoded bitmap and the canvas are released whatever happens, so repeated
- * crops of full-size photos do not pile up memory.
+ * Cuts `rect` (source pixels) out of a decoded photo and encodes it as PNG, at the source's own
+ * resolution. The canvas is released whatever happens; the bitmap stays with its owner.
  */
-export async function encodeCrop(imageBytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
+export async function encodeRegion(bitmap: ImageBitmap, rect: PixelRect): Promise<Uint8Array> {
   if (rect.width < 1 || rect.height < 1) throw new Error('The crop area is empty');
-  const bitmap = await createImageBitmap(new Blob([imageBytes as Uint8Array<ArrayBuffer>]));
   let canvas: Canvas2D | null = null;
   try {
     const made = makeCanvas(rect.width, rect.height);
@@ -40,7 +43,20 @@ export async function encodeCrop(imageBytes: Uint8Array, rect: PixelRect): Promi
     const blob = await made.toPng();
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
-    bitmap.close();
     if (canvas) { canvas.width = 0; canvas.height = 0; }
+  }
+}
+
+/**
+ * Cuts `rect` (source pixels) out of the encoded image and encodes it as PNG. The decoded bitmap
+ * is released whatever happens, so repeated crops of full-size photos do not pile up memory.
+ */
+export async function encodeCrop(imageBytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
+  if (rect.width < 1 || rect.height < 1) throw new Error('The crop area is empty');
+  const bitmap = await decodePhoto(imageBytes);
+  try {
+    return await encodeRegion(bitmap, rect);
+  } finally {
+    bitmap.close();
   }
 }

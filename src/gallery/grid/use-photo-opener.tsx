@@ -5,6 +5,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import type { GalleryModel } from '../gallery-model';
 import type { Photo } from '../photo';
 import { LazyPhotoPageView, preloadPhotoPageView } from '../pager/lazy-photo-page-view';
+import { preloadPhoto } from '../pager/photo-preload';
 import type { OpenPhoto } from './grid-photo-item';
 import { heroName } from './image-thumbnail';
 
@@ -24,6 +25,8 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
     pending.current = true;
     void preloadPhotoPageView().catch(() => undefined);
     const list = latestPhotos.current;
+    // The photo downloads and decodes while the navigation and its transition run.
+    if (list[index]) preloadPhoto(list[index]);
     const page = () => (
       <LazyPhotoPageView photos={list} initialIndex={index} galleryModel={model} displayOptions={model.displayOptions} />
     );

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,7 +21,7 @@ import { CropController } from '../crop/crop-controller';
 import { CropView } from '../crop/crop-view';
 import { CropButton } from '../crop/crop-button';
 import { CropBackButton } from '../crop/crop-back-button';
-import type { CropState } from '../crop/crop-state';
+import type { CropState, ImageCropping } from '../crop/crop-state';
 import { SetWallpaperCubit } from '../wallpaper/set-wallpaper-cubit';
 import { SetWallpaperCubitScope } from '../wallpaper/set-wallpaper-scope';
 import type { SetWallpaperState } from '../wallpaper/set-wallpaper-state';
@@ -114,76 +114,104 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   const photo = photos[currentPage];
   const title = photo?.title ?? '';
   const banner = galleryModel.bannerEnabled ? <BottomBanner model={galleryModel} /> : null;
+  const toggleControls = useCallback(() => setShowControls((shown) => !shown), []);
 
-  if (cropState.kind === 'ImageCropping') {
-    return (
-      <Box data-testid="crop-screen" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        <AppBar position="static" elevation={4}>
-          <Toolbar>
-            <CropBackButton />
-            <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {photo && <CropView controller={cropController} imageBytes={cropState.imageBytes} image={photo.image} />}
-          <CropButton controller={cropController} />
+  // The crop screen stays mounted while its crop is computed and saved, with the pager shown
+  // under the progress indicator meanwhile; the pager itself is never torn down, so neither
+  // switch rebuilds a screen while the photo is being encoded.
+  // Once the crop is saved (or failed) the hidden screen goes after the next frame, so that its
+  // teardown does not hold back the location dialog.
+  const [held, setHeld] = useState<ImageCropping | null>(null);
+  if (cropState.kind === 'ImageCropping' && cropState !== held) setHeld(cropState);
+  const cropDone = cropState.kind === 'ImagePicked' || cropState.kind === 'CroppingError' || cropState.kind === 'CropInitial';
+  useEffect(() => {
+    if (!cropDone || !held) return undefined;
+    if (cropState.kind === 'CropInitial') { setHeld(null); return undefined; }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => { timer = setTimeout(() => setHeld(null), 0); });
+    return () => { cancelAnimationFrame(frame); clearTimeout(timer); };
+  }, [cropDone, held, cropState.kind]);
+  const cropping = held;
+  const cropShown = cropState.kind === 'ImageCropping';
+  const hiddenWhile = (hidden: boolean) => (hidden ? { 'aria-hidden': true, inert: true } as const : {});
+
+  return (
+    <>
+      <Box
+        data-testid="photo-pager"
+        {...hiddenWhile(cropShown)}
+        sx={{
+          position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column',
+          visibility: cropShown ? 'hidden' : undefined,
+          bgcolor: showControls ? (theme.colorScheme?.background ?? 'background.default') : '#000',
+        }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+          {photos.length > 0 && (
+            <PhotoPager
+              photos={photos}
+              startPage={currentPage}
+              currentPage={currentPage}
+              scaleStateController={scaleStateController}
+              pageController={pageController}
+              onPageChanged={setCurrentPage}
+              onTap={toggleControls}
+            />
+          )}
+          {showControls && (
+            <AppBar position="absolute" elevation={0} sx={{ top: 0, zIndex: 2 }}>
+              <Toolbar>
+                <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.popRoute(route)}>
+                  <ArrowBackIcon />
+                </IconButton>
+                <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
+              </Toolbar>
+            </AppBar>
+          )}
+          {showControls && (
+            <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2, '& > *': { pointerEvents: 'auto' } }}>
+              <PagerControls
+                photos={photos}
+                currentPage={currentPage}
+                pageController={pageController}
+                isPagerMounted={isMounted}
+                onZoom={() => {
+                  scaleStateController.scaleState = ScaleState.covering;
+                  setShowControls(false);
+                }}
+              />
+            </Box>
+          )}
+          {cropState.kind === 'CropLoading' && (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3 }}>
+              <CircularProgress color="secondary" aria-label="Preparing the wallpaper" />
+            </Box>
+          )}
         </Box>
         {banner}
       </Box>
-    );
-  }
-
-  return (
-    <Box
-      data-testid="photo-pager"
-      sx={{
-        position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column',
-        bgcolor: showControls ? (theme.colorScheme?.background ?? 'background.default') : '#000',
-      }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        {photos.length > 0 && (
-          <PhotoPager
-            photos={photos}
-            startPage={currentPage}
-            currentPage={currentPage}
-            scaleStateController={scaleStateController}
-            pageController={pageController}
-            onPageChanged={setCurrentPage}
-            onTap={() => setShowControls((shown) => !shown)}
-          />
-        )}
-        {showControls && (
-          <AppBar position="absolute" elevation={0} sx={{ top: 0, zIndex: 2 }}>
+      {cropping && (
+        <Box
+          data-testid="crop-screen"
+          {...hiddenWhile(!cropShown)}
+          sx={{
+            position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default',
+            visibility: cropShown ? undefined : 'hidden',
+          }}
+        >
+          <AppBar position="static" elevation={4}>
             <Toolbar>
-              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.popRoute(route)}>
-                <ArrowBackIcon />
-              </IconButton>
+              <CropBackButton />
               <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
             </Toolbar>
           </AppBar>
-        )}
-        {showControls && (
-          <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2, '& > *': { pointerEvents: 'auto' } }}>
-            <PagerControls
-              photos={photos}
-              currentPage={currentPage}
-              pageController={pageController}
-              isPagerMounted={isMounted}
-              onZoom={() => {
-                scaleStateController.scaleState = ScaleState.covering;
-                setShowControls(false);
-              }}
-            />
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {photo && <CropView controller={cropController} imageBytes={cropping.imageBytes} image={photo.image} />}
+            <CropButton controller={cropController} />
           </Box>
-        )}
-        {cropState.kind === 'CropLoading' && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3 }}>
-            <CircularProgress color="secondary" aria-label="Preparing the wallpaper" />
-          </Box>
-        )}
-      </Box>
-      {banner}
-    </Box>
+          {banner}
+        </Box>
+      )}
+    </>
   );
 }

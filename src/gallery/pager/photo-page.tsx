@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import { platform } from '../../platform/platform';
 import type { Photo } from '../photo';
+import { preloadedSize } from './photo-preload';
 import { containedSize, zoomRatios, type Size } from './zoom-geometry';
 
 export interface PhotoPageProps {
@@ -21,8 +22,10 @@ type Status = 'loading' | 'loaded' | 'error';
 
 /** One page: the photo fitted to the screen inside the zoom container, a spinner while it loads, the error icon when it cannot. */
 export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, viewport, devicePixelRatio, onNaturalSize }: PhotoPageProps) {
-  const [status, setStatus] = useState<Status>('loading');
-  const [natural, setNatural] = useState<Size | null>(null);
+  const src = platform().assets.url(photo.image.assetName);
+  // A photo fetched ahead (the tapped one) is laid out and shown from the first render.
+  const [natural, setNatural] = useState<Size | null>(() => preloadedSize(src));
+  const [status, setStatus] = useState<Status>(() => (natural ? 'loaded' : 'loading'));
   const fitted = natural ? containedSize(natural, viewport) : null;
   const maxRatio = natural ? zoomRatios(natural, viewport, devicePixelRatio).max : 2;
   return (
@@ -30,7 +33,7 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
       <div className="swiper-zoom-container" data-swiper-zoom={maxRatio}>
         {status !== 'error' && (
           <img
-            src={platform().assets.url(photo.image.assetName)}
+            src={src}
             alt={photo.title}
             decoding="async"
             draggable={false}
@@ -38,7 +41,7 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
             onLoad={(e) => {
               const img = e.currentTarget;
               const size = { width: img.naturalWidth, height: img.naturalHeight };
-              setNatural(size);
+              setNatural((known) => (known && known.width === size.width && known.height === size.height ? known : size));
               setStatus('loaded');
               onNaturalSize(index, size);
             }}

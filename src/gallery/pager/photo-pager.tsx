@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Virtual, Zoom } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -32,7 +32,7 @@ const PAGE_GAP_FRACTION = 0.1;
  * The horizontal pager over the photos. Only the visible page and its two neighbours exist (and
  * so are decoded) at any time; the neighbours load ahead so a swipe shows them at once.
  */
-export function PhotoPager({ photos, startPage, currentPage, scaleStateController, pageController, onPageChanged, onTap }: PhotoPagerProps) {
+export const PhotoPager = memo(function PhotoPager({ photos, startPage, currentPage, scaleStateController, pageController, onPageChanged, onTap }: PhotoPagerProps) {
   const screen = useScreenMetrics();
   // Swiper reads its first page once; later pages come from swiping.
   const [initialSlide] = useState(startPage);
@@ -140,4 +140,4 @@ export function PhotoPager({ photos, startPage, currentPage, scaleStateControlle
       ))}
     </Swiper>
   );
-}
+});

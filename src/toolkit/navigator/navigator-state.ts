@@ -2,6 +2,28 @@ import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
 import { Route, type DialogOptions, type NavigatorObserver, type PushOptions, type RouteTable } from './route';
 
+interface ViewTransitionHandle {
+  skipTransition?(): void;
+}
+
+type TransitionDocument = Document & { startViewTransition?: (update: () => Promise<void>) => ViewTransitionHandle | undefined };
+
+/** How long a page may hold its transition's capture for its shared images (the display is frozen meanwhile). */
+const SHARED_IMAGE_WAIT_MS = 100;
+
+/** Whether every image that takes part in the transition (has an inline view-transition-name) decodes within `ms`. */
+function sharedImagesDecoded(doc: Document, ms: number): Promise<boolean> {
+  const shared = [...doc.querySelectorAll('img')].filter((img) => {
+    const name = img.style.viewTransitionName;
+    return !!name && name !== 'none';
+  });
+  if (shared.length === 0 || shared.some((img) => typeof img.decode !== 'function')) return Promise.resolve(true);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => { timer = setTimeout(() => resolve(false), ms); });
+  const decoded = Promise.all(shared.map((img) => img.decode())).then(() => true, () => false);
+  return Promise.race([decoded, late]).finally(() => clearTimeout(timer));
+}
+
 /** Returns true when it handled the back action (the route stays). */
 export type BackHandler = () => boolean;
 
@@ -122,9 +144,15 @@ export class NavigatorState {
   private pushRoute<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this.top;
     const apply = () => this.change(() => { this.stack = [...this.stack, route as Route]; });
-    const doc = typeof document !== 'undefined' ? (document as Document & { startViewTransition?: (cb: () => void) => unknown }) : undefined;
+    const doc = typeof document !== 'undefined' ? (document as TransitionDocument) : undefined;
     if (route.push.viewTransition && doc?.startViewTransition && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
-      doc.startViewTransition(() => flushSync(apply));
+      let transition: ViewTransitionHandle | undefined;
+      transition = doc.startViewTransition(async () => {
+        flushSync(apply);
+        // The new page is captured when this returns: its shared images must be decoded by then,
+        // or the flight would land on an empty box. One that is not ready soon skips the flight.
+        if (!(await sharedImagesDecoded(doc, SHARED_IMAGE_WAIT_MS))) transition?.skipTransition?.();
+      });
     } else {
       apply();
     }

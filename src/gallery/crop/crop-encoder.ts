@@ -1,0 +1,115 @@
+import type { PixelRect } from './crop-geometry';
+import type { CropWorkerReply, CropWorkerRequest } from './crop-worker-protocol';
+import { decodePhoto, encodeCrop, encodeRegion } from './encode-crop';
+
+/** The part of a Worker the encoder uses, so tests can hand it a stand-in. */
+export interface CropWorkerLike {
+  postMessage(message: CropWorkerRequest): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<CropWorkerReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+function startWorker(): CropWorkerLike | null {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
+  try {
+    return new Worker(new URL('./crop-worker.ts', import.meta.url), { type: 'module', name: 'crop' }) as unknown as CropWorkerLike;
+  } catch {
+    return null;
+  }
+}
+
+interface Waiting {
+  resolve(png: Uint8Array): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Crops one photo. The photo is decoded as soon as the encoder is made (when the crop screen
+ * opens), so a crop only draws and encodes its region; both happen in a worker where the browser
+ * can, and on the main thread where it cannot or the worker fails. `dispose` lets crops under
+ * way finish, then frees the decoded photo.
+ */
+export class CropEncoder {
+  private worker: CropWorkerLike | null;
+  private readonly waiting = new Map<number, Waiting>();
+  private nextId = 1;
+  private local: Promise<ImageBitmap> | null = null;
+  private running = 0;
+  private disposed = false;
+
+  constructor(private readonly imageBytes: Uint8Array, makeWorker: () => CropWorkerLike | null = startWorker) {
+    this.worker = makeWorker();
+    if (this.worker) {
+      this.worker.onmessage = (event) => this.settle(event.data);
+      this.worker.onerror = (event) => {
+        event.preventDefault?.();
+        this.dropWorker(new Error(event.message || 'The crop worker failed'));
+      };
+      this.worker.postMessage({ type: 'prepare', bytes: imageBytes });
+    } else {
+      this.local = this.decodeLocally();
+    }
+  }
+
+  /** The region's PNG at the photo's own resolution. */
+  async encode(rect: PixelRect): Promise<Uint8Array> {
+    this.running++;
+    try {
+      if (this.worker) {
+        try {
+          return await this.inWorker(this.worker, rect);
+        } catch {
+          // The main thread gives the final answer: a photo it cannot crop either fails there.
+        }
+      }
+      this.local ??= this.decodeLocally();
+      const bitmap = await this.local.catch(() => null);
+      return bitmap ? await encodeRegion(bitmap, rect) : await encodeCrop(this.imageBytes, rect);
+    } finally {
+      this.running--;
+      if (this.disposed && this.running === 0) this.release();
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.running === 0) this.release();
+  }
+
+  private decodeLocally(): Promise<ImageBitmap> {
+    const made = typeof createImageBitmap === 'function' ? decodePhoto(this.imageBytes) : Promise.reject(new Error('No image decoder'));
+    made.catch(() => undefined);
+    return made;
+  }
+
+  private inWorker(worker: CropWorkerLike, rect: PixelRect): Promise<Uint8Array> {
+    const id = this.nextId++;
+    return new Promise<Uint8Array>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ type: 'encode', id, rect: { x: rect.x, y: rect.y, width: rect.width, height: rect.height } });
+    });
+  }
+
+  private settle(reply: CropWorkerReply): void {
+    const waiting = this.waiting.get(reply.id);
+    if (!waiting) return;
+    this.waiting.delete(reply.id);
+    if (reply.ok) waiting.resolve(reply.png);
+    else waiting.reject(new Error(reply.error));
+  }
+
+  private dropWorker(error: Error): void {
+    this.worker?.terminate();
+    this.worker = null;
+    for (const w of this.waiting.values()) w.reject(error);
+    this.waiting.clear();
+  }
+
+  private release(): void {
+    this.dropWorker(new Error('The crop encoder was disposed'));
+    const local = this.local;
+    this.local = null;
+    void local?.then((b) => b.close(), () => undefined);
+  }
+}
