@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppDrawerWidget } from './app-drawer-widget';
+import { AppDrawerWidget, preloadDrawerPanel } from './app-drawer-widget';
 import { AppDrawer, type DrawerEntry } from '../models/app-drawer';
 import { AppModel, type AppModelFields } from '../models/app-model';
 import { BaseActivityModel, SearchType, faSolid } from '../models/base-activity-model';
@@ -75,6 +75,8 @@ const panel = () => screen.getByRole('dialog', { name: 'Navigation menu' });
 const state = () => screen.getByTestId('drawer-state').textContent;
 
 describe('AppDrawerWidget', () => {
+  // The panel's code loads on demand; once loaded an opened drawer draws it at once.
+  beforeAll(() => preloadDrawerPanel());
   beforeEach(() => NavigationController.resetForTests());
   afterEach(() => cleanup());
 

@@ -59,7 +59,8 @@ describe('BaseActivityWidget leading control', () => {
     expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull();
     act(() => { screen.getByRole('button', { name: 'Open navigation menu' }).click(); });
     const panel = await screen.findByRole('dialog', { name: 'Navigation menu' });
-    expect(within(panel).getByText('Header Title')).toBeInTheDocument();
+    // The panel's content is drawn once its code has loaded.
+    expect(await within(panel).findByText('Header Title')).toBeInTheDocument();
   });
 
   it('shows no leading control for "none", even when it could go back', () => {
