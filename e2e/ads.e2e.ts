@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
-import { launchApp, type AppSession } from './support/app';
+import { launchApp, tapOn, type AppSession } from './support/app';
 import { startAdReportingServer, type AdReportingServer } from '../servers/ad-reporting/server';
 
 let session: AppSession | undefined;
@@ -18,12 +17,6 @@ afterEach(async () => {
 
 const shots = process.env.SCREENSHOT_DIR;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function tapOn(s: AppSession, target: Locator) {
-  await target.waitFor();
-  const box = (await target.boundingBox())!;
-  await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Opens the app against this test's stand-in, with the consent dialog faked unless asked otherwise. */
 async function start(query = 'adFakes=gdpr'): Promise<AppSession> {

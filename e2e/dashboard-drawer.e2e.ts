@@ -7,31 +7,11 @@ afterEach(async () => { await session?.close(); session = undefined; });
 const shots = process.env.SCREENSHOT_DIR;
 const GALLERY_ROUTE = '/photogallery_1675248508_86313c2be5';
 
-/** Closes the consent request and the launch notice, in whichever order they come. */
-async function dismissStartDialogs(s: AppSession) {
-  let quiet = 0;
-  while (quiet < 4) {
-    await s.page.waitForTimeout(300);
-    let clicked = false;
-    for (const name of [/^Not personalised$/i, /^OK$/]) {
-      // By text, not role: a start dialog can sit over another one that hides it from the accessibility tree.
-      const button = s.page.locator('button', { hasText: name });
-      if (await button.isVisible().catch(() => false)) {
-        await button.click({ timeout: 2000 }).catch(() => undefined);
-        clicked = true;
-      }
-    }
-    const dialogs = await s.page.getByRole('dialog').count();
-    quiet = clicked || dialogs > 0 ? 0 : quiet + 1;
-  }
-}
-
 async function openDashboard(locale?: string): Promise<AppSession> {
-  const s = await launchApp({ locale });
+  const s = await launchApp({ locale, firstRunDone: true });
   await s.open();
   // While a start dialog is up the page under it is hidden from the accessibility tree.
   await s.page.getByLabel('Dashboard page').waitFor();
-  await dismissStartDialogs(s);
   await s.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   return s;
 }

@@ -6,30 +6,11 @@ afterEach(async () => { await session?.close(); session = undefined; });
 
 const shots = process.env.SCREENSHOT_DIR;
 
-/** Closes the consent request and the launch notice, in whichever order they come. */
-async function dismissStartDialogs(s: AppSession) {
-  let quiet = 0;
-  while (quiet < 4) {
-    await s.page.waitForTimeout(400);
-    let clicked = false;
-    for (const name of ['Not personalised', 'OK']) {
-      const button = s.page.getByRole('button', { name, exact: true });
-      if (await button.isVisible().catch(() => false)) {
-        await button.click();
-        clicked = true;
-      }
-    }
-    const dialogs = await s.page.getByRole('dialog').count();
-    quiet = clicked || dialogs > 0 ? 0 : quiet + 1;
-  }
-}
-
 async function openGallery(s: AppSession) {
   const { page } = s;
   await s.open();
   await page.getByLabel('Dashboard page').waitFor();
   // The consent request and the launch notice come over the first screen on a fresh profile.
-  await dismissStartDialogs(s);
   const card = page.getByText('Photo gallery').first();
   const box = (await card.boundingBox())!;
   await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -46,7 +27,7 @@ async function openGallery(s: AppSession) {
 
 describe('the activity frame in Chromium', () => {
   it('draws the gallery inside the frame: title, back arrow, About last, collapsed search, banner slot', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const { page } = session;
     await openGallery(session);
     const gallery = page.getByRole('main', { name: 'Gallery page' });
@@ -74,7 +55,7 @@ describe('the activity frame in Chromium', () => {
   });
 
   it('opens About from the action: no About action there, no bottom bar, and back returns', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const { page } = session;
     await openGallery(session);
     const aboutButton = page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'About' });

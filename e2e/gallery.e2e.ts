@@ -8,30 +8,11 @@ afterEach(async () => { await session?.close(); session = undefined; });
 
 const shots = process.env.SCREENSHOT_DIR;
 
-/** Closes the consent request and the launch notice, in whichever order they come. */
-async function dismissStartDialogs(s: AppSession) {
-  let quiet = 0;
-  while (quiet < 4) {
-    await s.page.waitForTimeout(300);
-    let clicked = false;
-    for (const name of ['Not personalised', 'OK']) {
-      const button = s.page.getByRole('button', { name, exact: true });
-      if (await button.isVisible().catch(() => false)) {
-        await button.click();
-        clicked = true;
-      }
-    }
-    const dialogs = await s.page.getByRole('dialog').count();
-    quiet = clicked || dialogs > 0 ? 0 : quiet + 1;
-  }
-}
-
 /** Dashboard, past the start-up dialogs, then a tap on the gallery card; resolves once the grid is there. */
 async function openGallery(s: AppSession, beforeTap: () => Promise<void> = async () => {}) {
   const { page } = s;
   await s.open();
   await page.getByLabel('Dashboard page').waitFor();
-  await dismissStartDialogs(s);
   await beforeTap();
   const card = page.getByText('Photo gallery').first();
   const box = (await card.boundingBox())!;
@@ -55,7 +36,7 @@ const scroller = (s: AppSession) => s.page.getByRole('grid');
 
 describe('the gallery grid in Chromium', () => {
   it('the card leads through the progress indicator to the grid of 238 in configuration order', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const s = session;
     await openGallery(s, async () => {
       // The load is quick: record that the indicator was drawn at all.
@@ -104,7 +85,7 @@ describe('the gallery grid in Chromium', () => {
   });
 
   it('the grid loads only the small thumbnails, never the full photos', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const s = session;
     const requested: string[] = [];
     // From the card tap on: the dashboard's own card draws a full photo.
@@ -118,7 +99,7 @@ describe('the gallery grid in Chromium', () => {
   });
 
   it('scrolling to the end writes onPaginationTriggered once; scrolling back up does not', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const s = session;
     await openGallery(s);
     const count = () => s.consoleLines.filter((l) => l.includes('onPaginationTriggered')).length;
@@ -141,7 +122,7 @@ describe('the gallery grid in Chromium', () => {
   });
 
   it('a missing thumbnail shows the error icon in its tile only', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const s = session;
     const missing = thumbnailPath(photoEntries[4].assetName);
     await s.page.route(`**/${missing}`, (route) => route.fulfill({ status: 404, body: 'not found' }));
@@ -158,7 +139,7 @@ describe('the gallery grid in Chromium', () => {
   });
 
   it('pull-to-refresh shows its indicator and jumps the grid to the top', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const s = session;
     await openGallery(s);
     await s.touch.swipe([206, 800], [206, 300], 8);

@@ -1,39 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { launchApp, PHONE, type AppSession } from './support/app';
+import { launchApp, PHONE, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => { await session?.close(); session = undefined; });
 
 const shots = process.env.SCREENSHOT_DIR;
 const shot = async (page: Page, name: string) => { if (shots) await page.screenshot({ path: `${shots}/${name}.png` }); };
-
-async function tapOn(s: AppSession, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Closes the first-run dialogs (the consent request, the launch notice) until none has come for a while. */
-async function dismissFirstRunDialogs(s: AppSession) {
-  // By text, not by role: the dialog opened second hides the first from the accessibility tree.
-  const consent = s.page.locator('button', { hasText: /^Not personalised$/ });
-  const notice = s.page.locator('button', { hasText: /^OK$/ });
-  const deadline = Date.now() + 25_000;
-  let quietSince = Date.now();
-  while (Date.now() < deadline && Date.now() - quietSince < 4000) {
-    let acted = false;
-    for (const button of [consent, notice]) {
-      if (await button.first().isVisible().catch(() => false)) {
-        // Another dialog may still come over this one: click only when nothing covers it.
-        acted = await button.first().click({ timeout: 1000 }).then(() => true, () => false);
-        if (acted) break;
-      }
-    }
-    if (acted) quietSince = Date.now();
-    else await s.page.waitForTimeout(100);
-  }
-}
 
 /** Waits for `target`, closing a test interstitial that a navigation may show first. */
 async function arriveAt(s: AppSession, target: Locator) {
@@ -49,7 +23,6 @@ async function openPager(s: AppSession, index: number, query = '') {
   await s.open(query);
   await page.getByLabel('Dashboard page').waitFor();
   // The consent request and the launch notice come over the first screen on a fresh profile.
-  await dismissFirstRunDialogs(s);
   await tapOn(s, page.getByText('Photo gallery').first());
   const tile = page.locator(`.grid-tile[data-index="${index}"]`);
   await arriveAt(s, tile);
@@ -114,7 +87,7 @@ async function cropToLocationDialog(s: AppSession) {
 
 describe('the photo pager in Chromium', () => {
   it('opens on the tapped photo with its title and follows a swipe to the next one', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const { page } = session;
     const { pager, title } = await openPager(session, 5);
     await expect(pagerTitle(page)).resolves.toBe(title);
@@ -129,7 +102,7 @@ describe('the photo pager in Chromium', () => {
     await shot(page, 'pager-swiped');
   });
   it('double tap covers the screen and a second one fits the photo again', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const { pager } = await openPager(session, 5);
     expect(await zoomScale(pager)).toBeCloseTo(1, 3);
     await doubleTap(session, centre);
@@ -143,14 +116,14 @@ describe('the photo pager in Chromium', () => {
   });
 
   it('pinching out zooms the photo in', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const { pager } = await openPager(session, 5);
     await session.touch.pinch(centre, 80, 260);
     await expect.poll(() => zoomScale(pager)).toBeGreaterThan(1.2);
   });
 
   it('the zoom button covers the screen and hides the controls on black; a tap brings them back', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const { page } = session;
     const { pager } = await openPager(session, 5);
     await tapOn(session, page.getByRole('button', { name: 'Zoom' }));
@@ -165,7 +138,7 @@ describe('the photo pager in Chromium', () => {
   });
 
   it('sets the cropped photo on the lock screen through the wallpaper service, then deletes the file', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const { page } = session;
     await openPager(session, 5, 'fakes=wallpaper');
     const dialog = await cropToLocationDialog(session);
@@ -181,7 +154,7 @@ describe('the photo pager in Chromium', () => {
   });
 
   it('saves the cropped photo as a PNG download where no wallpaper service exists, and says so', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const { page } = session;
     await openPager(session, 5);
     const dialog = await cropToLocationDialog(session);
@@ -198,7 +171,7 @@ describe('the photo pager in Chromium', () => {
   });
 
   it('sets nothing when the location dialog is dismissed', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const { page } = session;
     const { pager } = await openPager(session, 5, 'fakes=wallpaper');
     const dialog = await cropToLocationDialog(session);
@@ -211,7 +184,7 @@ describe('the photo pager in Chromium', () => {
   });
 
   it('shares exactly one file named like the photo with its bytes while "Sharing" shows', async () => {
-    session = await launchApp();
+    session = await launchApp({ firstRunDone: true });
     const { page } = session;
     const { pager } = await openPager(session, 5, 'fakes=share');
     const src = await activeImage(pager).getAttribute('src');

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 // @ts-expect-error plain ES module without types
 import { serveStatic } from '../../scripts/serve.mjs';
@@ -35,6 +35,11 @@ export interface AppSession {
 export interface LaunchOptions {
   /** Browser languages, first preferred (default en-US). */
   locale?: string;
+  /**
+   * A profile on which the first run is over: the launch notice acknowledged and the consent
+   * request answered, so neither dialog opens. Tests of those dialogs leave it off.
+   */
+  firstRunDone?: boolean;
   /** A folder of built files (default: E2E_DIST or dist-e2e). */
   dist?: string;
 }
@@ -44,6 +49,14 @@ let sharedServer: Promise<{ url: string; close: () => Promise<void> }> | undefin
 function server(dist: string): Promise<{ url: string; close: () => Promise<void> }> {
   if (!sharedServer) sharedServer = serveStatic({ root: dist, port: 0 }) as Promise<{ url: string; close: () => Promise<void> }>;
   return sharedServer;
+}
+
+/** A finger tap at the centre of what `target` finds. */
+export async function tapOn(s: AppSession, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap: the target has no box on screen');
+  await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
@@ -65,6 +78,12 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     locale: options.locale ?? 'en-US',
     acceptDownloads: true,
   });
+  if (options.firstRunDone) {
+    await context.addInitScript(() => {
+      localStorage.setItem('palmoria.launchNoticeShown', 'true');
+      if (!localStorage.getItem('adConsent')) localStorage.setItem('adConsent', JSON.stringify({ personalised: false, savedAt: Date.now() }));
+    });
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const cspViolations: string[] = [];
