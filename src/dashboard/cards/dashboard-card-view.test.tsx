@@ -104,6 +104,16 @@ describe('activity card taps', () => {
     expect(open).toHaveBeenCalledWith(appModel, galleryCard.model, navigator);
   });
 
+  it('lets the card\'s activity prepare its first screen as the finger comes down, before any navigation', () => {
+    const activity = appModel.activityFor(galleryCard.model.route)!;
+    const prepare = vi.spyOn(activity, 'prepareToOpen').mockImplementation(() => {});
+    const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation(() => {});
+    mount(() => <ActivityCardView card={galleryCard} />);
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Photo gallery' }));
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('ignores a second tap while the first navigation is under way, then takes taps again after the guard time', () => {
     const { clock, advance } = manualClock();
     const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation(() => {});

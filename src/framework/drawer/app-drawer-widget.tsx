@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { AppDrawer } from '../models/app-drawer';
@@ -21,13 +21,27 @@ const PANEL_WIDTH = 304;
 
 /**
  * Only the drawer's shell has to exist for the edge swipe; its content is drawn once the panel
- * opens, and its code is fetched when the browser is idle after start-up.
+ * opens, and its code is fetched when the browser is first idle after a screen with the drawer
+ * has been drawn (not at start-up, where it would delay the first screen).
  */
 const DrawerPanel = lazyScreen<DrawerPanelProps>(
   () => import('./drawer-panel').then((m) => ({ default: m.DrawerPanel })),
   'Loading the menu',
-  { fallback: null },
+  { prefetch: false, fallback: null },
 );
+
+function usePanelPrefetch(): void {
+  useEffect(() => {
+    const fetchPanel = () => { void DrawerPanel.preload().catch(() => undefined); };
+    const idle = globalThis.requestIdleCallback;
+    if (!idle) {
+      const timer = setTimeout(fetchPanel, 1000);
+      return () => clearTimeout(timer);
+    }
+    const id = idle(fetchPanel, { timeout: 3000 });
+    return () => globalThis.cancelIdleCallback(id);
+  }, []);
+}
 
 /** For tests: fetches the panel's code now, so an opened drawer draws it at once. */
 export const preloadDrawerPanel = DrawerPanel.preload;
@@ -43,6 +57,7 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
   // The leading edge: with a right-to-left theme the toolkit slides the panel in from the
   // right, and the app's style cache mirrors its left/right styles.
   const control = useMemo(() => ({ close: onClose }), [onClose]);
+  usePanelPrefetch();
   useBackHandler(() => {
     onClose();
     return true;
