@@ -17,6 +17,13 @@ export function heroName(index: number): string {
 }
 
 /**
+ * Thumbnails drawn before (a row scrolled back into view): shown at once, not faded in a second
+ * time. A thumbnail fetched ahead of the grid is in the image cache too, but still fades in on
+ * its first showing.
+ */
+const shownBefore = new Set<string>();
+
+/**
  * The small build-time thumbnail of one photo, covering its square cell. Loading and loaded are
  * switched on the element itself rather than through React state, so that a tile costs one
  * render while the grid is flung; only a failure (rare) re-renders, to draw the error icon.
@@ -26,9 +33,11 @@ export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetch
   const src = platform().assets.thumbnailUrl(photo.image.assetName);
 
   const ref = useCallback((img: HTMLImageElement | null) => {
-    // A decoded image from the memory cache is shown at once, not faded in a second time.
-    if (img && img.complete && img.naturalWidth > 0) img.parentElement!.dataset.state = 'cached';
-  }, []);
+    if (img && img.complete && img.naturalWidth > 0) {
+      img.parentElement!.dataset.state = shownBefore.has(src) ? 'cached' : 'loaded';
+      shownBefore.add(src);
+    }
+  }, [src]);
 
   return (
     <div className="thumbnail" data-state={failed ? 'error' : 'loading'} data-hero-tag={String(index)}>
@@ -42,6 +51,7 @@ export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetch
           fetchPriority={fetchPriority}
           draggable={false}
           onLoad={(e) => {
+            shownBefore.add(src);
             const holder = e.currentTarget.parentElement!;
             if (holder.dataset.state === 'loading') holder.dataset.state = 'loaded';
           }}
