@@ -32,6 +32,8 @@ async function openPager(s: AppSession, index: number, query = '') {
   await arriveAt(s, pager);
   await pager.locator('.swiper-slide-active img').waitFor();
   await expect.poll(() => pager.locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+  // The photo is drawn while the flight from the tile still runs; until it lands, touches reach the document, not the pager.
+  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
   return { pager, title: title! };
 }
 
