@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { AppDrawer } from '../models/app-drawer';
@@ -20,9 +20,10 @@ export const EDGE_SWIPE_WIDTH = 20;
 const PANEL_WIDTH = 304;
 
 /**
- * Only the drawer's shell has to exist for the edge swipe; its content is drawn once the panel
- * opens, and its code is fetched when the browser is first idle after a screen with the drawer
- * has been drawn (not at start-up, where it would delay the first screen).
+ * Only the drawer's shell has to exist for the edge swipe (the toolkit keeps the closed panel
+ * mounted). Its content, and the code for it, come at the first touch on the screen, or a
+ * while after a screen with the drawer was drawn, whichever is first, and whenever the drawer
+ * is open: not during start-up, where they would hold the first screen back.
  */
 const DrawerPanel = lazyScreen<DrawerPanelProps>(
   () => import('./drawer-panel').then((m) => ({ default: m.DrawerPanel })),
@@ -30,17 +31,41 @@ const DrawerPanel = lazyScreen<DrawerPanelProps>(
   { prefetch: false, fallback: null },
 );
 
-function usePanelPrefetch(): void {
+const PANEL_PREFETCH_DELAY_MS = 2000;
+
+let panelRequested = false;
+
+/** Whether the panel's content should be drawn yet; turns true once, for every drawer. */
+function usePanelWanted(open: boolean): boolean {
+  const [wanted, setWanted] = useState(panelRequested);
   useEffect(() => {
-    const fetchPanel = () => { void DrawerPanel.preload().catch(() => undefined); };
-    const idle = globalThis.requestIdleCallback;
-    if (!idle) {
-      const timer = setTimeout(fetchPanel, 1000);
-      return () => clearTimeout(timer);
-    }
-    const id = idle(fetchPanel, { timeout: 3000 });
-    return () => globalThis.cancelIdleCallback(id);
-  }, []);
+    if (open) panelRequested = true;
+  }, [open]);
+  useEffect(() => {
+    if (wanted) return undefined;
+    let done = false;
+    const fetchPanel = () => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('pointerdown', fetchPanel, true);
+      panelRequested = true;
+      // Drawn once its code is there, so it renders in one go rather than through a fallback.
+      const show = () => setWanted(true);
+      DrawerPanel.preload().then(show, show);
+    };
+    window.addEventListener('pointerdown', fetchPanel, { capture: true, passive: true });
+    const timer = setTimeout(() => {
+      const idle = globalThis.requestIdleCallback;
+      if (idle) idle(fetchPanel, { timeout: 2000 });
+      else fetchPanel();
+    }, PANEL_PREFETCH_DELAY_MS);
+    return () => {
+      done = true;
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', fetchPanel, true);
+    };
+  }, [wanted]);
+  return wanted || open;
 }
 
 /** For tests: fetches the panel's code now, so an opened drawer draws it at once. */
@@ -57,7 +82,7 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
   // The leading edge: with a right-to-left theme the toolkit slides the panel in from the
   // right, and the app's style cache mirrors its left/right styles.
   const control = useMemo(() => ({ close: onClose }), [onClose]);
-  usePanelPrefetch();
+  const showPanel = usePanelWanted(open);
   useBackHandler(() => {
     onClose();
     return true;
@@ -80,7 +105,7 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
         }}
       >
         <DrawerControlContext.Provider value={control}>
-          <DrawerPanel drawer={drawer} around={around} open={open} />
+          {showPanel && <DrawerPanel drawer={drawer} around={around} open={open} />}
         </DrawerControlContext.Provider>
       </SwipeableDrawer>
     </ThemeProvider>

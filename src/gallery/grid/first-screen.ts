@@ -59,6 +59,8 @@ export function preloadFirstScreen(photos: readonly Photo[], columns: number): v
     img.decoding = 'async';
     if (i < urgent) img.fetchPriority = 'high';
     img.src = url;
+    // Decoded off the main thread meanwhile, so the grid's first frame has its pictures ready.
+    img.decode?.().catch(() => undefined);
     return img;
   });
   held = { urls: key, images, timer: setTimeout(releasePreloadedThumbnails, HOLD_MS) };
