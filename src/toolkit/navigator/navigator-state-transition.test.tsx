@@ -6,7 +6,7 @@ type Update = () => Promise<void> | void;
 /** A stand-in for the View Transitions API: runs the update at once and records a skip. */
 function installTransitions() {
   const calls = { updates: [] as Promise<void>[], skipped: 0 };
-  (document as Document & { startViewTransition?: unknown }).startViewTransition = (update: Update) => {
+  (document as unknown as { startViewTransition?: unknown }).startViewTransition = (update: Update) => {
     const handle = { skipTransition: () => { calls.skipped++; } };
     queueMicrotask(() => { calls.updates.push(Promise.resolve(update())); });
     return handle;
@@ -26,7 +26,7 @@ describe('NavigatorState view transitions', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
-    delete (document as Document & { startViewTransition?: unknown }).startViewTransition;
+    delete (document as unknown as { startViewTransition?: unknown }).startViewTransition;
     document.body.innerHTML = '';
   });
 
