@@ -1,6 +1,5 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -30,6 +29,7 @@ import type { PhotoPageViewProps } from './lazy-photo-page-view';
 import { PageController } from './page-controller';
 import { PagerControls } from './pager-controls';
 import { PhotoPager } from './photo-pager';
+import './pager.css';
 import { ScaleState, ScaleStateController } from './scale-state';
 
 /** The snack bar styles of the pager: medium title text on the primary or the error colour. */
@@ -137,16 +137,16 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
 
   return (
     <>
-      <Box
+      <div
         data-testid="photo-pager"
+        className="pager-screen"
         {...hiddenWhile(cropShown)}
-        sx={{
-          position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column',
+        style={{
           visibility: cropShown ? 'hidden' : undefined,
-          bgcolor: showControls ? (theme.colorScheme?.background ?? 'background.default') : '#000',
+          backgroundColor: showControls ? (theme.colorScheme?.background ?? theme.palette.background.default) : '#000',
         }}
       >
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <div className="pager-body">
           {photos.length > 0 && (
             <PhotoPager
               photos={photos}
@@ -169,7 +169,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
             </AppBar>
           )}
           {showControls && (
-            <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2, '& > *': { pointerEvents: 'auto' } }}>
+            <div className="pager-overlay">
               <PagerControls
                 photos={photos}
                 currentPage={currentPage}
@@ -180,24 +180,22 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
                   setShowControls(false);
                 }}
               />
-            </Box>
+            </div>
           )}
           {cropState.kind === 'CropLoading' && (
-            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3 }}>
+            <div className="pager-centre pager-progress">
               <CircularProgress color="secondary" aria-label="Preparing the wallpaper" />
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
         {banner}
-      </Box>
+      </div>
       {cropping && (
-        <Box
+        <div
           data-testid="crop-screen"
+          className="pager-screen"
           {...hiddenWhile(!cropShown)}
-          sx={{
-            position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default',
-            visibility: cropShown ? undefined : 'hidden',
-          }}
+          style={{ backgroundColor: theme.palette.background.default, visibility: cropShown ? undefined : 'hidden' }}
         >
           <AppBar position="static" elevation={4}>
             <Toolbar>
@@ -205,12 +203,12 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
               <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
             </Toolbar>
           </AppBar>
-          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <div className="crop-body">
             {photo && <CropView controller={cropController} imageBytes={cropping.imageBytes} image={photo.image} />}
             <CropButton controller={cropController} />
-          </Box>
+          </div>
           {banner}
-        </Box>
+        </div>
       )}
     </>
   );

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import { platform } from '../../platform/platform';
 import type { Photo } from '../photo';
 import { preloadedSize } from './photo-preload';
+import './pager.css';
 import { containedSize, zoomRatios, type Size } from './zoom-geometry';
 
 export interface PhotoPageProps {
@@ -58,14 +58,14 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
         )}
       </div>
       {status === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div className="pager-centre pager-centre-passive">
           <CircularProgress color="secondary" aria-label={`Loading ${photo.title}`} />
-        </Box>
+        </div>
       )}
       {status === 'error' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="pager-centre">
           <ErrorIcon color="error" sx={{ fontSize: 48 }} role="img" aria-hidden={false} aria-label={`${photo.title} could not be loaded`} />
-        </Box>
+        </div>
       )}
     </>
   );
