@@ -82,6 +82,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: mode === 'e2e',
       chunkSizeWarningLimit: 900,
+      // Font subsets stay separate files: the browser fetches only the ranges a page uses, and
+      // inlined they would weigh down the first screen's CSS.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     },
   };
 });
