@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Fab from '@mui/material/Fab';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { Photo } from '../photo';
@@ -15,7 +16,7 @@ export interface PagerControlsProps {
 }
 
 /** The right-aligned column of the zoom, share and set-as-wallpaper buttons at the bottom-right corner. */
-export function PagerControls({ photos, currentPage, pageController, isPagerMounted, onZoom }: PagerControlsProps) {
+export const PagerControls = memo(function PagerControls({ photos, currentPage, pageController, isPagerMounted, onZoom }: PagerControlsProps) {
   const photo = photos[currentPage];
   return (
     <div data-testid="pager-controls" className="pager-controls">
@@ -26,4 +27,4 @@ export function PagerControls({ photos, currentPage, pageController, isPagerMoun
       {photo && <SetWallpaperButton image={photo.image} />}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -13,7 +13,7 @@ import { useSnackBar } from '../../toolkit/snack-bar';
 import { AppModelContext } from '../../framework/activity/app-model-context';
 import { BottomBanner } from '../../framework/services/ads/banner/bottom-banner';
 import type { GalleryModel } from '../gallery-model';
-import type { Photo } from '../photo';
+import type { AssetImage } from '../photo';
 import { CropCubit } from '../crop/crop-cubit';
 import { CropCubitScope } from '../crop/crop-scope';
 import { CropController } from '../crop/crop-controller';
@@ -113,8 +113,17 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
 
   const photo = photos[currentPage];
   const title = photo?.title ?? '';
-  const banner = galleryModel.bannerEnabled ? <BottomBanner model={galleryModel} /> : null;
+  // The parts below are kept out of the re-renders that each crop state brings.
+  const banner = useMemo(() => (galleryModel.bannerEnabled ? <BottomBanner model={galleryModel} /> : null), [galleryModel]);
   const toggleControls = useCallback(() => setShowControls((shown) => !shown), []);
+  const mounted = useRef(isMounted);
+  mounted.current = isMounted;
+  const isPagerMounted = useCallback(() => mounted.current(), []);
+  const goBack = useCallback(() => navigator.popRoute(route), [navigator, route]);
+  const zoom = useCallback(() => {
+    scaleStateController.scaleState = ScaleState.covering;
+    setShowControls(false);
+  }, [scaleStateController]);
 
   // The crop screen stays mounted while its crop is computed and saved, with the pager shown
   // under the progress indicator meanwhile; the pager itself is never torn down, so neither
@@ -158,27 +167,15 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
               onTap={toggleControls}
             />
           )}
-          {showControls && (
-            <AppBar position="absolute" elevation={0} sx={{ top: 0, zIndex: 2 }}>
-              <Toolbar>
-                <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.popRoute(route)}>
-                  <ArrowBackIcon />
-                </IconButton>
-                <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
-              </Toolbar>
-            </AppBar>
-          )}
+          {showControls && <PagerAppBar title={title} onBack={goBack} />}
           {showControls && (
             <div className="pager-overlay">
               <PagerControls
                 photos={photos}
                 currentPage={currentPage}
                 pageController={pageController}
-                isPagerMounted={isMounted}
-                onZoom={() => {
-                  scaleStateController.scaleState = ScaleState.covering;
-                  setShowControls(false);
-                }}
+                isPagerMounted={isPagerMounted}
+                onZoom={zoom}
               />
             </div>
           )}
@@ -197,19 +194,48 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
           {...hiddenWhile(!cropShown)}
           style={{ backgroundColor: theme.palette.background.default, visibility: cropShown ? undefined : 'hidden' }}
         >
-          <AppBar position="static" elevation={4}>
-            <Toolbar>
-              <CropBackButton />
-              <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
-            </Toolbar>
-          </AppBar>
-          <div className="crop-body">
-            {photo && <CropView controller={cropController} imageBytes={cropping.imageBytes} image={photo.image} />}
-            <CropButton controller={cropController} />
-          </div>
+          <CropScreenContent title={title} controller={cropController} imageBytes={cropping.imageBytes} image={photo?.image} />
           {banner}
         </div>
       )}
     </>
   );
 }
+
+const PagerAppBar = memo(function PagerAppBar({ title, onBack }: { title: string; onBack(): void }) {
+  return (
+    <AppBar position="absolute" elevation={0} sx={{ top: 0, zIndex: 2 }}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+interface CropScreenContentProps {
+  title: string;
+  controller: CropController;
+  imageBytes: Uint8Array;
+  image: AssetImage | undefined;
+}
+
+/** The crop screen above its banner: app bar with the close button, the crop control and the crop button. */
+const CropScreenContent = memo(function CropScreenContent({ title, controller, imageBytes, image }: CropScreenContentProps) {
+  return (
+    <>
+      <AppBar position="static" elevation={4}>
+        <Toolbar>
+          <CropBackButton />
+          <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
+        </Toolbar>
+      </AppBar>
+      <div className="crop-body">
+        {image && <CropView controller={controller} imageBytes={imageBytes} image={image} />}
+        <CropButton controller={controller} />
+      </div>
+    </>
+  );
+});
