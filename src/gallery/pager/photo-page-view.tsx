@@ -40,6 +40,9 @@ function snackBarStyle(theme: Theme, kind: 'primary' | 'error') {
   return { ...theme.typography.subtitle1, bgcolor: bg, color: fg };
 }
 
+/** Longer than a dialog's entrance (225 ms). */
+const CROP_SCREEN_TEARDOWN_DELAY_MS = 400;
+
 /**
  * The full-screen photo viewer: a swipeable, zoomable pager with its app bar and three buttons,
  * and the set-as-wallpaper flow (crop screen, location dialog, outcome snack bars).
@@ -128,17 +131,16 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   // The crop screen stays mounted while its crop is computed and saved, with the pager shown
   // under the progress indicator meanwhile; the pager itself is never torn down, so neither
   // switch rebuilds a screen while the photo is being encoded.
-  // Once the crop is saved (or failed) the hidden screen goes after the next frame, so that its
-  // teardown does not hold back the location dialog.
+  // Once the crop is saved (or failed) the hidden screen goes once the location dialog (or the
+  // error snack bar) has come in, so that its teardown neither delays nor stutters their entrance.
   const [held, setHeld] = useState<ImageCropping | null>(null);
   if (cropState.kind === 'ImageCropping' && cropState !== held) setHeld(cropState);
   const cropDone = cropState.kind === 'ImagePicked' || cropState.kind === 'CroppingError' || cropState.kind === 'CropInitial';
   useEffect(() => {
     if (!cropDone || !held) return undefined;
     if (cropState.kind === 'CropInitial') { setHeld(null); return undefined; }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => { timer = setTimeout(() => setHeld(null), 0); });
-    return () => { cancelAnimationFrame(frame); clearTimeout(timer); };
+    const timer = setTimeout(() => setHeld(null), CROP_SCREEN_TEARDOWN_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [cropDone, held, cropState.kind]);
   const cropping = held;
   const cropShown = cropState.kind === 'ImageCropping';
