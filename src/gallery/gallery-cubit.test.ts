@@ -49,7 +49,6 @@ function setUp(...answers: Array<readonly Photo[] | Error>) {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const network = () => new GalleryRefreshError(galleryTexts.networkTitle, galleryTexts.networkMessage, []);
 
 beforeEach(() => logs.reset());
 afterEach(() => logs.reset());

@@ -1,23 +1,18 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useAppModel } from '../activity/app-model-context';
+import { useTheme } from '@mui/material/styles';
 import { AboutButton } from '../app-bar/about-button';
 import { AppBarWithSearchBar, TOOLBAR_HEIGHT } from '../app-bar/app-bar-with-search-bar';
-import { DrawerOpenerContext } from '../app-bar/leading-control';
-import { AppDrawerWidget } from '../drawer/app-drawer-widget';
 import type { AppBarAction } from '../models/app-bar-action';
 import type { BaseActivityModel } from '../models/base-activity-model';
 import { SearchQueryCubit, showsResultsPane } from '../search/search-query-cubit';
 import { FrameSearchResultsPane } from '../search/search-results-pane';
-import { BottomBanner } from '../services/ads/banner/bottom-banner';
 import { GamificationBuilder } from '../services/gamification/gamification-builder';
-import { RateApp } from '../services/rate-app/rate-app';
 import { useCubitState } from '../../toolkit/state/react-bindings';
 import { useScreenMetrics } from '../../toolkit/screen-metrics';
 import { AppBarHelpers } from './app-bar-helpers';
 import { SearchQueryScope } from './search-query-scope';
-import { withDirection } from '../theme';
+import { ActivityScaffold } from './activity-scaffold';
 
 export { SearchQueryScope } from './search-query-scope';
 
@@ -37,69 +32,13 @@ export function frameActions(model: BaseActivityModel): readonly AppBarAction[] 
  * for it, the bottom banner slot and the gamification layer.
  */
 export function BaseActivityWidget({ model, content }: { model: BaseActivityModel; content: ReactNode }) {
-  const appModel = useAppModel();
-  const outer = useTheme();
-  // An activity's own theme keeps the app's reading direction (right to left for some locales).
-  const theme = useMemo(() => withDirection(model.theme ?? appModel.globalTheme, outer.direction), [model, appModel, outer.direction]);
-
-  // Every build asks for a rate check once the frame is on screen.
-  useEffect(() => {
-    const id = requestAnimationFrame(() => RateApp.instance.checkRating());
-    return () => cancelAnimationFrame(id);
-  });
-
   return (
-    <ThemeProvider theme={theme}>
-      <FramePage model={model} content={content} />
-    </ThemeProvider>
-  );
-}
-
-function FramePage({ model, content }: { model: BaseActivityModel; content: ReactNode }) {
-  const appModel = useAppModel();
-  const theme = useTheme();
-  const hasDrawer = model.navigationMode === 'drawer';
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const opener = useMemo(() => (hasDrawer ? { open: openDrawer } : null), [hasDrawer, openDrawer]);
-
-  return (
-    <Box
-      component="main"
-      aria-label={model.pageLabel}
-      data-route={model.route}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: theme.palette.background.default,
-        color: theme.palette.text.primary,
-        overflow: 'hidden',
-      }}
-    >
-      <DrawerOpenerContext.Provider value={opener}>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {model.showAppBar ? <AppBarColumn model={model} content={content} /> : <SafeAreaContent>{content}</SafeAreaContent>}
-          <GamificationBuilder routeName={model.route} />
-        </Box>
-      </DrawerOpenerContext.Provider>
-      <BottomSlot model={model} />
-      {hasDrawer && (
-        <AppDrawerWidget drawer={appModel.appDrawer} open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
-      )}
-    </Box>
-  );
-}
-
-/** The banner bar when the activity shows one, else nothing at all (zero size). */
-function BottomSlot({ model }: { model: BaseActivityModel }) {
-  return (
-    <Box data-testid="bottom-slot" sx={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
-      {model.bannerEnabled ? <BottomBanner model={model} /> : <Box sx={{ width: 0, height: 0 }} />}
-    </Box>
+    <ActivityScaffold model={model}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {model.showAppBar ? <AppBarColumn model={model} content={content} /> : <SafeAreaContent>{content}</SafeAreaContent>}
+        <GamificationBuilder routeName={model.route} />
+      </Box>
+    </ActivityScaffold>
   );
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { testGlobalTheme, testScheme, withNavigator } from '../../frame/frame-test-fixtures';
 import { ecommerceApiConfigProvider } from '../shared-state/ecommerce-api-config';
