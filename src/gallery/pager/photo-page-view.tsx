@@ -12,7 +12,6 @@ import { useCubitListener, useCubitState } from '../../toolkit/state/react-bindi
 import { useSnackBar } from '../../toolkit/snack-bar';
 import { AppModelContext } from '../../framework/activity/app-model-context';
 import { BottomBanner } from '../../framework/services/ads/banner/bottom-banner';
-import type { GalleryModel } from '../gallery-model';
 import type { AssetImage } from '../photo';
 import { CropCubit } from '../crop/crop-cubit';
 import { CropCubitScope } from '../crop/crop-scope';
