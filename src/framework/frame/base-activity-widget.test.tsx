@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { createTheme } from '@mui/material/styles';
 import { BaseActivityWidget } from './base-activity-widget';
 import { SearchQueryScope } from './search-query-scope';
@@ -179,11 +180,17 @@ describe('BaseActivityWidget rate check', () => {
     const checks = vi.spyOn(RateApp.instance, 'checkRating');
     const model = new TestActivityModel({ pageLabel: 'Gallery page' });
     const appModel = testAppModel();
-    const { rerender } = render(<FramedAlone model={model} appModel={appModel} n={1} />);
+    let rebuild: (n: number) => void = () => undefined;
+    function Rebuilt() {
+      const [n, setN] = useState(1);
+      rebuild = setN;
+      return <BaseActivityWidget model={model} content={<p>{n}</p>} />;
+    }
+    render(withNavigator(() => <Rebuilt />, {}, appModel).ui);
     const afterFirst = frames.length;
     expect(afterFirst).toBeGreaterThanOrEqual(1);
-    rerender(<FramedAlone model={model} appModel={appModel} n={2} />);
-    rerender(<FramedAlone model={model} appModel={appModel} n={3} />);
+    act(() => rebuild(2));
+    act(() => rebuild(3));
     expect(frames.length).toBe(afterFirst + 2);
     expect(checks).not.toHaveBeenCalled();
     for (const f of frames) f(0);
@@ -191,7 +198,3 @@ describe('BaseActivityWidget rate check', () => {
   });
 });
 
-function FramedAlone({ model, appModel, n }: { model: TestActivityModel; appModel: ReturnType<typeof testAppModel>; n: number }) {
-  const { ui } = withNavigator(() => <BaseActivityWidget model={model} content={<p>{n}</p>} />, {}, appModel);
-  return ui;
-}

@@ -78,6 +78,23 @@ describe('Navigator', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
   });
 
+  it('does not rebuild the pages underneath when a page or a dialog is pushed', () => {
+    const key = createNavigatorKey();
+    let homeRenders = 0;
+    function Home() {
+      homeRenders++;
+      return <p>home</p>;
+    }
+    render(<Navigator routes={new Map([['/home', () => <Home />], ['/other', () => <p>other</p>]])} initialRoute="/home" navigatorKey={key} />);
+    const first = homeRenders;
+    act(() => { void key.current!.pushNamed('/other'); });
+    act(() => { void key.current!.showDialog(() => <p>dialog</p>); });
+    act(() => { key.current!.pop(); });
+    act(() => { key.current!.pop(); });
+    expect(homeRenders).toBe(first);
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+
   it('does not close a dialog on a barrier tap when it is not dismissible', async () => {
     const key = createNavigatorKey();
     render(<Navigator routes={table} initialRoute="/home" navigatorKey={key} />);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import { NavigatorState, type NavigatorKey, type BackHandler } from './navigator-state';
 import type { NavigatorObserver, Route, RouteTable } from './route';
@@ -80,7 +80,7 @@ export function Navigator({ routes, initialRoute, observers = [], navigatorKey, 
           <RouteContext.Provider key={route.id} value={route}>
             {route.isPage ? (
               <PageLayer hidden={i < topPage} animate={i > 0 && !route.push.viewTransition}>
-                {route.build()}
+                <RouteBody route={route} />
               </PageLayer>
             ) : (
               <DialogLayer route={route} navigator={navigator} />
@@ -91,6 +91,15 @@ export function Navigator({ routes, initialRoute, observers = [], navigatorKey, 
     </NavigatorContext.Provider>
   );
 }
+
+/**
+ * A route's content is built once per route and not again when other routes come and go, so
+ * pushing a page or a dialog does not re-render the pages underneath (their own state changes
+ * still re-render them).
+ */
+const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
+  return <>{route.build()}</>;
+});
 
 function PageLayer({ hidden, animate, children }: { hidden: boolean; animate: boolean; children: ReactNode }) {
   // Covered pages stay mounted (state and scroll position kept) but are hidden and inert.
@@ -118,7 +127,7 @@ function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorS
         navigator.popRoute(route);
       }}
     >
-      {route.build()}
+      <RouteBody route={route} />
     </Dialog>
   );
 }
