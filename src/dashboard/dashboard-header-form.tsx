@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import { AboutButton } from '../framework/app-bar/about-button';
@@ -9,6 +9,7 @@ import { AppBarHelpers } from '../framework/frame/app-bar-helpers';
 import { SearchQueryScope } from '../framework/frame/search-query-scope';
 import { showsResultsPane } from '../framework/search/search-query-cubit';
 import { DashboardSearchResultsPane } from '../framework/search/search-results-pane';
+import { FadeLayer } from '../framework/frame/fade-layer';
 import { useNavigator } from '../toolkit/navigator';
 import { useCubitListener, useCubitState } from '../toolkit/state/react-bindings';
 import { useScreenMetrics } from '../toolkit/screen-metrics';
@@ -20,7 +21,6 @@ import { expandedHeightAt, type AnimationController } from './header-animation';
 // The dashboard's scrolling header with its search field; loaded only by a dashboard that
 // shows an app bar.
 
-const PANE_FADE_MS = 200;
 
 /** Search on the dashboard finds nothing: the bar's text goes nowhere. */
 const ignoreSearch = (_text: string): void => {};
@@ -75,38 +75,18 @@ export function HeaderForm({ model, theme, cards, controller }: HeaderFormProps)
         context={context}
       />
       <Box sx={{ position: 'relative', flex: '1 0 auto' }}>
-        <Pane shown={!showResults} testId="dashboard-grid-pane">
+        <FadeLayer shown={!showResults} testId="dashboard-grid-pane" overlay={false}>
           <DashboardGridSection key={cardListKey(cards)} cards={cards} columnCount={model.columnCount} />
-        </Pane>
-        <Pane shown={showResults} testId="dashboard-results-pane" overlay>
+        </FadeLayer>
+        <FadeLayer shown={showResults} testId="dashboard-results-pane">
           <DashboardSearchResultsPane />
-        </Pane>
+        </FadeLayer>
       </Box>
     </Box>
   );
 }
 
 /** Both panes stay mounted and stacked; the shown one fades in over 200 ms and lies on top. */
-function Pane({ shown, overlay = false, testId, children }: { shown: boolean; overlay?: boolean; testId: string; children: ReactNode }) {
-  return (
-    <Box
-      data-testid={testId}
-      aria-hidden={!shown || undefined}
-      inert={!shown || undefined}
-      sx={{
-        position: overlay ? 'absolute' : 'relative',
-        inset: overlay ? 0 : undefined,
-        zIndex: shown ? 1 : 0,
-        opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
-        transition: `opacity ${PANE_FADE_MS}ms, visibility 0s linear ${shown ? 0 : PANE_FADE_MS}ms`,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** The header's background: empty decorations over the toolbar's and the inset's height. */
 function DecoratedFlexibleSpaceBar({ toolbarHeight, topInset }: { toolbarHeight: number; topInset: number }) {

@@ -13,10 +13,11 @@ import { useScreenMetrics } from '../../toolkit/screen-metrics';
 import { AppBarHelpers } from './app-bar-helpers';
 import { SearchQueryScope } from './search-query-scope';
 import { ActivityScaffold } from './activity-scaffold';
+import { FadeLayer } from './fade-layer';
 
 export { SearchQueryScope } from './search-query-scope';
 
-export const CROSS_FADE_MS = 200;
+export { CROSS_FADE_MS } from './fade-layer';
 
 /** Search in this app finds nothing: the bar's text goes nowhere. */
 const ignoreSearch = (_text: string): void => {};
@@ -76,30 +77,9 @@ function ContentSwitcher({ content }: { content: ReactNode }) {
   const results = showsResultsPane(useCubitState(cubit));
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <FadeLayer shown={!results} testId="frame-content">{content}</FadeLayer>
-      <FadeLayer shown={results} testId="frame-results"><FrameSearchResultsPane /></FadeLayer>
+      <FadeLayer shown={!results} testId="frame-content" scrollable>{content}</FadeLayer>
+      <FadeLayer shown={results} testId="frame-results" scrollable><FrameSearchResultsPane /></FadeLayer>
     </Box>
   );
 }
 
-function FadeLayer({ shown, testId, children }: { shown: boolean; testId: string; children: ReactNode }) {
-  return (
-    <Box
-      data-testid={testId}
-      aria-hidden={!shown || undefined}
-      inert={!shown || undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'auto',
-        opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
-        // Visibility flips at the end of a fade-out and at the start of a fade-in.
-        transition: `opacity ${CROSS_FADE_MS}ms, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
