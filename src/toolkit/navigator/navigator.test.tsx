@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { Navigator, useBackHandler, useNavigator } from './navigator';
 import { NavigatorState, createNavigatorKey } from './navigator-state';
 import type { NavigatorObserver, Route } from './route';
@@ -93,6 +94,24 @@ describe('Navigator', () => {
     act(() => { key.current!.pop(); });
     expect(homeRenders).toBe(first);
     expect(screen.getByText('home')).toBeInTheDocument();
+  });
+
+  it('draws a dialog in the theme of the screen that opened it', async () => {
+    const screenTheme = createTheme({ palette: { background: { paper: '#f1f7f5' } } });
+    let open: () => void = () => undefined;
+    function Themed() {
+      const navigator = useNavigator();
+      open = () => { void navigator.showDialog(() => <p>themed dialog</p>); };
+      return null;
+    }
+    render(
+      <ThemeProvider theme={createTheme({ palette: { background: { paper: '#b5daea' } } })}>
+        <Navigator routes={new Map([['/home', () => <ThemeProvider theme={screenTheme}><Themed /></ThemeProvider>]])} initialRoute="/home" />
+      </ThemeProvider>,
+    );
+    act(() => open());
+    const paper = (await screen.findByText('themed dialog')).closest('.MuiPaper-root')!;
+    expect(getComputedStyle(paper).backgroundColor).toBe('rgb(241, 247, 245)');
   });
 
   it('does not close a dialog on a barrier tap when it is not dismissible', async () => {

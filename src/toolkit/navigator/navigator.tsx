@@ -1,4 +1,5 @@
-import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import Dialog from '@mui/material/Dialog';
 import { NavigatorState, type NavigatorKey, type BackHandler } from './navigator-state';
 import type { NavigatorObserver, Route, RouteTable } from './route';
@@ -8,10 +9,36 @@ import './navigator.css';
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
 
+/**
+ * The nearest navigator. Dialogs shown through it are drawn in the caller's theme (unless a
+ * theme is given), as a screen with a theme of its own expects of its dialogs.
+ */
 export function useNavigator(): NavigatorState {
   const n = useContext(NavigatorContext);
   if (!n) throw new Error('No navigator above this element');
-  return n;
+  const theme = useTheme();
+  return useMemo(() => withDialogTheme(n, theme), [n, theme]);
+}
+
+const themedViews = new WeakMap<NavigatorState, WeakMap<Theme, NavigatorState>>();
+
+function withDialogTheme(navigator: NavigatorState, theme: Theme): NavigatorState {
+  let views = themedViews.get(navigator);
+  if (!views) themedViews.set(navigator, (views = new WeakMap()));
+  let view = views.get(theme);
+  if (!view) {
+    const showDialog: NavigatorState['showDialog'] = (build, options = {}) => navigator.showDialog(build, { theme, ...options });
+    // Everything else is the navigator itself, bound to it.
+    view = new Proxy(navigator, {
+      get(target, prop) {
+        if (prop === 'showDialog') return showDialog;
+        const value = Reflect.get(target, prop, target) as unknown;
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+    views.set(theme, view);
+  }
+  return view;
 }
 
 /** The route this element is drawn in. */
@@ -116,8 +143,8 @@ function PageLayer({ hidden, animate, children }: { hidden: boolean; animate: bo
 }
 
 function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorState }) {
-  const { barrierDismissible = true, label, fullWidth, paperSx } = route.dialog;
-  return (
+  const { barrierDismissible = true, label, fullWidth, paperSx, theme } = route.dialog;
+  const dialog = (
     <Dialog
       open
       fullWidth={fullWidth}
@@ -130,4 +157,5 @@ function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorS
       <RouteBody route={route} />
     </Dialog>
   );
+  return theme ? <ThemeProvider theme={theme}>{dialog}</ThemeProvider> : dialog;
 }

@@ -12,6 +12,11 @@ export interface DialogOptions {
   fullWidth?: boolean;
   /** Style of the dialog's surface (a pop-up that draws its own shape replaces the card look). */
   paperSx?: SxProps<Theme>;
+  /**
+   * The theme the dialog is drawn in. Dialogs opened through `useNavigator()` take the theme of
+   * the screen that opened them, so an activity's own theme (its dialog colour) applies.
+   */
+  theme?: Theme;
 }
 
 export interface PushOptions {
