@@ -54,7 +54,15 @@ function server(dist: string): Promise<{ url: string; close: () => Promise<void>
 /** A finger tap at the centre of what `target` finds. */
 export async function tapOn(s: AppSession, target: Locator): Promise<void> {
   await target.waitFor();
-  const box = await target.boundingBox();
+  // A page that is still sliding in moves its buttons: tap once the target has come to rest.
+  let box = await target.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 50));
+    const next = await target.boundingBox();
+    const still = !!box && !!next && box.x === next.x && box.y === next.y && box.width === next.width && box.height === next.height;
+    box = next;
+    if (still) break;
+  }
   if (!box) throw new Error('Nothing to tap: the target has no box on screen');
   await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
