@@ -1,35 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './support/app';
+import { launchApp, openGallery, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => { await session?.close(); session = undefined; });
 
 const shots = process.env.SCREENSHOT_DIR;
 
-async function openGallery(s: AppSession) {
-  const { page } = s;
-  await s.open();
-  await page.getByLabel('Dashboard page').waitFor();
-  // The consent request and the launch notice come over the first screen on a fresh profile.
-  const card = page.getByText('Photo gallery').first();
-  const box = (await card.boundingBox())!;
-  await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
-  // The first navigation may be held back by a test interstitial.
-  const gallery = page.getByRole('main', { name: 'Gallery page' });
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([gallery.waitFor(), closeAd.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await gallery.waitFor();
-  // Let the page finish sliding in before measuring or tapping it.
-  await gallery.getByRole('button', { name: 'About' }).click({ trial: true });
-  await page.waitForTimeout(400);
+/** The gallery, once its page has finished sliding in (before measuring or tapping it). */
+async function openGalleryAtRest(s: AppSession) {
+  await openGallery(s);
+  await s.page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'About' }).click({ trial: true });
+  await s.page.waitForTimeout(400);
 }
 
 describe('the activity frame in Chromium', () => {
   it('draws the gallery inside the frame: title, back arrow, About last, collapsed search, banner slot', async () => {
     session = await launchApp({ firstRunDone: true });
     const { page } = session;
-    await openGallery(session);
+    await openGalleryAtRest(session);
     const gallery = page.getByRole('main', { name: 'Gallery page' });
     const bar = gallery.getByTestId('app-bar');
     await expect(bar.getByRole('heading').textContent()).resolves.toBe('Photo gallery');
@@ -57,7 +45,7 @@ describe('the activity frame in Chromium', () => {
   it('opens About from the action: no About action there, no bottom bar, and back returns', async () => {
     session = await launchApp({ firstRunDone: true });
     const { page } = session;
-    await openGallery(session);
+    await openGalleryAtRest(session);
     const aboutButton = page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'About' });
     const b = (await aboutButton.boundingBox())!;
     await session.touch.tap(b.x + b.width / 2, b.y + b.height / 2);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './support/app';
+import { launchApp, openGallery, type AppSession } from './support/app';
 import { photoEntries } from '../src/builder/generated/photos.generated';
 import { thumbnailPath } from '../src/platform/assets/thumbnail-path';
 
@@ -7,23 +7,6 @@ let session: AppSession | undefined;
 afterEach(async () => { await session?.close(); session = undefined; });
 
 const shots = process.env.SCREENSHOT_DIR;
-
-/** Dashboard, past the start-up dialogs, then a tap on the gallery card; resolves once the grid is there. */
-async function openGallery(s: AppSession, beforeTap: () => Promise<void> = async () => {}) {
-  const { page } = s;
-  await s.open();
-  await page.getByLabel('Dashboard page').waitFor();
-  await beforeTap();
-  const card = page.getByText('Photo gallery').first();
-  const box = (await card.boundingBox())!;
-  await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
-  // The first navigation may be held back by a test interstitial.
-  const gallery = page.getByRole('main', { name: 'Gallery page' });
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([gallery.waitFor(), closeAd.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await page.getByRole('grid').waitFor();
-}
 
 /** The titles of the tiles now built, by their index. */
 async function builtTiles(s: AppSession): Promise<Map<number, string>> {

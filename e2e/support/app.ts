@@ -67,6 +67,23 @@ export async function tapOn(s: AppSession, target: Locator): Promise<void> {
   await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * From the dashboard to the gallery by a tap on its card (after `beforeTap`), closing the test
+ * interstitial that the first navigation may show; resolves once the grid is there.
+ */
+export async function openGallery(s: AppSession, beforeTap: () => Promise<void> = async () => {}): Promise<void> {
+  const { page } = s;
+  await s.open();
+  await page.getByLabel('Dashboard page').waitFor();
+  await beforeTap();
+  await tapOn(s, page.getByText('Photo gallery').first());
+  const gallery = page.getByRole('main', { name: 'Gallery page' });
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([gallery.waitFor(), closeAd.waitFor()]);
+  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  await page.getByRole('grid').waitFor();
+}
+
 export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
   const dist = resolve(options.dist ?? process.env.E2E_DIST ?? 'dist-e2e');
   const srv = await server(dist);

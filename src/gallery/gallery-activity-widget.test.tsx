@@ -75,6 +75,16 @@ function mount(photos: readonly Photo[]) {
 
 const tiles = () => screen.getAllByRole('button').filter((b) => b.classList.contains('grid-tile'));
 
+/** Pulls to refresh into a scripted socket failure and waits for the connectivity watch to start. */
+async function refreshIntoSocketFailure(repository: { failures: unknown[] }) {
+  repository.failures.push(new SocketError('offline'));
+  const grid = screen.getByRole('grid');
+  fireEvent.touchStart(grid, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(grid, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(grid, { touches: [] });
+  await waitFor(() => expect(fakes.fakes.connectivity.listenerCount).toBe(1));
+}
+
 describe('GalleryActivityWidget', () => {
   it('shows the centred progress indicator, then the grid of the photos in configuration order', async () => {
     const { repository } = mount(testPhotos(238));
@@ -116,13 +126,7 @@ describe('GalleryActivityWidget', () => {
   it('after a refresh fails for want of network, the restored connection offers "REFRESH" for 20 s', async () => {
     const { repository } = mount(testPhotos(6));
     await screen.findByRole('grid');
-    repository.failures.push(new SocketError('offline'));
-    // Pull to refresh, into the scripted socket failure.
-    const grid = screen.getByRole('grid');
-    fireEvent.touchStart(grid, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(grid, { touches: [{ clientY: 300 }] });
-    fireEvent.touchEnd(grid, { touches: [] });
-    await waitFor(() => expect(fakes.fakes.connectivity.listenerCount).toBe(1));
+    await refreshIntoSocketFailure(repository);
     expect(screen.getByRole('grid')).toBeInTheDocument();
     expect(screen.queryByText('Network error')).toBeNull();
 
@@ -139,12 +143,7 @@ describe('GalleryActivityWidget', () => {
   it('the "REFRESH" action refreshes', async () => {
     const { repository } = mount(testPhotos(6));
     await screen.findByRole('grid');
-    repository.failures.push(new SocketError('offline'));
-    const grid = screen.getByRole('grid');
-    fireEvent.touchStart(grid, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(grid, { touches: [{ clientY: 300 }] });
-    fireEvent.touchEnd(grid, { touches: [] });
-    await waitFor(() => expect(fakes.fakes.connectivity.listenerCount).toBe(1));
+    await refreshIntoSocketFailure(repository);
     await act(async () => { fakes.fakes.connectivity.emit('mobile'); });
     fireEvent.click(await screen.findByRole('button', { name: 'REFRESH' }));
     await waitFor(() => expect(repository.calls).toBe(3));
