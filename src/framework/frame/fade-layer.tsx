@@ -30,7 +30,8 @@ export function FadeLayer({ shown, testId, overlay = true, scrollable = false, c
         overflow: scrollable ? 'auto' : undefined,
         zIndex: shown ? 1 : 0,
         opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
+        // The shown side inherits, so a hidden ancestor (a covered page) keeps it hidden.
+        visibility: shown ? 'inherit' : 'hidden',
         // Visibility flips at the end of a fade-out and at the start of a fade-in.
         transition: `opacity ${CROSS_FADE_MS}ms, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },

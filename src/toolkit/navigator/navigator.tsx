@@ -96,6 +96,7 @@ export function Navigator({ routes, initialRoute, observers = [], navigatorKey, 
   useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.snapshot);
   useEffect(() => (useBrowserHistory ? attachBrowserHistory(navigator) : undefined), [navigator, useBrowserHistory]);
 
+  const background = useTheme().palette.background.default;
   const stack = navigator.stackRoutes;
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) if (stack[i].isPage) { topPage = i; break; }
@@ -106,7 +107,7 @@ export function Navigator({ routes, initialRoute, observers = [], navigatorKey, 
         {stack.map((route, i) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.isPage ? (
-              <PageLayer hidden={i < topPage} animate={i > 0 && !route.push.viewTransition}>
+              <PageLayer hidden={i < topPage} animate={i > 0 && !route.push.viewTransition} background={background}>
                 <RouteBody route={route} />
               </PageLayer>
             ) : (
@@ -128,12 +129,12 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   return <>{route.build()}</>;
 });
 
-function PageLayer({ hidden, animate, children }: { hidden: boolean; animate: boolean; children: ReactNode }) {
-  // Covered pages stay mounted (state and scroll position kept) but are hidden and inert.
+function PageLayer({ hidden, animate, background, children }: { hidden: boolean; animate: boolean; background: string; children: ReactNode }) {
+  // Covered pages stay mounted (state and scroll position kept) but are not painted and inert.
   return (
     <div
-      className={`nav-page${animate ? ' nav-page-enter' : ''}`}
-      style={hidden ? { visibility: 'hidden' } : undefined}
+      className={`nav-page${animate ? ' nav-page-enter' : ''}${hidden ? ' nav-page-covered' : ''}`}
+      style={{ backgroundColor: background }}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
     >
