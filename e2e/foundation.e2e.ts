@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './support/app';
+import { launchApp, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => { await session?.close(); session = undefined; });
@@ -21,18 +21,6 @@ describe('the app on a fresh profile', () => {
     expect(session.cspViolations).toEqual([]);
   });
 
-  it('leaves nothing broken after the browser back action on the first screen', async () => {
-    session = await launchApp();
-    const { page } = session;
-    await session.open();
-    await page.getByLabel('Dashboard page').waitFor();
-    await page.goBack().catch(() => undefined);
-    await page.goForward().catch(() => undefined);
-    if (!(await page.getByLabel('Dashboard page').isVisible().catch(() => false))) await session.open();
-    await expect(page.getByLabel('Dashboard page').isVisible()).resolves.toBe(true);
-    expect(session.pageErrors).toEqual([]);
-  });
-
   it('lays the app out right to left for a Hebrew browser given with the old code "iw"', async () => {
     session = await launchApp({ locale: 'iw-IL' });
     const { page } = session;
@@ -40,5 +28,86 @@ describe('the app on a fresh profile', () => {
     await page.getByLabel('Dashboard page').waitFor();
     const dir = await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
     expect(dir).toEqual(['rtl', 'he-IL']);
+  });
+});
+
+async function swipeDrawerOpen(s: AppSession) {
+  await s.touch.swipe([2, 450], [320, 450]);
+  const drawer = s.page.getByRole('dialog', { name: 'Navigation menu' });
+  await drawer.waitFor({ state: 'visible' });
+  await s.page.waitForFunction(() => {
+    const d = document.querySelector('[aria-label="Navigation menu"]');
+    return !!d && Math.round(d.getBoundingClientRect().left) === 0;
+  });
+  return drawer;
+}
+
+const dashboard = (s: AppSession) => s.page.getByRole('main', { name: 'Dashboard page' });
+
+async function closeAdIfShown(s: AppSession, next: ReturnType<AppSession['page']['getByRole']>) {
+  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([next.waitFor(), closeAd.waitFor()]);
+  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  await next.waitFor();
+}
+
+// What the user does inside the app before pressing back on the first screen.
+const sequences: [string, boolean, (s: AppSession) => Promise<void>][] = [
+  ['nothing', true, async () => {}],
+  ['the notice closed with its OK', false, async (s) => {
+    const notice = s.page.getByRole('dialog', { name: 'Notice' });
+    await tapOn(s, notice.getByRole('button', { name: 'OK' }));
+    await notice.waitFor({ state: 'detached' });
+  }],
+  ['the drawer opened and closed with a tap beside it', true, async (s) => {
+    const drawer = await swipeDrawerOpen(s);
+    await s.touch.tap(390, 450);
+    await drawer.waitFor({ state: 'hidden' });
+  }],
+  ['the gallery and its back arrow', true, async (s) => {
+    await tapOn(s, dashboard(s).getByText('Photo gallery').first());
+    const gallery = s.page.getByRole('main', { name: 'Gallery page' });
+    await closeAdIfShown(s, gallery);
+    await tapOn(s, gallery.getByRole('button', { name: 'Back' }));
+    await gallery.waitFor({ state: 'detached' });
+  }],
+  ['About from the drawer and its back arrow', true, async (s) => {
+    const drawer = await swipeDrawerOpen(s);
+    await tapOn(s, drawer.getByRole('button', { name: 'About' }));
+    const about = s.page.getByRole('main', { name: 'About page' });
+    await about.waitFor();
+    await tapOn(s, about.getByRole('button', { name: 'Back' }));
+    await about.waitFor({ state: 'detached' });
+  }],
+  ['a second dashboard from the drawer, left with the back action', true, async (s) => {
+    const drawer = await swipeDrawerOpen(s);
+    await tapOn(s, drawer.getByRole('button', { name: /Palmoria wallpapers/ }));
+    await closeAdIfShown(s, dashboard(s).nth(0));
+    await s.page.waitForFunction(() => document.querySelectorAll('main[aria-label="Dashboard page"]').length === 2);
+    await s.page.goBack();
+    await s.page.waitForFunction(() => document.querySelectorAll('main[aria-label="Dashboard page"]').length === 1);
+  }],
+];
+
+describe('the back action on the first screen', () => {
+  it.each(sequences)('leaves the app at once after %s', async (_name, firstRunDone, run) => {
+    session = await launchApp({ firstRunDone });
+    const s = session;
+    const { page } = s;
+    if (!firstRunDone) {
+      // Consent already answered, so the notice is the dialog on top.
+      await s.context.addInitScript(() => location.protocol.startsWith('http') && localStorage.setItem('adConsent', JSON.stringify({ personalised: false, savedAt: Date.now() })));
+    }
+    // The page the app was opened from: one back action on the first screen returns there.
+    expect(page.url()).toBe('about:blank');
+    await s.open();
+    await page.getByLabel('Dashboard page').waitFor();
+    await run(s);
+    await expect(dashboard(s).isVisible()).resolves.toBe(true);
+    // Whatever the app did with its history entries is done before the user's next action.
+    await page.waitForFunction(() => !(history.state as { palmoriaGuard?: boolean } | null)?.palmoriaGuard, null, { timeout: 3000 }).catch(() => undefined);
+    expect(s.pageErrors).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });

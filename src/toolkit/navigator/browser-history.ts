@@ -2,37 +2,64 @@ import type { NavigatorState } from './navigator-state';
 
 const GUARD = { palmoriaGuard: true };
 
+/** The part of `window.history` the binding uses (a stand-in in tests). */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  back(): void;
+}
+
+const isGuard = (state: unknown) => !!(state as typeof GUARD | null)?.palmoriaGuard;
+
 /**
- * Binds the system back action to browser history. The app keeps one guard entry above its
- * own; the browser's back removes it, the navigator handles the back action, and the guard
- * is put back while the app still has somewhere to go back to. On the first screen nothing is
- * put back, so the next back action leaves the app, like a phone's.
+ * Binds the system back action to browser history. While the app has somewhere to go back to
+ * (a pushed route, or a handler that wants the back action such as an open drawer), one guard
+ * entry sits above the app's own; the browser's back removes it and the navigator handles the
+ * back action. When nothing needs it any more (the last route above the first screen was popped
+ * inside the app), the guard is taken away again, so that on the first screen one back action
+ * leaves the app, like a phone's, whatever happened before.
  */
-export function attachBrowserHistory(navigator: NavigatorState): () => void {
-  let guarded = false;
-  const guard = () => {
-    if (guarded) return;
-    history.pushState(GUARD, '');
-    guarded = true;
+export function attachBrowserHistory(
+  navigator: NavigatorState,
+  history: HistoryLike = window.history,
+  target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window,
+): () => void {
+  let guarded = isGuard(history.state);
+  // A history.back() of our own to take the guard away is on its way; its popstate is ours.
+  let removing = false;
+  const needsGuard = () => navigator.canPop() || navigator.hasBackHandlers();
+  const sync = () => {
+    if (removing) return; // settled when the removal lands
+    if (needsGuard() && !guarded) {
+      history.pushState(GUARD, '');
+      guarded = true;
+    } else if (!needsGuard() && guarded) {
+      removing = true;
+      history.back();
+    }
   };
   const onPop = (e: PopStateEvent) => {
-    if ((e.state as typeof GUARD | null)?.palmoriaGuard) {
+    const onGuard = isGuard(e.state);
+    if (removing) {
+      removing = false;
+      guarded = onGuard;
+      sync();
+      return;
+    }
+    if (onGuard) {
       guarded = true; // forward again onto the guard
+      sync();
       return;
     }
     guarded = false;
-    const used = navigator.handleBack();
-    if (used || navigator.canPop() || navigator.hasBackHandlers()) guard();
+    navigator.handleBack();
+    sync();
   };
-  // Any push, or a handler that wants the back action (an open drawer), needs the guard.
-  const refresh = () => {
-    if (navigator.canPop() || navigator.hasBackHandlers()) guard();
-  };
-  const unsubscribe = navigator.subscribe(refresh);
-  refresh();
-  window.addEventListener('popstate', onPop);
+  const unsubscribe = navigator.subscribe(sync);
+  target.addEventListener('popstate', onPop as EventListener);
+  sync();
   return () => {
-    window.removeEventListener('popstate', onPop);
+    target.removeEventListener('popstate', onPop as EventListener);
     unsubscribe();
   };
 }
