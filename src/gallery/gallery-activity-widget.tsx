@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { BaseActivityWidget } from '../framework/frame/base-activity-widget';
 import { ContentFailureDialog } from '../framework/dialogs/content-failure-dialog';
 import { GalleryPhotosListRepository, type GalleryRepository } from '../content-source/gallery-repository';
+import { FakeGalleryRepository, fakeGalleryAnswer } from '../content-source/fake-gallery-repository';
 import type { PhotosListContentSource } from '../content-source/photos-list-content-source';
 import { settings } from '../builder/settings';
 import { platform } from '../platform/platform';
@@ -49,7 +50,14 @@ export function GalleryActivityWidget(props: GalleryActivityWidgetProps) {
   return <GalleryScreen key={contentSourceKey(props.model.contentSource)} {...props} />;
 }
 
-const defaultRepository = (model: GalleryModel) => new GalleryPhotosListRepository(model.contentSource);
+/** The model's own photos; only the test build can ask for a fake that stays loading or fails (`?galleryFake=network`). */
+function defaultRepository(model: GalleryModel): GalleryRepository {
+  if (import.meta.env.MODE === 'e2e' && settings.isTestBuild) {
+    const answer = fakeGalleryAnswer(location.search);
+    if (answer) return new FakeGalleryRepository(answer);
+  }
+  return new GalleryPhotosListRepository(model.contentSource);
+}
 
 function GalleryScreen({ model, createRepository = defaultRepository }: GalleryActivityWidgetProps) {
   const [controller] = useState(() => new ScrollController());

@@ -84,12 +84,13 @@ function DrawerEntryView({ entry }: { entry: DrawerEntry }) {
     case 'tile':
       return <ListItem disablePadding><DrawerTile model={entry.model} /></ListItem>;
     case 'divider': {
-      // The line sits in the middle of its height, indented from the leading edge.
+      // The line sits in the middle of its height, indented from the leading edge. It is
+      // decoration: a list may hold only items, so it is hidden from assistive technology.
       const margin = Math.max(0, (entry.height - entry.thickness) / 2);
       return (
         <Divider
           component="li"
-          role="separator"
+          aria-hidden
           sx={{ borderBottomWidth: entry.thickness, my: `${margin}px`, marginInlineStart: `${entry.indent}px` }}
         />
       );

@@ -18,7 +18,7 @@ export function DrawerRow({ leading, title, onTap }: { leading: ReactNode; title
       <ListItemIcon sx={{ minWidth: theme.iconTheme.size + 5, marginInlineEnd: 2, justifyContent: 'center', color: 'inherit' }}>
         {leading}
       </ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { variant: 'subtitle1' } }} sx={{ my: 0 }} />
+      <ListItemText primary={title} slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }} sx={{ my: 0 }} />
     </ListItemButton>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alphaOf, argb, withOpacity } from './color-scheme';
+import { alphaOf, argb, contrastRatio, readableOn, withOpacity } from './color-scheme';
 import { globalColorScheme, globalTheme, galleryActivity1756138620582802Theme } from '../../builder/config';
 
 describe('the themes', () => {
@@ -25,6 +25,18 @@ describe('the themes', () => {
   ])('converts %s to %s with alpha %s', (value, hex, alpha) => {
     expect(argb(value)).toBe(hex);
     expect(alphaOf(hex)).toBe(alpha);
+  });
+
+  it('draws labels on the secondary colour in a readable colour and leaves readable ones alone', () => {
+    const theme = galleryActivity1756138620582802Theme();
+    expect(theme.palette.secondary.contrastText).toBe('#ffffff');
+    expect(contrastRatio(theme.palette.secondary.main, theme.palette.secondary.contrastText)).toBeGreaterThanOrEqual(4.5);
+    // The scheme itself is kept: the crop handle's icon sits on a white circle.
+    expect(theme.colorScheme.onSecondary).toBe('#000000');
+    expect(contrastRatio('#265795', '#000000')).toBeCloseTo(2.88, 2);
+    expect(readableOn('#ffffff', '#333333')).toBe('#333333');
+    expect(readableOn('#ffeb3b', '#ffffff')).toBe('#000000');
+    expect(contrastRatio('#fff', '#000')).toBeCloseTo(21, 5);
   });
 
   it('makes a colour translucent', () => {

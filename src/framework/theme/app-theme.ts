@@ -1,6 +1,6 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
-import { barColor, onBarColor, withOpacity, type ColorScheme } from './color-scheme';
+import { barColor, onBarColor, readableOn, withOpacity, type ColorScheme } from './color-scheme';
 
 /** The text styles: Roboto light, by material-design 2 role → MUI variant. */
 const ROBOTO_SIZES = {
@@ -43,7 +43,9 @@ function paletteOf(s: ColorScheme, page: string, paper: string): ThemeOptions['p
   return {
     mode: s.brightness,
     primary: { main: barColor(s), contrastText: onBarColor(s) },
-    secondary: { main: s.secondary, contrastText: s.onSecondary },
+    // Labels and icons on secondary-coloured buttons: the scheme's black on its blue would
+    // be 2.9:1, too faint to read.
+    secondary: { main: s.secondary, contrastText: readableOn(s.secondary, s.onSecondary) },
     error: { main: s.error, contrastText: s.onError },
     background: { default: page, paper },
     divider: withOpacity(s.onSurface, 0.12),

@@ -1,5 +1,6 @@
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -29,10 +30,12 @@ export function WallpaperLocationDialog() {
       <DialogTitle id="wallpaper-location-title" variant="h6">{WALLPAPER_DIALOG_TITLE}</DialogTitle>
       <List sx={{ pt: 0 }} aria-labelledby="wallpaper-location-title">
         {ROWS.map(({ location, label, Icon }) => (
-          <ListItemButton key={location} onClick={() => navigator.popRoute(route, location)}>
-            <ListItemIcon sx={{ color: iconColor, minWidth: 40 }}><Icon /></ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton onClick={() => navigator.popRoute(route, location)}>
+              <ListItemIcon sx={{ color: iconColor, minWidth: 40 }}><Icon /></ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>
