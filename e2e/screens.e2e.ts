@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { launchApp, openGallery, tapOn, type AppSession } from './support/app';
+import { boxOf, differenceFromColour, differenceFromImage, intersect, SAME, type Box } from './support/pixels';
+
+// What a person sees on each screen of the core path, read from the pixels: each screen shows
+// its own picture, and no page beneath paints through it.
+
+let session: AppSession | undefined;
+afterEach(async () => { await session?.close(); session = undefined; });
+
+const shots = process.env.SCREENSHOT_DIR;
+const BACKGROUND = 'rgb(241, 247, 245)';
+
+async function closeAdIfShown(s: AppSession, next: Locator) {
+  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([next.waitFor(), closeAd.waitFor()]);
+  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  await next.waitFor();
+}
+
+const loaded = (img: Locator) => expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+
+/** Waits until nothing on the page animates any more (fades, slides, ripples). */
+async function settled(s: AppSession) {
+  await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running')
+    && !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+}
+
+async function openPager(s: AppSession, index: number, query = '') {
+  const { page } = s;
+  if (query) await s.open(query);
+  else await openGallery(s);
+  if (query) {
+    await page.getByLabel('Dashboard page').waitFor();
+    await tapOn(s, page.getByText('Photo gallery').first());
+  }
+  const tile = page.locator(`.grid-tile[data-index="${index}"]`);
+  await closeAdIfShown(s, tile);
+  await tapOn(s, tile);
+  const pager = page.getByTestId('photo-pager');
+  await closeAdIfShown(s, pager);
+  const img = pager.locator('.swiper-slide-active img');
+  await img.waitFor();
+  await loaded(img);
+  await settled(s);
+  return { pager, img };
+}
+
+/** A finger held on the screen partway through a swipe, let go by `release`. */
+async function holdSwipe(s: AppSession, from: [number, number], to: [number, number]) {
+  const cdp = await s.context.newCDPSession(s.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+  for (let i = 1; i <= 10; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from[0] + ((to[0] - from[0]) * i) / 10, y: from[1] + ((to[1] - from[1]) * i) / 10 }] });
+  }
+  return {
+    /** Carries the swipe on to `end` and lifts the finger. */
+    async release(end: [number, number] = to) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: end[0], y: end[1] }] });
+      await new Promise((r) => setTimeout(r, 16));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** The strip between the current photo and the next one while a swipe is held, inside `within`. */
+async function gapBetweenPhotos(pager: Locator, within: Box): Promise<Box> {
+  const [current, next] = await pager.locator('.swiper-slide').evaluateAll((slides) => {
+    const active = slides.find((e) => e.classList.contains('swiper-slide-active'))!;
+    const after = slides.find((e) => e.classList.contains('swiper-slide-next'))!;
+    return [active, after].map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+  });
+  const strip = { x: current.x + current.width + 2, y: current.y, width: next.x - (current.x + current.width) - 4, height: current.height };
+  expect(strip.width).toBeGreaterThan(20);
+  return intersect(strip, within)!;
+}
+
+describe('what the screen shows along the core path', () => {
+  it('dashboard card, grid thumbnails, pager photo, the gap mid-swipe, the crop screen and the location dialog', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    const { page } = s;
+
+    await s.open();
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.waitFor();
+    const picture = dashboard.getByTestId('card-picture');
+    await loaded(picture);
+    await settled(s);
+    // The caption lies over the lower part of the card's photo.
+    const caption = await boxOf(dashboard.getByTestId('card-caption'));
+    const card = await boxOf(picture);
+    expect.soft(await differenceFromImage(picture, { clip: { ...card, height: caption.y - card.y } })).toBeLessThan(SAME);
+
+    await tapOn(s, dashboard.getByText('Photo gallery').first());
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    await closeAdIfShown(s, gallery);
+    const thumbs = gallery.locator('.grid-tile img');
+    await expect.poll(() => gallery.locator('.thumbnail[data-state="loaded"], .thumbnail[data-state="cached"]').count()).toBeGreaterThan(8);
+    await settled(s);
+    for (let i = 0; i < 6; i++) {
+      await loaded(thumbs.nth(i));
+      expect.soft(await differenceFromImage(thumbs.nth(i)), `tile ${i}`).toBeLessThan(SAME);
+    }
+
+    await tapOn(s, page.locator('.grid-tile[data-index="5"]'));
+    const pager = page.getByTestId('photo-pager');
+    await closeAdIfShown(s, pager);
+    const photo = pager.locator('.swiper-slide-active img');
+    await loaded(photo);
+    await settled(s);
+    if (shots) await page.screenshot({ path: `${shots}/screens-pager.png` });
+    // Between the app bar and the controls, where nothing lies over the photo.
+    const bar = await boxOf(pager.locator('header'));
+    const controls = await boxOf(page.getByTestId('pager-controls'));
+    const clear = { x: 0, y: bar.y + bar.height, width: 412, height: controls.y - (bar.y + bar.height) };
+    expect.soft(await differenceFromImage(photo, { clip: clear })).toBeLessThan(SAME);
+
+    const finger = await holdSwipe(s, [360, 450], [110, 450]);
+    const gap = await gapBetweenPhotos(pager, clear);
+    if (shots) await page.screenshot({ path: `${shots}/screens-mid-swipe.png` });
+    expect.soft(await differenceFromColour(page, gap, BACKGROUND)).toBeLessThan(SAME);
+    await finger.release([20, 450]);
+    await expect.poll(() => pager.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')).toBe('6');
+    await settled(s);
+
+    await tapOn(s, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    const crop = page.getByTestId('crop-screen');
+    const cropImage = crop.locator('.ReactCrop img');
+    await cropImage.waitFor();
+    await loaded(cropImage);
+    await settled(s);
+    if (shots) await page.screenshot({ path: `${shots}/screens-crop.png` });
+    const selection = await boxOf(crop.locator('.ReactCrop__crop-selection'));
+    // Inside the crop box, a little in from its border and handle.
+    const inside = { x: selection.x + 8, y: selection.y + 8, width: selection.width - 40, height: selection.height - 40 };
+    const cropDifference = await differenceFromImage(cropImage, { clip: inside });
+    expect.soft(cropDifference).toBeLessThan(SAME);
+
+    await tapOn(s, page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Set wallpaper' });
+    await dialog.waitFor();
+    await settled(s);
+    if (shots) await page.screenshot({ path: `${shots}/screens-location-dialog.png` });
+    // Once the crop is made the pager is back under the dialog: above the dialog its photo
+    // shows under the backdrop's veil, and nothing of another page.
+    const paper = await boxOf(dialog);
+    const barNow = await boxOf(pager.locator('header'));
+    const above = { x: 0, y: barNow.y + barNow.height + 4, width: 412, height: paper.y - (barNow.y + barNow.height) - 12 };
+    expect(above.height).toBeGreaterThan(60);
+    expect.soft(await differenceFromImage(pager.locator('.swiper-slide-active img'), { clip: above, veil: { colour: '#000', opacity: 0.5 } })).toBeLessThan(SAME);
+  });
+
+  it('with the controls hidden the gap between photos is black mid-swipe', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    const { pager } = await openPager(s, 5);
+    await tapOn(s, s.page.getByRole('button', { name: 'Zoom' }));
+    await s.page.getByTestId('pager-controls').waitFor({ state: 'detached' });
+    // Back to the fitted photo with a double tap, the controls staying hidden.
+    await s.touch.tap(206, 420);
+    await s.page.waitForTimeout(60);
+    await s.touch.tap(206, 420);
+    await expect.poll(() => pager.locator('.swiper-slide-active img').evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a)).toBeCloseTo(1, 3);
+    await settled(s);
+    expect(await s.page.getByTestId('pager-controls').count()).toBe(0);
+    const finger = await holdSwipe(s, [300, 450], [150, 450]);
+    const gap = await gapBetweenPhotos(pager, { x: 0, y: 0, width: 412, height: 915 });
+    if (shots) await s.page.screenshot({ path: `${shots}/screens-mid-swipe-black.png` });
+    expect.soft(await differenceFromColour(s.page, gap, '#000')).toBeLessThan(SAME);
+    await finger.release();
+  });
+
+  it('the About page shows no page beneath it', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    const { page } = s;
+    await s.open();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await s.touch.swipe([2, 450], [320, 450]);
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await drawer.waitFor();
+    await tapOn(s, drawer.getByRole('button', { name: 'About' }));
+    const about = page.getByRole('main', { name: 'About page' });
+    await about.waitFor();
+    await drawer.waitFor({ state: 'hidden' });
+    await settled(s);
+    if (shots) await page.screenshot({ path: `${shots}/screens-about.png` });
+    // Below the page's content only its background, where the dashboard's card would be.
+    const button = await boxOf(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    const below = { x: 0, y: button.y + button.height + 8, width: 412, height: 915 - (button.y + button.height + 16) };
+    expect(below.height).toBeGreaterThan(100);
+    expect.soft(await differenceFromColour(page, below, BACKGROUND)).toBeLessThan(SAME);
+  });
+});
