@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 
 // What the screen shows, compared with what the app means to show. A screenshot of a box is
@@ -44,7 +44,7 @@ function lowSize(box: { width: number; height: number }): { width: number; heigh
   return { width, height };
 }
 
-async function low(image: sharp.Sharp, size: { width: number; height: number }): Promise<Buffer> {
+async function low(image: Sharp, size: { width: number; height: number }): Promise<Buffer> {
   return image.removeAlpha().resize(size.width, size.height, { fit: 'fill', kernel: 'cubic' }).raw().toBuffer();
 }
 
