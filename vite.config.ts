@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { resolveSettings } from './src/builder/settings-schema';
+import { firstScreenPlugin } from './scripts/first-screen/first-screen-plugin';
 
 function origin(address: string): string | null {
   try {
@@ -75,7 +76,7 @@ export default defineConfig(({ mode }) => {
   const define: Record<string, string> = {};
   for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
   return {
-    plugins: [react(), contentSecurityPolicy(settings, mode)],
+    plugins: [react(), contentSecurityPolicy(settings, mode), firstScreenPlugin({ define, mode })],
     publicDir: resolve('generated/public'),
     define,
     build: {

@@ -1,8 +1,11 @@
-import { createRoot } from 'react-dom/client';
+// First: taps on the pre-rendered screen are recorded before the other modules are evaluated.
+import { firstTaps } from './first-screen/first-taps';
 import './framework/theme/fonts.css';
 import { runStartUp } from './builder/start-up';
 import { buildAppModel } from './builder/build-app-model';
 import { MyApp } from './builder/my-app';
+import { isRightToLeft, supportedLocales } from './builder/supported-locales';
+import { mountApp } from './first-screen/mount-app';
 import { installPlatform, platform } from './platform/platform';
 import { selectPlatform } from './platform/select-platform';
 import { installAdsPlatform, selectAdsPlatform } from './platform/ads/ads-platform';
@@ -36,7 +39,9 @@ void runStartUp({
   runApp(appModel, appointmentRepository) {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element');
-    createRoot(root).render(<MyApp appModel={appModel} appointmentRepository={appointmentRepository} />);
+    // The page was drawn at build time for a left-to-right device; any other one draws it anew.
+    const prerendered = root.hasAttribute('data-prerendered') && !isRightToLeft(supportedLocales(platform().locales.preferred())[0]);
+    mountApp(root, <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />, { hydrate: prerendered, taps: firstTaps });
   },
   startAnalytics,
 });

@@ -27,8 +27,11 @@ export interface AppSession {
   cspViolations: string[];
   /** Errors the page did not catch. */
   pageErrors: string[];
-  /** Opens the app (or a path of it) with extra query text such as "fakes=wallpaper". */
-  open(query?: string): Promise<void>;
+  /**
+   * Opens the app (or a path of it) with extra query text such as "fakes=wallpaper", and waits
+   * until its start-up has made the pre-rendered first screen live (unless told not to).
+   */
+  open(query?: string, options?: { started?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -42,6 +45,8 @@ export interface LaunchOptions {
   firstRunDone?: boolean;
   /** A folder of built files (default: E2E_DIST or dist-e2e). */
   dist?: string;
+  /** Run the page's scripts (default true); off shows what the page draws before any script. */
+  javaScript?: boolean;
 }
 
 let sharedServer: Promise<{ url: string; close: () => Promise<void> }> | undefined;
@@ -102,6 +107,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     hasTouch: true,
     locale: options.locale ?? 'en-US',
     acceptDownloads: true,
+    javaScriptEnabled: options.javaScript ?? true,
   });
   if (options.firstRunDone) {
     await context.addInitScript(() => {
@@ -154,8 +160,9 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
   };
   return {
     browser, context, page, baseUrl: srv.url, touch, consoleLines, cspViolations, pageErrors,
-    async open(query = '') {
+    async open(query = '', { started = true } = {}) {
       await page.goto(srv.url + (query ? `?${query}` : ''));
+      if (started) await page.locator('#root[data-started]').waitFor({ state: 'attached' });
     },
     async close() {
       await browser.close();

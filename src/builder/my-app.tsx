@@ -37,6 +37,8 @@ export const GlobalAppointmentContext = createContext<GlobalAppointmentCubit | n
 export interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
+  /** The process-wide ad reporter, made by the ads start-up; the build-time render has none. */
+  adReporter?: object;
 }
 
 /** Route → model of every configured activity; a repeated route keeps the later model. */
@@ -58,16 +60,17 @@ export function routeTable(appModel: AppModel): Map<string, () => ReactNode> {
  * into a named route, opens the start route, installs the navigation observers, and wraps the
  * navigator in the agreement scope. Built once per process.
  */
-export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
+export function MyApp({ appModel, appointmentRepository, adReporter }: MyAppProps) {
   const [state] = useState(() => {
-    // Once per process: the rate-app component takes its configuration.
-    RateApp.instance.configure(appModel.rateAppConfig);
+    // Once per process: the rate-app component takes its configuration. A first render that
+    // React starts over (pre-rendered markup that did not match) is still the same root.
+    if (!RateApp.instance.isConfigured) RateApp.instance.configure(appModel.rateAppConfig);
     return { navigatorKey: createNavigatorKey(), html5GameObserver: new Html5GameNavigatorObserver(), appointmentRepository };
   });
   const audioPlayer = useOwnedCubit(() => new GlobalAudioPlayerCubit());
   const appointments = useOwnedCubit(() => new GlobalAppointmentCubit());
   // Created with the root, not on first lookup: it reads the ad reporter made by the ads start-up.
-  const gamification = useOwnedCubit(() => new GamificationCubit(AdReporter.instance));
+  const gamification = useOwnedCubit(() => new GamificationCubit(adReporter ?? AdReporter.instance));
 
   return (
     <SupabaseInitializerWrapper>

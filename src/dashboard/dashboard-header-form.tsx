@@ -38,7 +38,7 @@ export function HeaderForm({ model, theme, cards, controller }: HeaderFormProps)
   const query = SearchQueryScope.use();
   const showResults = showsResultsPane(useCubitState(query));
   const { insets } = useScreenMetrics();
-  const progress = useSyncExternalStore((cb) => controller.subscribe(cb), () => controller.value);
+  const progress = useSyncExternalStore((cb) => controller.subscribe(cb), () => controller.value, () => controller.value);
   const [scrolled, setScrolled] = useState(false);
 
   useCubitListener(searchBar, (state) => {

@@ -74,6 +74,21 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+/**
+ * The screen the build-time render of the first screen assumes (a portrait phone without
+ * insets). Hydrating that markup starts from these metrics and moves to the real ones at once.
+ */
+export const PRERENDER_SCREEN_METRICS: ScreenMetrics = Object.freeze({
+  width: 412,
+  height: 915,
+  devicePixelRatio: 2.625,
+  orientation: 'portrait',
+  insets: Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 }),
+  textScale: 1,
+});
+
+const prerenderMetrics = (): ScreenMetrics => PRERENDER_SCREEN_METRICS;
+
 export function getScreenMetrics(): ScreenMetrics {
   if (!current) current = measure();
   return current;
@@ -81,5 +96,5 @@ export function getScreenMetrics(): ScreenMetrics {
 
 /** The screen's size, orientation, insets and text scale; re-renders when any changes. */
 export function useScreenMetrics(): ScreenMetrics {
-  return useSyncExternalStore(subscribe, getScreenMetrics, getScreenMetrics);
+  return useSyncExternalStore(subscribe, getScreenMetrics, prerenderMetrics);
 }

@@ -54,6 +54,8 @@ function CardFace({ card, title, onTap, onPress }: CardFaceProps) {
           src={platform().assets.url(card.backgroundImage)}
           alt=""
           draggable={false}
+          // The dashboard's pictures are the first screen's largest content.
+          fetchPriority="high"
           data-testid="card-picture"
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
         />

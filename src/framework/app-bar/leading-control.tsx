@@ -17,7 +17,7 @@ export function LeadingControl() {
   const navigator = useNavigator();
   const route = useRoute();
   // Like a phone's back arrow: shown on every route but the first one.
-  const canPop = useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.stackRoutes[0] !== route);
+  const canPop = useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.stackRoutes[0] !== route, () => navigator.stackRoutes[0] !== route);
   if (drawer) {
     return (
       <LeadingSlot>

@@ -44,7 +44,7 @@ export function webAdsPlatform(): AdsPlatform {
 
 /**
  * Which fakes the query text asks for: `adFakes=` with a comma list of `sdk`, `consent`,
- * `gdpr`, `ump` and the variants `sdk-nofill`, `sdk-failshow`, `gdpr-yes`, `ump-missing`;
+ * `gdpr`, `ump` and the variants `sdk-nofill`, `sdk-failshow`, `sdk-slowinit` (initialisation waits for `finishInitialize`), `gdpr-yes`, `ump-missing`;
  * `all` fakes every port. Unknown words are ignored.
  */
 export function fakesFromQuery(search: string): { platform: Partial<AdsPlatform>; fakes: AdFakes } | null {
@@ -57,6 +57,7 @@ export function fakesFromQuery(search: string): { platform: Partial<AdsPlatform>
     fakes.sdk = new FakeAdSdk();
     if (words.has('sdk-nofill')) { fakes.sdk.bannerFill = false; fakes.sdk.interstitialFill = false; }
     if (words.has('sdk-failshow')) fakes.sdk.failToShow = true;
+    if (words.has('sdk-slowinit')) fakes.sdk.initMode = 'manual';
   }
   if (has('consent')) fakes.consent = new FakeConsentPlatform();
   if (has('gdpr')) {

@@ -52,7 +52,7 @@ export function useRoute(): Route {
 export function useIsTopRoute(): boolean {
   const navigator = useNavigator();
   const route = useRoute();
-  useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.snapshot);
+  useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.snapshot, () => navigator.snapshot);
   return navigator.top === route;
 }
 
@@ -93,7 +93,7 @@ export interface NavigatorProps {
 export function Navigator({ routes, initialRoute, observers = [], navigatorKey, useBrowserHistory = false }: NavigatorProps) {
   const [navigator] = useState(() => new NavigatorState(routes, initialRoute, observers));
   if (navigatorKey) navigatorKey.current = navigator;
-  useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.snapshot);
+  useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.snapshot, () => navigator.snapshot);
   useEffect(() => (useBrowserHistory ? attachBrowserHistory(navigator) : undefined), [navigator, useBrowserHistory]);
 
   const background = useTheme().palette.background.default;

@@ -1,0 +1,59 @@
+import { createServer, type Plugin } from 'vite';
+import type { FirstScreen } from '../../src/first-screen/render-first-screen';
+
+const ENTRY = '/src/first-screen/render-first-screen.tsx';
+const ROOT = '<div id="root"></div>';
+
+/** The preload React puts before markup with images; the page's head gets it instead. */
+const IMAGE_PRELOAD = /^<link rel="preload" as="image"[^>]*\/>/;
+
+/**
+ * Puts the dashboard's first screen, drawn at build time, into the built page: its markup in
+ * the root element, its style rules in the head and its card photo as a high-priority preload,
+ * so the page paints before any script has run. The app hydrates that markup at start-up.
+ */
+export function firstScreenPlugin({ define, mode }: { define: Record<string, string>; mode: string }): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    configResolved(config) { base = config.base; },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(ROOT)) throw new Error(`The page has no empty ${ROOT} to draw the first screen into`);
+        const screen = await renderAtBuildTime({ define, mode, base });
+        let markup = screen.html;
+        let preload = '';
+        const found = IMAGE_PRELOAD.exec(markup);
+        if (found) {
+          markup = markup.slice(found[0].length);
+          preload = found[0].replace('/>', '>');
+          if (!/fetchpriority=/i.test(preload)) preload = preload.replace('<link ', '<link fetchpriority="high" ');
+        }
+        return html
+          .replace('</head>', `${preload}${screen.styles}</head>`)
+          .replace(ROOT, `<div id="root" data-prerendered="">${markup}</div>`);
+      },
+    },
+  };
+}
+
+async function renderAtBuildTime({ define, mode, base }: { define: Record<string, string>; mode: string; base: string }): Promise<FirstScreen> {
+  const server = await createServer({
+    configFile: false,
+    mode,
+    base,
+    define,
+    publicDir: false,
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const module = (await server.ssrLoadModule(ENTRY)) as { renderFirstScreen(baseUrl: string): FirstScreen };
+    return module.renderFirstScreen(base);
+  } finally {
+    await server.close();
+  }
+}

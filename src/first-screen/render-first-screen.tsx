@@ -1,0 +1,41 @@
+import { renderToString } from 'react-dom/server';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import createEmotionServer from '@emotion/server/create-instance';
+import { buildAppModel } from '../builder/build-app-model';
+import { MyApp } from '../builder/my-app';
+import { BannerManager } from '../framework/services/ads/banner/banner-manager';
+import { AppointmentRepository } from '../framework/services/dormant/dormant-services';
+import { installPlatform } from '../platform/platform';
+import { createPrerenderPlatform } from '../platform/prerender-platform';
+
+export interface FirstScreen {
+  /** The markup of the root element's content. */
+  html: string;
+  /** The style elements the markup needs, for the document's head. */
+  styles: string;
+}
+
+/**
+ * The dashboard's first screen drawn at build time, as the running app draws it at the first
+ * frame on an English, left-to-right device with no safe-area insets: the page shows it before
+ * any script has run, and the app hydrates it once its start-up has completed.
+ */
+export function renderFirstScreen(baseUrl: string): FirstScreen {
+  installPlatform(createPrerenderPlatform(baseUrl));
+  const appModel = buildAppModel();
+  // The ads start-up gives the banner bar its controllers before the first frame; the page is
+  // drawn as that frame is, with the bar's banner still loading.
+  BannerManager.instance.controllers.push(...appModel.bannerAds);
+  // The key the browser's default style cache uses, so the running app adopts these rules.
+  const cache = createCache({ key: 'css' });
+  cache.compat = true;
+  const server = createEmotionServer(cache);
+  const html = renderToString(
+    <CacheProvider value={cache}>
+      <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository(Promise.resolve(undefined))} adReporter={{}} />
+    </CacheProvider>,
+  );
+  const styles = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html));
+  return { html, styles };
+}
