@@ -3,7 +3,8 @@
  *
  *   npm run collection                     draw the photos and thumbnails from the manifest (cached)
  *   npm run collection -- --init           write the demo manifest from its seed
- *   npm run collection -- --from <folder>  make the collection from a folder of JPEG/PNG photos
+ *   npm run collection -- --from <folder> [--card <file name>]
+ *                                          make the collection from a folder of JPEG/PNG photos
  *   npm run collection -- --check          fail when the photos module is out of date with the manifest
  */
 import { availableParallelism } from 'node:os';
@@ -36,12 +37,18 @@ async function main(args: string[]): Promise<number> {
       console.error('collection: --from needs a folder of JPEG or PNG photos');
       return 2;
     }
-    await buildFromFolder(folder, paths, drawing);
+    const cardAt = args.indexOf('--card');
+    const card = cardAt >= 0 ? args[cardAt + 1] : undefined;
+    if (cardAt >= 0 && !card) {
+      console.error('collection: --card needs the file name of a photo in the folder');
+      return 2;
+    }
+    await buildFromFolder(folder, paths, { card });
     return 0;
   }
   const unknown = args.filter((a) => a.startsWith('-'));
   if (unknown.length) {
-    console.error(`collection: unknown option ${unknown.join(' ')}; use --init, --from <folder> or --check`);
+    console.error(`collection: unknown option ${unknown.join(' ')}; use --init, --from <folder> [--card <file name>] or --check`);
     return 2;
   }
   await buildCollection(paths, drawing);

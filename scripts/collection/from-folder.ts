@@ -1,8 +1,5 @@
-import { readdirSync, statSync } from 'node:fs';
-import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+import { isAbsolute, relative } from 'node:path';
 import { assetFolder, photoHeight, photoWidth, type Manifest, type ManifestPhoto } from './manifest';
-
-const photoExtensions: Record<string, '.jpg' | '.png'> = { '.jpg': '.jpg', '.jpeg': '.jpg', '.png': '.png' };
 
 /**
  * A title from a file name: lower-case words joined by hyphens, ending in a number
@@ -27,33 +24,48 @@ function uniqueTitle(title: string, taken: Set<string>): string {
   return candidate;
 }
 
+/** A photo file the build takes: its name in the folder, its path and what its content is. */
+export interface FolderPhoto {
+  readonly name: string;
+  readonly path: string;
+  readonly kind: 'jpeg' | 'png';
+}
+
+export interface FolderManifest {
+  readonly manifest: Manifest;
+  /** Notes on titles that do not plainly follow from a file's name, by file name. */
+  readonly notes: ReadonlyMap<string, string>;
+}
+
+/** Orders file names the way a person reads them ("photo 2" before "photo 10"). */
+export function compareFileNames(a: string, b: string): number {
+  return a.localeCompare(b, 'en', { numeric: true }) || (a < b ? -1 : a > b ? 1 : 0);
+}
+
 /**
- * A manifest over the JPEG and PNG files of a folder, in file-name order. Asset numbers are fresh
- * millisecond timestamps from `now`, one apart at least, so they stay distinct.
+ * A manifest over photo files, in the given order. Asset numbers are fresh millisecond
+ * timestamps from `now`, 17 apart, so they stay distinct; the extension follows the content.
  */
-export function manifestFromFolder(folder: string, now: number = Date.now()): Manifest {
-  let names: string[];
-  try {
-    names = readdirSync(folder);
-  } catch (e) {
-    throw new Error(`Cannot read the photo folder ${folder}: ${(e as Error).message}`);
-  }
-  const files = names
-    .filter((name) => photoExtensions[extname(name).toLowerCase()] && statSync(join(folder, name)).isFile())
-    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
-  if (files.length === 0) throw new Error(`The folder ${folder} holds no JPEG or PNG photos`);
-  const taken = new Set<string>();
-  const photos: ManifestPhoto[] = files.map((name, i) => {
-    const ext = photoExtensions[extname(name).toLowerCase()];
-    const title = uniqueTitle(titleFromFileName(name, i + 1), taken);
-    const path = resolve(folder, name);
-    const rel = relative(process.cwd(), path);
+export function manifestFromFiles(files: readonly FolderPhoto[], now: number = Date.now(), card?: string): FolderManifest {
+  const taken = new Map<string, string>();
+  const titles = new Set<string>();
+  const notes = new Map<string, string>();
+  const photos: ManifestPhoto[] = files.map((file, i) => {
+    const ext = file.kind === 'png' ? '.png' : '.jpg';
+    const wanted = titleFromFileName(file.name, i + 1);
+    const title = uniqueTitle(wanted, titles);
+    if (title !== wanted) notes.set(file.name, `is titled "${title}": "${wanted}" is already the title of ${taken.get(wanted)}`);
+    else if (/^photo-\d+$/.test(title) && !/^photo/i.test(file.name)) notes.set(file.name, `is titled "${title}": its name has no Latin letters to make a title of`);
+    taken.set(title, file.name);
+    const rel = relative(process.cwd(), file.path);
     return {
       assetName: `${assetFolder}/file_${now + i * 17}${ext}`,
       title,
       fileName: title + ext,
-      source: rel.startsWith('..') || isAbsolute(rel) ? path : rel,
+      source: rel.startsWith('..') || isAbsolute(rel) ? file.path : rel,
     };
   });
-  return { width: photoWidth, height: photoHeight, photos };
+  const cardIndex = card === undefined ? 0 : files.findIndex((f) => f.name === card);
+  const manifest: Manifest = { width: photoWidth, height: photoHeight, ...(cardIndex > 0 ? { card: photos[cardIndex].assetName } : {}), photos };
+  return { manifest, notes };
 }

@@ -21,12 +21,29 @@ export interface ManifestPhoto {
   readonly scene?: SceneParams;
   /** ... or a real photo, by its path relative to the project (or absolute). */
   readonly source?: string;
+  /** A real photo's size in the collection, measured by the build (a drawn scene has the manifest's). */
+  readonly width?: number;
+  readonly height?: number;
+  /** Where its subject is, as fractions of the width and height, found by the build (a drawn scene's is its centre). */
+  readonly focus?: readonly [number, number];
 }
 
 export interface Manifest {
   readonly width: number;
   readonly height: number;
+  /** The asset name of the photo the dashboard card shows; the first photo when absent. */
+  readonly card?: string;
   readonly photos: readonly ManifestPhoto[];
+}
+
+/** The photo the dashboard card shows. */
+export function cardAsset(manifest: Manifest): string {
+  return manifest.card ?? manifest.photos[0].assetName;
+}
+
+/** A photo's size and focal point in the collection. */
+export function photoGeometry(manifest: Manifest, photo: ManifestPhoto): { width: number; height: number; focus: readonly [number, number] } {
+  return { width: photo.width ?? manifest.width, height: photo.height ?? manifest.height, focus: photo.focus ?? [0.5, 0.5] };
 }
 
 const assetPattern = /^downloaded_assets\/photogallery_1675248508_86313c2be5\/file_(\d{13})\.(jpg|png)$/;
@@ -60,7 +77,14 @@ export function manifestProblems(manifest: Manifest, demo: boolean): string[] {
     titles.add(p.title);
     if (p.fileName !== p.title + assetExtension(p.assetName)) problems.push(`${where}: the file name must be the title followed by the asset's extension`);
     if (!p.scene === !p.source) problems.push(`${where}: needs either a scene or a source`);
+    if ((p.width !== undefined || p.height !== undefined) && !(Number.isInteger(p.width) && Number.isInteger(p.height) && p.width! > 0 && p.height! > 0)) {
+      problems.push(`${where}: the width and height must be whole numbers above 0`);
+    }
+    if (p.focus !== undefined && !(Array.isArray(p.focus) && p.focus.length === 2 && (p.focus as readonly unknown[]).every((v) => typeof v === 'number' && v >= 0 && v <= 1))) {
+      problems.push(`${where}: the focus must be two fractions between 0 and 1`);
+    }
   });
+  if (manifest.card !== undefined && !assets.has(manifest.card)) problems.push(`the card photo ${manifest.card} is not in the collection`);
   if (demo) {
     if (manifest.photos.length !== demoPhotoCount) problems.push(`the collection must hold ${demoPhotoCount} photos, not ${manifest.photos.length}`);
     const pngs = manifest.photos.filter((p) => p.assetName.endsWith('.png')).length;
@@ -87,10 +111,15 @@ export function readManifest(path: string): Manifest {
   return manifest;
 }
 
-/** One photo a line, so a change to one photo is a one-line change. */
-export function writeManifest(path: string, manifest: Manifest): void {
+/** The manifest's text: one photo a line, so a change to one photo is a one-line change. */
+export function manifestText(manifest: Manifest): string {
   const rows = manifest.photos.map((p) => `    ${JSON.stringify(p)}`).join(',\n');
-  writeFileSync(path, `{\n  "width": ${manifest.width},\n  "height": ${manifest.height},\n  "photos": [\n${rows}\n  ]\n}\n`);
+  const card = manifest.card === undefined ? '' : `  "card": ${JSON.stringify(manifest.card)},\n`;
+  return `{\n  "width": ${manifest.width},\n  "height": ${manifest.height},\n${card}  "photos": [\n${rows}\n  ]\n}\n`;
+}
+
+export function writeManifest(path: string, manifest: Manifest): void {
+  writeFileSync(path, manifestText(manifest));
 }
 
 const titleWords: Record<SceneTheme, readonly string[]> = {

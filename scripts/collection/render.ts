@@ -1,23 +1,39 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
-import { thumbnailPath } from '../../src/platform/assets/thumbnail-path';
-import type { Manifest, ManifestPhoto } from './manifest';
+import { cardPicturePath, screenCopyPath, screenCopySize, thumbnailPath } from '../../src/platform/assets/thumbnail-path';
+import { cardAsset, photoGeometry, type Manifest, type ManifestPhoto } from './manifest';
+import { sniffContent } from './photo-file';
 import { Random } from './random';
 import { renderSceneSvg } from './scene-svg';
+import { cardPicture, processSourcePhoto, screenCopy, thumbnail, type FocalPoint, type Pixels } from './source-photo';
 
-export const thumbnailSize = 256;
 export const photoQuality = 82;
-export const thumbnailQuality = 60;
 
 export interface RenderedSizes {
   readonly photoBytes: number;
   readonly thumbnailBytes: number;
+  /** The photo as it went into the collection. */
+  readonly width: number;
+  readonly height: number;
+  readonly focus: readonly [number, number];
+  /** Whether a real photo was encoded again rather than copied. */
+  readonly reencoded?: boolean;
 }
 
 /** Where a photo and its thumbnail go under the public folder. */
 export function outputPaths(publicDir: string, assetName: string): { photo: string; thumbnail: string } {
   return { photo: join(publicDir, assetName), thumbnail: join(publicDir, thumbnailPath(assetName)) };
+}
+
+/** Every file the build makes of a photo: the photo, its thumbnail, and where they apply its screen copy and the card's picture. */
+export function photoFiles(publicDir: string, manifest: Manifest, photo: ManifestPhoto): { photo: string; thumbnail: string; screen?: string; card?: string } {
+  const { width, height } = photoGeometry(manifest, photo);
+  return {
+    ...outputPaths(publicDir, photo.assetName),
+    ...(screenCopySize(width, height) ? { screen: join(publicDir, screenCopyPath(photo.assetName)) } : {}),
+    ...(cardAsset(manifest) === photo.assetName ? { card: join(publicDir, cardPicturePath(photo.assetName)) } : {}),
+  };
 }
 
 /** Triangular noise of about +-2 levels; a prime length so its repeats do not line up with the rows. */
@@ -41,19 +57,14 @@ function dither(pixels: Buffer, seed: number): void {
   }
 }
 
-async function pixelsOf(photo: ManifestPhoto, width: number, height: number): Promise<{ data: Buffer; channels: 3 }> {
-  if (photo.scene) {
-    const svg = renderSceneSvg(photo.scene, width, height);
-    const data = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer();
-    dither(data, photo.scene.seed);
-    return { data, channels: 3 };
-  }
-  const data = await sharp(resolve(photo.source!)).rotate().resize(width, height, { fit: 'cover', position: 'centre' })
-    .removeAlpha().raw().toBuffer();
-  return { data, channels: 3 };
+async function scenePixels(photo: ManifestPhoto, width: number, height: number): Promise<Pixels> {
+  const svg = renderSceneSvg(photo.scene!, width, height);
+  const data = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer();
+  dither(data, photo.scene!.seed);
+  return { data, width, height, channels: 3 };
 }
 
-/** Draws (or crops) one photo and writes it with its grid thumbnail. */
+/** Draws (or prepares) one photo and writes it with its grid thumbnail, its screen copy and the card's picture where they apply. */
 export async function renderPhoto(photo: ManifestPhoto, manifest: Manifest, publicDir: string): Promise<RenderedSizes> {
   try {
     return await drawAndWrite(photo, manifest, publicDir);
@@ -63,21 +74,41 @@ export async function renderPhoto(photo: ManifestPhoto, manifest: Manifest, publ
 }
 
 async function drawAndWrite(photo: ManifestPhoto, manifest: Manifest, publicDir: string): Promise<RenderedSizes> {
-  const { width, height } = manifest;
-  const { data, channels } = await pixelsOf(photo, width, height);
-  const raw = { raw: { width, height, channels } } as const;
-  const image = photo.assetName.endsWith('.png')
-    ? sharp(data, raw).png({ compressionLevel: 9, adaptiveFiltering: true })
-    : sharp(data, raw).jpeg({ quality: photoQuality, mozjpeg: true });
-  const [photoBuffer, thumbBuffer] = await Promise.all([
-    image.toBuffer(),
-    sharp(data, raw).resize(thumbnailSize, thumbnailSize, { fit: 'cover', position: 'centre' })
-      .webp({ quality: thumbnailQuality, effort: 5 }).toBuffer(),
+  let pixels: Pixels;
+  let photoBuffer: Buffer;
+  let focus: FocalPoint;
+  let reencoded: boolean | undefined;
+  if (photo.scene) {
+    pixels = await scenePixels(photo, manifest.width, manifest.height);
+    const [x, y] = photoGeometry(manifest, photo).focus;
+    focus = { x, y };
+    const raw = { raw: { width: pixels.width, height: pixels.height, channels: pixels.channels } } as const;
+    photoBuffer = photo.assetName.endsWith('.png')
+      ? await sharp(pixels.data, raw).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer()
+      : await sharp(pixels.data, raw).jpeg({ quality: photoQuality, mozjpeg: true }).toBuffer();
+  } else {
+    const kind = photo.assetName.endsWith('.png') ? 'png' : 'jpeg';
+    const processed = await processSourcePhoto(resolve(photo.source!), kind);
+    if (sniffContent(processed.photo.subarray(0, 16)) !== kind) throw new Error(`its content is not ${kind.toUpperCase()} image data`);
+    ({ pixels, focus, reencoded } = processed);
+    photoBuffer = processed.photo;
+  }
+  const measured: Manifest = { ...manifest, photos: [{ ...photo, width: pixels.width, height: pixels.height }] };
+  const files = photoFiles(publicDir, measured, measured.photos[0]);
+  const [thumbBuffer, screenBuffer, cardBuffer] = await Promise.all([
+    thumbnail(pixels, focus),
+    files.screen ? screenCopy(pixels) : null,
+    files.card ? cardPicture(pixels, focus) : null,
   ]);
-  const paths = outputPaths(publicDir, photo.assetName);
-  await Promise.all([mkdir(dirname(paths.photo), { recursive: true }), mkdir(dirname(paths.thumbnail), { recursive: true })]);
-  await Promise.all([writeFile(paths.photo, photoBuffer), writeFile(paths.thumbnail, thumbBuffer)]);
-  return { photoBytes: photoBuffer.length, thumbnailBytes: thumbBuffer.length };
+  const writes: [string, Buffer][] = [[files.photo, photoBuffer], [files.thumbnail, thumbBuffer]];
+  if (files.screen && screenBuffer) writes.push([files.screen, screenBuffer]);
+  if (files.card && cardBuffer) writes.push([files.card, cardBuffer]);
+  await Promise.all(writes.map(([file]) => mkdir(dirname(file), { recursive: true })));
+  await Promise.all(writes.map(([file, data]) => writeFile(file, data)));
+  return {
+    photoBytes: photoBuffer.length, thumbnailBytes: thumbBuffer.length,
+    width: pixels.width, height: pixels.height, focus: [focus.x, focus.y], reencoded,
+  };
 }
 
 /** Runs `task` over `items` with at most `limit` at a time; fails on the first failure, after the running ones settle. */

@@ -5,7 +5,7 @@
  */
 import { configValue } from './config-value';
 import { settings } from './settings';
-import { photoEntries } from './generated/photos.generated';
+import { cardPhoto, photoEntries } from './generated/photos.generated';
 import { argb, buildActivityTheme, buildGlobalTheme, type ColorScheme } from '../framework/theme';
 import { faSolid, SearchType } from '../framework/models/base-activity-model';
 import { NativeAdActivitySettings } from '../framework/models/native-ad-activity-settings';
@@ -28,7 +28,8 @@ import { AboutActivity } from '../about/about-activity';
 export const GALLERY_ROUTE = '/photogallery_1675248508_86313c2be5';
 export const DASHBOARD_ROUTE = '/dashboard_1675247932_8a63f7e8ba';
 export const ABOUT_ROUTE = '/about';
-export const GALLERY_CARD_IMAGE = 'downloaded_assets/photogallery_1675248508_86313c2be5/file_1734460714603.jpg';
+/** The card's photo is the collection's own (for the demo collection, file_1734460714603.jpg). */
+export const GALLERY_CARD_IMAGE = cardPhoto;
 
 export const appValues = {
   appTitle: 'Palmoria HD Wallpapers',
@@ -63,7 +64,7 @@ export const galleryActivity1756138620582802Theme = configValue(() => buildActiv
 export const dashboardActivity1756138620596291Theme = configValue(() => buildActivityTheme(globalTheme(), globalColorScheme()));
 
 export const galleryPhotos = configValue(() => photoEntries.map(
-  (e) => new Photo(new AssetImage(e.assetName), e.title, '', e.fileName),
+  (e) => new Photo(new AssetImage(e.assetName), e.title, '', e.fileName, { width: e.width, height: e.height }, { x: e.focus[0], y: e.focus[1] }),
 ));
 
 /** "photo", "gallery", then every photo's title twice. */

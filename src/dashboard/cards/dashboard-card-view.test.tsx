@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { buildAppModel } from '../../builder/build-app-model';
 import { AppModelContext } from '../../framework/activity/app-model-context';
 import { NavigationController } from '../../framework/navigation/navigation-controller';
+import { cardPicturePath } from '../../platform/assets/thumbnail-path';
 import { Navigator, createNavigatorKey } from '../../toolkit/navigator';
 import type { Clock } from '../../toolkit/clock';
 import type { DashboardModel } from '../dashboard-model';
@@ -58,7 +59,8 @@ describe('card faces', () => {
   it('covers the card with the picture and lays the caption strip over its bottom', () => {
     mount(() => galleryCard.build());
     const picture = screen.getByTestId('card-picture');
-    expect(picture).toHaveAttribute('src', `/${galleryCard.backgroundImage}`);
+    // The square picture the collection build cut from the card's photo, not the whole photo
+    expect(picture).toHaveAttribute('src', `/${cardPicturePath(galleryCard.backgroundImage)}`);
     expect(getComputedStyle(picture).objectFit).toBe('cover');
     const caption = screen.getByTestId('card-caption');
     expect(caption).toHaveTextContent('Photo gallery');

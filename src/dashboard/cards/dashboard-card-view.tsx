@@ -5,6 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import { useAppModel } from '../../framework/activity/app-model-context';
 import { NavigationController } from '../../framework/navigation/navigation-controller';
 import { platform } from '../../platform/platform';
+import { cardPicturePath } from '../../platform/assets/thumbnail-path';
 import { useIsTopRoute, useNavigator } from '../../toolkit/navigator';
 import { systemClock, type Clock } from '../../toolkit/clock';
 import type { DashboardCard, ActivityCard } from './dashboard-card';
@@ -51,7 +52,9 @@ function CardFace({ card, title, onTap, onPress }: CardFaceProps) {
       <CardActionArea onClick={onTap} onPointerDown={onPress} aria-label={title} sx={{ height: '100%', position: 'relative', display: 'block' }}>
         <Box
           component="img"
-          src={platform().assets.url(card.backgroundImage)}
+          // The collection build makes a square picture of the card's photo at the card's device
+          // pixels, cut around the photo's subject; the full photo would be decoded to draw it.
+          src={platform().assets.url(cardPicturePath(card.backgroundImage))}
           alt=""
           draggable={false}
           // The dashboard's pictures are the first screen's largest content.

@@ -1,6 +1,6 @@
 import type { PixelRect } from './crop-geometry';
 import type { CropWorkerReply, CropWorkerRequest } from './crop-worker-protocol';
-import { decodePhoto, encodeCrop, encodeRegion } from './encode-crop';
+import { encodeCrop } from './encode-crop';
 
 /** The part of a Worker the encoder uses, so tests can hand it a stand-in. */
 export interface CropWorkerLike {
@@ -25,16 +25,15 @@ interface Waiting {
 }
 
 /**
- * Crops one photo. The photo is decoded as soon as the encoder is made (when the crop screen
- * opens), so a crop only draws and encodes its region; both happen in a worker where the browser
- * can, and on the main thread where it cannot or the worker fails. `dispose` lets crops under
- * way finish, then frees the decoded photo.
+ * Crops one photo. The photo's bytes go to a worker as soon as the encoder is made (when the crop
+ * screen opens); a crop decodes only its region there, draws and encodes it, and on the main
+ * thread where the browser has no such worker or the worker fails. `dispose` lets crops under way
+ * finish, then stops the worker.
  */
 export class CropEncoder {
   private worker: CropWorkerLike | null;
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
-  private local: Promise<ImageBitmap> | null = null;
   private running = 0;
   private disposed = false;
 
@@ -47,8 +46,6 @@ export class CropEncoder {
         this.dropWorker(new Error(event.message || 'The crop worker failed'));
       };
       this.worker.postMessage({ type: 'prepare', bytes: imageBytes });
-    } else {
-      this.local = this.decodeLocally();
     }
   }
 
@@ -63,9 +60,8 @@ export class CropEncoder {
           // The main thread gives the final answer: a photo it cannot crop either fails there.
         }
       }
-      this.local ??= this.decodeLocally();
-      const bitmap = await this.local.catch(() => null);
-      return bitmap ? await encodeRegion(bitmap, rect) : await encodeCrop(this.imageBytes, rect);
+      if (typeof createImageBitmap !== 'function') throw new Error('No image decoder (createImageBitmap) to crop with');
+      return await encodeCrop(this.imageBytes, rect);
     } finally {
       this.running--;
       if (this.disposed && this.running === 0) this.release();
@@ -75,12 +71,6 @@ export class CropEncoder {
   dispose(): void {
     this.disposed = true;
     if (this.running === 0) this.release();
-  }
-
-  private decodeLocally(): Promise<ImageBitmap> {
-    const made = typeof createImageBitmap === 'function' ? decodePhoto(this.imageBytes) : Promise.reject(new Error('No image decoder'));
-    made.catch(() => undefined);
-    return made;
   }
 
   private inWorker(worker: CropWorkerLike, rect: PixelRect): Promise<Uint8Array> {
@@ -108,8 +98,5 @@ export class CropEncoder {
 
   private release(): void {
     this.dropWorker(new Error('The crop encoder was disposed'));
-    const local = this.local;
-    this.local = null;
-    void local?.then((b) => b.close(), () => undefined);
   }
 }

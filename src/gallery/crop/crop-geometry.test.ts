@@ -37,6 +37,25 @@ describe('crop area', () => {
     expect(c.width).toBeCloseTo(expected.width);
     expect(c.height).toBeCloseTo(expected.height);
   });
+
+  it.each([
+    // image, aspect, focal point, expected crop: centred on the subject, kept inside the photo
+    [{ width: 2000, height: 1000 }, 0.5, { x: 0.7, y: 0.5 }, { x: 57.5, y: 0, width: 25, height: 100 }],
+    [{ width: 2000, height: 1000 }, 0.5, { x: 0.95, y: 0.1 }, { x: 75, y: 0, width: 25, height: 100 }],
+    [{ width: 2000, height: 1000 }, 0.5, { x: 0.02, y: 0.9 }, { x: 0, y: 0, width: 25, height: 100 }],
+    [{ width: 1000, height: 4000 }, 0.5, { x: 0.2, y: 0.3 }, { x: 0, y: 5, width: 100, height: 50 }],
+    [{ width: 1000, height: 4000 }, 0.5, { x: 0.5, y: 0.9 }, { x: 0, y: 50, width: 100, height: 50 }],
+    // the whole photo has nowhere to move
+    [{ width: 1080, height: 2340 }, 1080 / 2340, { x: 0.9, y: 0.1 }, { x: 0, y: 0, width: 100, height: 100 }],
+    [{ width: 2000, height: 1000 }, 0.5, { x: Number.NaN, y: 0.5 }, { x: 37.5, y: 0, width: 25, height: 100 }],
+  ])('starts on %o at aspect %d around the focal point %o', (size, aspect, focus, expected) => {
+    const c = initialCrop(size, aspect, focus);
+    expect(c.unit).toBe('%');
+    expect(c.x).toBeCloseTo(expected.x);
+    expect(c.y).toBeCloseTo(expected.y);
+    expect(c.width).toBeCloseTo(expected.width);
+    expect(c.height).toBeCloseTo(expected.height);
+  });
 });
 
 describe('sourceCropRect', () => {

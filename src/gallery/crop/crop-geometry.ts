@@ -33,13 +33,21 @@ export function fitInto(image: Size, area: Size): Size {
   return { width: image.width * s, height: image.height * s };
 }
 
-/** The largest area of `aspect` (free: the whole image) centred on an image of `size`, in percent. */
-export function initialCrop(size: Size, aspect: number | undefined): PercentCrop {
+/**
+ * The largest area of `aspect` (free: the whole image) on an image of `size`, in percent,
+ * centred on `focus` (fractions of the image, the photo's subject) and moved back inside the
+ * image where centring would push it out.
+ */
+export function initialCrop(size: Size, aspect: number | undefined, focus: { x: number; y: number } = { x: 0.5, y: 0.5 }): PercentCrop {
   if (!aspect || size.width <= 0 || size.height <= 0) return { unit: '%', x: 0, y: 0, width: 100, height: 100 };
   const imageAspect = size.width / size.height;
   const width = aspect >= imageAspect ? 100 : (100 * aspect) / imageAspect;
   const height = aspect >= imageAspect ? (100 * imageAspect) / aspect : 100;
-  return { unit: '%', x: (100 - width) / 2, y: (100 - height) / 2, width, height };
+  const place = (centre: number, extent: number) => {
+    const c = Number.isFinite(centre) ? centre : 0.5;
+    return Math.min(Math.max(c * 100 - extent / 2, 0), 100 - extent);
+  };
+  return { unit: '%', x: place(focus.x, width), y: place(focus.y, height), width, height };
 }
 
 /**

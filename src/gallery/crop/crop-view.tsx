@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { useScreenMetrics } from '../../toolkit/screen-metrics';
-import type { AssetImage } from '../photo';
+import { CENTRE, type AssetImage, type FocalPoint } from '../photo';
 import type { CropController } from './crop-controller';
 import { CropCubitScope } from './crop-scope';
 import { fitInto, initialCrop, screenAspectRatio, sourceCropRect, usableAspect, type Size } from './crop-geometry';
@@ -14,6 +14,8 @@ export interface CropViewProps {
   controller: CropController;
   imageBytes: Uint8Array;
   image: AssetImage;
+  /** Where the photo's subject is (fractions of its width and height): the area starts centred on it. */
+  focus?: FocalPoint;
 }
 
 const BAND = 'rgba(0, 0, 0, 0.392)'; // 100/255 black
@@ -56,7 +58,7 @@ function useElementSize(): [React.RefCallback<HTMLElement>, Size] {
  * The crop screen's body: a dimmed band, the crop control over the unmoving photo with the
  * screen's proportions, and a taller dimmed band under which the crop button sits.
  */
-export function CropView({ controller, imageBytes, image }: CropViewProps) {
+export function CropView({ controller, imageBytes, image, focus = CENTRE }: CropViewProps) {
   const cubit = CropCubitScope.use();
   const theme = useTheme();
   const screen = useScreenMetrics();
@@ -75,7 +77,7 @@ export function CropView({ controller, imageBytes, image }: CropViewProps) {
       if (!live) return;
       const size = { width: probe.naturalWidth, height: probe.naturalHeight };
       setNatural(size);
-      setCrop(initialCrop(size, aspect));
+      setCrop(initialCrop(size, aspect, focus));
     };
     probe.onerror = () => { if (live) cubit.cropFailed(new Error(`The photo ${image.assetName} could not be decoded`)); };
     probe.src = url;
@@ -84,13 +86,13 @@ export function CropView({ controller, imageBytes, image }: CropViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url, cubit, image]);
 
-  // A rotation changes the screen's proportions: start again from the largest centred area.
+  // A rotation changes the screen's proportions: start again from the largest area around the subject.
   const lastAspect = useRef(aspect);
   useEffect(() => {
     if (lastAspect.current === aspect) return;
     lastAspect.current = aspect;
-    if (natural) setCrop(initialCrop(natural, aspect));
-  }, [aspect, natural]);
+    if (natural) setCrop(initialCrop(natural, aspect, focus));
+  }, [aspect, natural, focus]);
 
   // The photo is decoded while the user places the area, so the crop button only draws and encodes.
   const [encoder, setEncoder] = useState<CropEncoder | null>(null);

@@ -22,16 +22,25 @@ function makeCanvas(width: number, height: number): { canvas: Canvas2D; toPng: (
   };
 }
 
-/** The photo's pixels, decoded once so that each crop only draws and encodes. */
+/** The photo's pixels, decoded whole. */
 export function decodePhoto(imageBytes: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([imageBytes as Uint8Array<ArrayBuffer>]));
+}
+
+/**
+ * Only the region's pixels, at the photo's own resolution: the browser is asked for the crop
+ * rectangle itself, so the whole photo's bitmap is not kept (a decoder that can stop early or
+ * skip what lies outside does so; at worst the whole frame is decoded once and let go at once).
+ */
+export function decodeRegion(photo: Blob, rect: PixelRect): Promise<ImageBitmap> {
+  return createImageBitmap(photo, rect.x, rect.y, rect.width, rect.height);
 }
 
 /**
  * Cuts `rect` (source pixels) out of a decoded photo and encodes it as PNG, at the source's own
  * resolution. The canvas is released whatever happens; the bitmap stays with its owner.
  */
-export async function encodeRegion(bitmap: ImageBitmap, rect: PixelRect): Promise<Uint8Array> {
+export async function encodeRegion(bitmap: ImageBitmap, rect: PixelRect, from: { x: number; y: number } = rect): Promise<Uint8Array> {
   if (rect.width < 1 || rect.height < 1) throw new Error('The crop area is empty');
   let canvas: Canvas2D | null = null;
   try {
@@ -39,7 +48,7 @@ export async function encodeRegion(bitmap: ImageBitmap, rect: PixelRect): Promis
     canvas = made.canvas;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D canvas to crop with');
-    ctx.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    ctx.drawImage(bitmap, from.x, from.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
     const blob = await made.toPng();
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
@@ -48,14 +57,16 @@ export async function encodeRegion(bitmap: ImageBitmap, rect: PixelRect): Promis
 }
 
 /**
- * Cuts `rect` (source pixels) out of the encoded image and encodes it as PNG. The decoded bitmap
- * is released whatever happens, so repeated crops of full-size photos do not pile up memory.
+ * Cuts `rect` (source pixels) out of the encoded image and encodes it as PNG. Only the region is
+ * decoded into a bitmap, and it is released whatever happens, so repeated crops of full-size
+ * photos do not pile up memory.
  */
-export async function encodeCrop(imageBytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
+export async function encodeCrop(photo: Uint8Array | Blob, rect: PixelRect): Promise<Uint8Array> {
   if (rect.width < 1 || rect.height < 1) throw new Error('The crop area is empty');
-  const bitmap = await decodePhoto(imageBytes);
+  const blob = photo instanceof Blob ? photo : new Blob([photo as Uint8Array<ArrayBuffer>]);
+  const bitmap = await decodeRegion(blob, rect);
   try {
-    return await encodeRegion(bitmap, rect);
+    return await encodeRegion(bitmap, rect, { x: 0, y: 0 });
   } finally {
     bitmap.close();
   }

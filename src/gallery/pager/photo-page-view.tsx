@@ -12,7 +12,7 @@ import { useCubitListener, useCubitState } from '../../toolkit/state/react-bindi
 import { useSnackBar } from '../../toolkit/snack-bar';
 import { AppModelContext } from '../../framework/activity/app-model-context';
 import { BottomBanner } from '../../framework/services/ads/banner/bottom-banner';
-import type { AssetImage } from '../photo';
+import type { AssetImage, FocalPoint } from '../photo';
 import { CropCubit } from '../crop/crop-cubit';
 import { CropCubitScope } from '../crop/crop-scope';
 import { CropController } from '../crop/crop-controller';
@@ -195,7 +195,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
           {...hiddenWhile(!cropShown)}
           style={{ backgroundColor: theme.palette.background.default, visibility: cropShown ? undefined : 'hidden' }}
         >
-          <CropScreenContent title={title} controller={cropController} imageBytes={cropping.imageBytes} image={photo?.image} />
+          <CropScreenContent title={title} controller={cropController} imageBytes={cropping.imageBytes} image={photo?.image} focus={photo?.focus} />
           {banner}
         </div>
       )}
@@ -221,10 +221,12 @@ interface CropScreenContentProps {
   controller: CropController;
   imageBytes: Uint8Array;
   image: AssetImage | undefined;
+  /** Where the photo's subject is: the crop area starts around it. */
+  focus: FocalPoint | undefined;
 }
 
 /** The crop screen above its banner: app bar with the close button, the crop control and the crop button. */
-const CropScreenContent = memo(function CropScreenContent({ title, controller, imageBytes, image }: CropScreenContentProps) {
+const CropScreenContent = memo(function CropScreenContent({ title, controller, imageBytes, image, focus }: CropScreenContentProps) {
   return (
     <>
       <AppBar position="static" elevation={4}>
@@ -234,7 +236,7 @@ const CropScreenContent = memo(function CropScreenContent({ title, controller, i
         </Toolbar>
       </AppBar>
       <div className="crop-body">
-        {image && <CropView controller={controller} imageBytes={imageBytes} image={image} />}
+        {image && <CropView controller={controller} imageBytes={imageBytes} image={image} focus={focus} />}
         <CropButton controller={controller} />
       </div>
     </>

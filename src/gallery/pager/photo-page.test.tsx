@@ -12,10 +12,11 @@ beforeEach(() => {
   installPlatform({ assets: { url: (n: string) => `/${n}`, thumbnailUrl: (n: string) => n, load: vi.fn() } } as unknown as Platform);
 });
 
-function renderPage(isCurrent = true) {
+function renderPage(isCurrent = true, shown = photo, zoomed = false) {
   const onNaturalSize = vi.fn();
-  render(<PhotoPage photo={photo} index={3} isCurrent={isCurrent} viewport={{ width: 412, height: 915 }} devicePixelRatio={2} onNaturalSize={onNaturalSize} />);
-  return onNaturalSize;
+  const page = (z: boolean) => <PhotoPage photo={shown} index={3} isCurrent={isCurrent} viewport={{ width: 412, height: 915 }} devicePixelRatio={2} onNaturalSize={onNaturalSize} zoomed={z} />;
+  const { rerender } = render(page(zoomed));
+  return Object.assign(onNaturalSize, { zoom: (z: boolean) => rerender(page(z)) });
 }
 
 describe('PhotoPage', () => {
@@ -39,6 +40,31 @@ describe('PhotoPage', () => {
     fireEvent.error(screen.getByRole('img', { name: 'Sunset' }));
     expect(screen.getByRole('img', { name: 'Sunset could not be loaded' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('lays out a photo of known size at once, and draws it from its screen copy until zoomed', () => {
+    const large = new Photo(new AssetImage('downloaded_assets/g/file_2.jpg'), 'Bay', '', 'Bay.jpg', { width: 6000, height: 4000 }, { x: 0.3, y: 0.5 });
+    const page = renderPage(true, large);
+    const img = screen.getByRole('img', { name: 'Bay' }) as HTMLImageElement;
+    expect(img.style.width).toBe('412px');
+    expect(parseFloat(img.style.height)).toBeCloseTo(274.67, 1);
+    expect(page).toHaveBeenCalledWith(3, { width: 6000, height: 4000 });
+    // The copy (1620 x 1080) is what a 412 px wide photo needs at two device pixels a pixel
+    expect(img.getAttribute('srcset')).toBe('/screen/g/file_2.jpg 1620w, /downloaded_assets/g/file_2.jpg 6000w');
+    expect(img.getAttribute('sizes')).toBe('412px');
+    page.zoom(true);
+    // Wider than the copy even at one device pixel a pixel: the browser takes the photo itself
+    expect(Number.parseInt(img.getAttribute('sizes')!, 10)).toBeGreaterThan(1620);
+    // The decoded copy's smaller size does not change what the pager knows of the photo
+    Object.defineProperty(img, 'naturalWidth', { value: 1620 });
+    Object.defineProperty(img, 'naturalHeight', { value: 1080 });
+    fireEvent.load(img);
+    expect(page).toHaveBeenLastCalledWith(3, { width: 6000, height: 4000 });
+  });
+
+  it('has no screen copy to offer for a photo no larger than a screen', () => {
+    renderPage(true, new Photo(new AssetImage('downloaded_assets/g/file_3.jpg'), 'Palm', '', 'Palm.jpg', { width: 1080, height: 2340 }));
+    expect(screen.getByRole('img', { name: 'Palm' }).getAttribute('srcset')).toBeNull();
   });
 
   it('gives the hero name to the current page only', () => {

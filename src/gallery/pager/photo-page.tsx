@@ -1,8 +1,8 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
-import { platform } from '../../platform/platform';
 import type { Photo } from '../photo';
+import { pageImageSource } from './page-image-source';
 import { preloadedSize } from './photo-preload';
 import './pager.css';
 import { containedSize, zoomRatios, type Size } from './zoom-geometry';
@@ -16,31 +16,42 @@ export interface PhotoPageProps {
   devicePixelRatio: number;
   /** Told the photo's own size once it is decoded (the pager works out its zoom ratios from it). */
   onNaturalSize(index: number, size: Size): void;
+  /** Whether the photo is zoomed above fitted: a zoomed page draws from the full photo rather than its screen copy. */
+  zoomed?: boolean;
 }
 
 type Status = 'loading' | 'loaded' | 'error';
 
 /** One page: the photo fitted to the screen inside the zoom container, a spinner while it loads, the error icon when it cannot. */
-export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, viewport, devicePixelRatio, onNaturalSize }: PhotoPageProps) {
-  const src = platform().assets.url(photo.image.assetName);
-  // A photo fetched ahead (the tapped one) is laid out and shown from the first render.
-  const [natural, setNatural] = useState<Size | null>(() => preloadedSize(src));
-  const [status, setStatus] = useState<Status>(() => (natural ? 'loaded' : 'loading'));
+export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, viewport, devicePixelRatio, onNaturalSize, zoomed = false }: PhotoPageProps) {
+  // A photo fetched ahead (the tapped one) is shown from the first render; the collection
+  // records every photo's size, so its page is laid out before any of it arrives.
+  const [preloaded] = useState(() => preloadedSize(photo));
+  const [natural, setNatural] = useState<Size | null>(() => photo.size ?? preloaded);
+  const [status, setStatus] = useState<Status>(() => (preloaded ? 'loaded' : 'loading'));
+  useEffect(() => {
+    if (photo.size) onNaturalSize(index, photo.size);
+  }, [photo, index, onNaturalSize]);
   const fitted = natural ? containedSize(natural, viewport) : null;
   const maxRatio = natural ? zoomRatios(natural, viewport, devicePixelRatio).max : 2;
+  // Any zoom above fitted asks for the photo at the largest zoom, so it is fetched once.
+  const source = pageImageSource(photo, viewport, zoomed ? maxRatio : 1);
   return (
     <>
       <div className="swiper-zoom-container" data-swiper-zoom={maxRatio}>
         {status !== 'error' && (
           <img
-            src={src}
+            src={source.src}
+            srcSet={source.srcSet}
+            sizes={source.sizes}
             alt={photo.title}
             decoding="async"
             draggable={false}
             data-page-index={index}
             onLoad={(e) => {
               const img = e.currentTarget;
-              const size = { width: img.naturalWidth, height: img.naturalHeight };
+              // The screen copy is smaller than the photo: the photo's own size is the record's.
+              const size = photo.size ?? { width: img.naturalWidth, height: img.naturalHeight };
               setNatural((known) => (known && known.width === size.width && known.height === size.height ? known : size));
               setStatus('loaded');
               onNaturalSize(index, size);

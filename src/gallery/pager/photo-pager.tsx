@@ -75,6 +75,12 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, currentP
     scaleStateController.report(stateOf(index, swiper.zoom.scale));
   }), [scaleStateController, ratiosOf, stateOf]);
 
+  // A zoomed photo is drawn from the full file rather than its screen copy.
+  const [zoomed, setZoomed] = useState(false);
+  useEffect(() => scaleStateController.subscribe((state) => {
+    setZoomed(state !== ScaleState.initial && state !== ScaleState.zoomedOut);
+  }), [scaleStateController]);
+
   useEffect(() => () => {
     if (tapTimer.current) clearTimeout(tapTimer.current);
     pageController.detach();
@@ -135,6 +141,7 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, currentP
             viewport={viewport}
             devicePixelRatio={screen.devicePixelRatio}
             onNaturalSize={onNaturalSize}
+            zoomed={zoomed && index === currentPage}
           />
         </SwiperSlide>
       ))}

@@ -1,7 +1,43 @@
 /**
- * Where the build puts an asset's grid thumbnail: under "thumbs/", without the
- * "downloaded_assets/" prefix, as WebP. Shared by the collection script and the asset adapter.
+ * Where the build puts the smaller pictures it makes of an asset, shared by the collection
+ * script and the asset adapters. Each sits under a folder of its own, without the
+ * "downloaded_assets/" prefix.
  */
+function derived(folder: string, assetName: string, extension: string): string {
+  return `${folder}/${assetName.replace(/^downloaded_assets\//, '').replace(/\.[^./]+$/, '')}${extension}`;
+}
+
+/** The small square grid thumbnail (WebP). */
 export function thumbnailPath(assetName: string): string {
-  return `thumbs/${assetName.replace(/^downloaded_assets\//, '').replace(/\.[^./]+$/, '')}.webp`;
+  return derived('thumbs', assetName, '.webp');
+}
+
+/** The dashboard card's square picture (WebP), made for the collection's card photo only. */
+export function cardPicturePath(assetName: string): string {
+  return derived('cards', assetName, '.webp');
+}
+
+/** The copy of a photo at screen size (JPEG), made only for photos larger than that. */
+export function screenCopyPath(assetName: string): string {
+  return derived('screen', assetName, '.jpg');
+}
+
+/** The side of the card's square picture: a full-width card on a 412 px wide screen at 2.625 device pixels a pixel. */
+export const CARD_PICTURE_SIDE = 1082;
+
+/**
+ * The screen copy's bounds in pixels: a phone screen's device pixels in either orientation
+ * (short side 1080, long side 2400), so a fitted photo never needs more.
+ */
+export const SCREEN_COPY_SHORT_SIDE = 1080;
+export const SCREEN_COPY_LONG_SIDE = 2400;
+
+/** The size of a photo's screen copy, or null when the photo itself is no larger (it has none). */
+export function screenCopySize(width: number, height: number): { width: number; height: number } | null {
+  if (!(width > 0 && height > 0)) return null;
+  const short = Math.min(width, height);
+  const long = Math.max(width, height);
+  const scale = Math.min(SCREEN_COPY_SHORT_SIDE / short, SCREEN_COPY_LONG_SIDE / long);
+  if (scale >= 1) return null;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
