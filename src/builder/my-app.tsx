@@ -26,6 +26,7 @@ import {
   type AppointmentRepository,
 } from '../framework/services/dormant/dormant-services';
 import { isRightToLeft, localeTag, supportedLocales } from './supported-locales';
+import { ConsentDialogHost } from '../platform/ads/gdpr-dialog/web';
 
 // Right-to-left layouts flip the left/right of every style, as the toolkit expects.
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
@@ -80,6 +81,7 @@ export function MyApp({ appModel, appointmentRepository, adReporter }: MyAppProp
             <GlobalAppointmentContext.Provider value={appointments}>
               <GamificationScope.ValueProvider value={gamification}>
                 <Application appModel={appModel} navigatorKey={state.navigatorKey} audioPlayer={audioPlayer} html5GameObserver={state.html5GameObserver} />
+                <ConsentDialogHost />
               </GamificationScope.ValueProvider>
             </GlobalAppointmentContext.Provider>
           </GlobalAudioPlayerContext.Provider>

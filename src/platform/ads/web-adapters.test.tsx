@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { WebTestAdNetwork } from './ad-sdk/web';
 import type { FullScreenContentCallbacks, InterstitialAd } from './ad-sdk/definitions';
 import { consentStorageKey, isOutOfDate, readConsent } from './consent-store';
-import { WebGdprDialog, gdprDialogTexts } from './gdpr-dialog/web';
+import { ConsentDialogHost, ConsentDialogOutlet, WebGdprDialog, gdprDialogTexts } from './gdpr-dialog/web';
 import { WebUmpOutdateChannel } from './ump-outdate/web';
 import { fakesFromQuery } from './ads-platform';
 import { FakeAdSdk } from './ad-sdk/fake';
@@ -111,7 +111,9 @@ describe('the web consent string and dialog', () => {
     [gdprDialogTexts.accept, true],
     [gdprDialogTexts.decline, false],
   ])('answers "%s" with %s, remembers it and does not ask again', async (button, answer) => {
-    const dialog = new WebGdprDialog({ storage: store, now: () => 1234 });
+    const outlet = new ConsentDialogOutlet();
+    render(<ConsentDialogHost outlet={outlet} />);
+    const dialog = new WebGdprDialog({ storage: store, now: () => 1234, outlet });
     const first = dialog.showConsentDialog({ isForTest: false, testDeviceId: '0'.repeat(32) });
     await userEvent.click(await screen.findByRole('button', { name: button }));
     await expect(first).resolves.toBe(answer);
@@ -123,12 +125,25 @@ describe('the web consent string and dialog', () => {
   });
 
   it('closing the dialog without a choice answers false and keeps nothing, so it asks again', async () => {
-    const dialog = new WebGdprDialog({ storage: store });
+    const outlet = new ConsentDialogOutlet();
+    render(<ConsentDialogHost outlet={outlet} />);
+    const dialog = new WebGdprDialog({ storage: store, outlet });
     const answer = dialog.showConsentDialog({ isForTest: false, testDeviceId: '0'.repeat(32) });
     await screen.findByRole('dialog', { name: gdprDialogTexts.title });
     await userEvent.keyboard('{Escape}');
     await expect(answer).resolves.toBe(false);
     expect(readConsent(store)).toBeNull();
+  });
+
+  it('asked before the app is on screen, the dialog waits for the app and comes over it', async () => {
+    const outlet = new ConsentDialogOutlet();
+    const dialog = new WebGdprDialog({ storage: store, outlet });
+    const answer = dialog.showConsentDialog({ isForTest: false, testDeviceId: '0'.repeat(32) });
+    await act(async () => { await new Promise((r) => setTimeout(r, 20)); });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    render(<><main aria-label="First screen" /><ConsentDialogHost outlet={outlet} /></>);
+    await userEvent.click(await screen.findByRole('button', { name: gdprDialogTexts.accept }));
+    await expect(answer).resolves.toBe(true);
   });
 
   it('a stored value of the wrong form counts as no answer', () => {

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -17,22 +16,67 @@ export const gdprDialogTexts = {
 } as const;
 
 /**
+ * Where the consent dialog is drawn: a place in the app's own tree (`ConsentDialogHost`), so
+ * asking costs no second React root and the dialog comes over the app's first screen.
+ */
+export class ConsentDialogOutlet {
+  private content: ReactNode = null;
+  private readonly listeners = new Set<() => void>();
+
+  get current(): ReactNode {
+    return this.content;
+  }
+
+  show(content: ReactNode): void {
+    this.content = content;
+    for (const l of this.listeners) l();
+  }
+
+  clear(content: ReactNode): void {
+    if (this.content !== content) return;
+    this.show(null);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => { this.listeners.delete(listener); };
+  }
+}
+
+/** The outlet of the running app. */
+export const consentDialogOutlet = new ConsentDialogOutlet();
+
+const nothing = (): ReactNode => null;
+
+/**
+ * Draws what the outlet holds, once the screen under it has had its first frame: the first
+ * screen paints first and the dialog comes over it.
+ */
+export function ConsentDialogHost({ outlet = consentDialogOutlet }: { outlet?: ConsentDialogOutlet }) {
+  const content = useSyncExternalStore((cb) => outlet.subscribe(cb), () => outlet.current, nothing);
+  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => { timer = setTimeout(() => setAfterFirstFrame(true), 0); });
+    return () => { cancelAnimationFrame(frame); clearTimeout(timer); };
+  }, []);
+  return afterFirstFrame ? content : null;
+}
+
+/**
  * The consent dialog of the web build: asks once, keeps the answer on the device and answers
  * it from there afterwards (until the out-of-date check removes it). Dismissing the dialog
  * without a choice answers false and keeps nothing, so it is asked again at the next start.
  */
 export class WebGdprDialog implements GdprDialogPort {
-  constructor(private readonly options: { storage?: Storage; now?: () => number } = {}) {}
+  constructor(private readonly options: { storage?: Storage; now?: () => number; outlet?: ConsentDialogOutlet } = {}) {}
 
   showConsentDialog(options: GdprDialogOptions): Promise<boolean> {
     void options;
     const stored = readConsent(this.options.storage);
     if (stored) return Promise.resolve(stored.personalised);
+    const outlet = this.options.outlet ?? consentDialogOutlet;
     return new Promise<boolean>((resolve) => {
-      const host = document.createElement('div');
-      host.dataset.consentDialog = '';
-      document.body.append(host);
-      const root = createRoot(host);
       const finish = (answer: boolean, remember: boolean) => {
         if (remember) {
           try {
@@ -42,10 +86,11 @@ export class WebGdprDialog implements GdprDialogPort {
           }
         }
         resolve(answer);
-        // let the closing transition run before the root goes
-        globalThis.setTimeout(() => { root.unmount(); host.remove(); }, 300);
+        // let the closing transition run before the dialog goes
+        globalThis.setTimeout(() => outlet.clear(dialog), 300);
       };
-      root.render(<ConsentDialog onAnswer={finish} />);
+      const dialog = <ConsentDialog onAnswer={finish} />;
+      outlet.show(dialog);
     });
   }
 }
