@@ -1,7 +1,7 @@
 // The benchmark: builds the app, serves it with reference pages beside it, measures both side
 // by side on an emulated phone with a slowed CPU, and prints each figure against its aim.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve.mjs';
@@ -12,6 +12,7 @@ import { appFlow } from './measures/app-flow.mjs';
 import { bareFlow } from './measures/bare-flow.mjs';
 import { flingFlow } from './measures/fling.mjs';
 import { firstLoad } from './measures/first-load.mjs';
+import { firstPaint } from './measures/first-paint.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const TILE = 5;
@@ -112,6 +113,24 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       url: `${server.url}${tempName}/bare-mui/index.html`, root: distDir, readySelector: 'button',
     }));
 
+    // 0: the card photo painted, the app on a fresh profile and past its first-run dialogs, and a
+    // static page with the same photo. The photo is the one the app painted.
+    const paintUrl = server.url;
+    const photo = (await withPhone({}, (p) => firstPaint(p, { url: paintUrl }))).url;
+    const staticPage = join(temp, 'static-card', 'index.html');
+    cpSync(join(here, 'static-card'), join(temp, 'static-card'), { recursive: true });
+    writeFileSync(staticPage, readFileSync(staticPage, 'utf8').replace('PHOTO', new URL(photo).pathname));
+    const paints = { fresh: [], returning: [], floor: [] };
+    for (let i = 0; i < runs; i++) {
+      process.stdout.write(`paint ${i + 1}/${runs}: fresh profile`);
+      paints.fresh.push((await withPhone({ seed: false }, (p) => firstPaint(p, { url: paintUrl, photo }))).at);
+      process.stdout.write(', past the first run');
+      paints.returning.push((await withPhone({}, (p) => firstPaint(p, { url: paintUrl, photo }))).at);
+      process.stdout.write(', static page');
+      paints.floor.push((await withPhone({ seed: false }, (p) => firstPaint(p, { url: `${server.url}${tempName}/static-card/index.html`, photo }))).at);
+      process.stdout.write(' done\n');
+    }
+
     const app = [];
     const bare = [];
     const flings = [];
@@ -128,7 +147,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       process.stdout.write(' done\n');
     }
 
-    return report({ app, bare, flings, appLoad, bareLoad, photos, distDir });
+    return report({ app, bare, flings, appLoad, bareLoad, photos, distDir, paints, photo });
   } finally {
     await browser?.close().catch(() => {});
     await server?.close().catch(() => {});
@@ -136,7 +155,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
   }
 }
 
-function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
+function report({ app, bare, flings, appLoad, bareLoad, photos, distDir, paints, photo }) {
   const lines = [];
   const out = (s = '') => lines.push(s);
   const timed = (n, title, appValues, bareValues, note, phaseText) => {
@@ -155,6 +174,11 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
 
   const figures = {};
   const first = app[0];
+  const photoName = new URL(photo).pathname.replace(/^.*\//, '');
+  figures.paintFresh = timed('0a', `Dashboard card photo painted (largest contentful paint, ${photoName}), fresh profile / a static page with the same photo`,
+    paints.fresh, paints.floor);
+  figures.paintReturning = timed('0b', 'Dashboard card photo painted, profile past the first-run dialogs / the same static page',
+    paints.returning, paints.floor);
   figures.grid = timed(1, `Card tap -> first screen of decoded thumbnails (${first.thumbs.length} thumbnails in view, tiles that failed: ${first.failedTiles})`,
     app.map((a) => a.gridMs), bare.map((b) => b.gridMs),
     `interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)`
@@ -220,13 +244,13 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir }) {
     app.map((a) => a.cropMs), bare.map((b) => b.cropMs), check, phases(app.map((a) => a.cropPhases)));
 
   const r6 = appLoad.gzip / bareLoad.gzip;
-  out(`6. JavaScript and CSS (gzip) the first screen loads / a bare React + Material UI page with one button`);
+  out(`6. JavaScript and CSS (gzip) requested before the first paint / a bare React + Material UI page with one button`);
   const files = (load) => {
     for (const f of load.files) out(`        ${f.path.replace(/^\/__bench-[^/]+/, '')}  ${kb(f.bytes)} -> ${kb(f.gzip)}${f.later ? '   (after the first screen, not counted)' : ''}`);
   };
-  out(`   app  ${kb(appLoad.gzip)} (js ${kb(appLoad.jsGzip)}, css ${kb(appLoad.cssGzip)}) before the dashboard showed at ${ms(appLoad.shownAt)}; ${kb(appLoad.laterGzip)} more fetched after it:`);
+  out(`   app  ${kb(appLoad.gzip)} (js ${kb(appLoad.jsGzip)}, css ${kb(appLoad.cssGzip)}) before the dashboard first painted at ${ms(appLoad.shownAt)}; ${kb(appLoad.laterGzip)} more fetched after it:`);
   files(appLoad);
-  out(`   bare ${kb(bareLoad.gzip)} (js ${kb(bareLoad.jsGzip)}, css ${kb(bareLoad.cssGzip)}) before its button showed at ${ms(bareLoad.shownAt)}:`);
+  out(`   bare ${kb(bareLoad.gzip)} (js ${kb(bareLoad.jsGzip)}, css ${kb(bareLoad.cssGzip)}) before its button first painted at ${ms(bareLoad.shownAt)}:`);
   files(bareLoad);
   out(`   ratio ${ratioText(r6)}   aim <= ${AIM_RATIO}   ${mark(r6 <= AIM_RATIO)}`);
   out();

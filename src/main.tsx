@@ -1,6 +1,6 @@
-// First: taps on the pre-rendered screen are recorded before the other modules are evaluated.
+// Started by ./first-screen/start once the pre-rendered first screen has painted; taps on it
+// are recorded from the page's first script on.
 import { firstTaps } from './first-screen/first-taps';
-import './framework/theme/fonts.css';
 import { runStartUp } from './builder/start-up';
 import { buildAppModel } from './builder/build-app-model';
 import { MyApp } from './builder/my-app';

@@ -1,8 +1,8 @@
 import { recordStartUpTaps, type StartUpTaps } from './start-up-taps';
 
 /**
- * Taps on the pre-rendered first screen are recorded from the moment the page's script starts,
- * before the rest of the app's modules are evaluated (this module is the entry's first import).
+ * Taps on the pre-rendered first screen are recorded from the moment the page's first script
+ * runs, before the app's own code has even been fetched.
  */
 export const firstTaps: StartUpTaps | null = (() => {
   if (typeof document === 'undefined') return null;
