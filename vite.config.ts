@@ -4,6 +4,8 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { resolveSettings } from './src/builder/settings-schema';
 import { firstScreenPlugin } from './scripts/first-screen/first-screen-plugin';
+import { appIdentity } from './src/builder/app-identity';
+import { pwa } from './scripts/pwa/pwa-plugin';
 
 function origin(address: string): string | null {
   try {
@@ -76,7 +78,7 @@ export default defineConfig(({ mode }) => {
   const define: Record<string, string> = {};
   for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
   return {
-    plugins: [react(), contentSecurityPolicy(settings, mode), firstScreenPlugin({ define, mode })],
+    plugins: [react(), contentSecurityPolicy(settings, mode), firstScreenPlugin({ define, mode }), pwa(appIdentity)],
     publicDir: resolve('generated/public'),
     define,
     build: {

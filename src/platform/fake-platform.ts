@@ -11,6 +11,7 @@ import { FakeSystemUi } from './system-ui/fake';
 import { FakeTempFolder } from './temp-folder/fake';
 import type { TempFolderPort } from './temp-folder/definitions';
 import { FakeWallpaper } from './wallpaper/fake';
+import { FakeInstalledApp } from './installed-app/fake';
 
 /** One fake per facility, typed, so a test can drive and inspect each. */
 export interface FakeSet {
@@ -25,6 +26,7 @@ export interface FakeSet {
   locales: FakeLocales;
   systemUi: FakeSystemUi;
   assets: FakeAssets;
+  installedApp: FakeInstalledApp;
 }
 
 /** A platform of fakes, with the fakes themselves under `fakes`. */
@@ -56,5 +58,6 @@ export function createFakes(tempFolder?: TempFolderPort, fakeFolder = new FakeTe
     locales: new FakeLocales(),
     systemUi: new FakeSystemUi(),
     assets: new FakeAssets(),
+    installedApp: new FakeInstalledApp(),
   };
 }

@@ -9,6 +9,7 @@ import type { AppLifecyclePort } from './app-lifecycle/definitions';
 import type { LocalesPort } from './locales/definitions';
 import type { SystemUiPort } from './system-ui/definitions';
 import type { AssetsPort } from './assets/definitions';
+import type { InstalledAppPort } from './installed-app/definitions';
 
 /** Every platform facility the app uses, each behind its port. Chosen once at start-up. */
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   locales: LocalesPort;
   systemUi: SystemUiPort;
   assets: AssetsPort;
+  installedApp: InstalledAppPort;
 }
 
 let installed: Platform | null = null;

@@ -29,6 +29,7 @@ const FACILITY_NAMES: Record<string, Facility> = {
   locales: 'locales',
   systemUi: 'systemUi', 'system-ui': 'systemUi',
   assets: 'assets',
+  installedApp: 'installedApp', 'installed-app': 'installedApp',
 };
 
 /** The facilities named in a "fakes" query value ("wallpaper,share"); unknown names are logged and skipped. */

@@ -11,6 +11,7 @@ import { WebSystemUi } from './system-ui/web';
 import { WebWallpaper } from './wallpaper/web';
 import { WebTempFolder } from './temp-folder/web';
 import type { TempFolderPort } from './temp-folder/definitions';
+import { WebInstalledApp } from './installed-app/web';
 
 /** The browser's adapters for every facility; share and wallpaper read the files of `tempFolder`. */
 export function createWebPlatform(tempFolder: TempFolderPort = new WebTempFolder()): Platform {
@@ -26,5 +27,6 @@ export function createWebPlatform(tempFolder: TempFolderPort = new WebTempFolder
     locales: new WebLocales(),
     systemUi: new WebSystemUi(),
     assets: new WebAssets(),
+    installedApp: new WebInstalledApp({ scriptUrl: `${import.meta.env.BASE_URL}sw.js`, scope: import.meta.env.BASE_URL }),
   };
 }
