@@ -24,6 +24,16 @@ function register(name: string, install: () => void): void {
   }
 }
 
+/**
+ * The offline copy is set up once the page has loaded and the first screen has had its frames, so
+ * that its downloads do not compete with the first screen's.
+ */
+function startOfflineCopy(): void {
+  const start = () => setTimeout(() => { void platform().installedApp.start(); }, 1000);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
 void runStartUp({
   bindPlatform() {
     register('platform', () => installPlatform(selectPlatform()));
@@ -42,6 +52,7 @@ void runStartUp({
     // The page was drawn at build time for a left-to-right device; any other one draws it anew.
     const prerendered = root.hasAttribute('data-prerendered') && !isRightToLeft(supportedLocales(platform().locales.preferred())[0]);
     mountApp(root, <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />, { hydrate: prerendered, taps: firstTaps });
+    startOfflineCopy();
   },
   startAnalytics,
 });

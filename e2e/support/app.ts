@@ -47,6 +47,13 @@ export interface LaunchOptions {
   dist?: string;
   /** Run the page's scripts (default true); off shows what the page draws before any script. */
   javaScript?: boolean;
+  /**
+   * Lets the app's service worker run. Off by default: a worker answers requests from its caches,
+   * out of reach of `page.route`, and would hide what most tests look at (requests, failures).
+   */
+  serviceWorker?: boolean;
+  /** Where the app is opened (default: a server of `dist` shared by the file's tests). */
+  baseUrl?: string;
 }
 
 let sharedServer: Promise<{ url: string; close: () => Promise<void> }> | undefined;
@@ -91,7 +98,7 @@ export async function openGallery(s: AppSession, beforeTap: () => Promise<void> 
 
 export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
   const dist = resolve(options.dist ?? process.env.E2E_DIST ?? 'dist-e2e');
-  const srv = await server(dist);
+  const srv = options.baseUrl ? { url: options.baseUrl } : await server(dist);
   const executablePath = process.env.CHROME_PATH ?? findChromium();
   if (!executablePath) throw new Error('No Chromium to run the end-to-end tests with');
   const browser = await chromium.launch({
@@ -108,6 +115,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     locale: options.locale ?? 'en-US',
     acceptDownloads: true,
     javaScriptEnabled: options.javaScript ?? true,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   if (options.firstRunDone) {
     await context.addInitScript(() => {

@@ -11,6 +11,7 @@ import type { BaseActivityModel } from '../framework/models/base-activity-model'
 import { withDirection } from '../framework/theme';
 import { Navigator, createNavigatorKey, type NavigatorObserver } from '../toolkit/navigator';
 import { SnackBarHost } from '../toolkit/snack-bar';
+import { AppUpdateNotice } from '../framework/services/installed-app/app-update-notice';
 import { useOwnedCubit } from '../toolkit/state/react-bindings';
 import { developerLog } from '../toolkit/logs';
 import { platform } from '../platform/platform';
@@ -118,6 +119,7 @@ function Application({ appModel, navigatorKey, audioPlayer, html5GameObserver }:
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <SnackBarHost>
+        <AppUpdateNotice />
         <AgreementScope launchNotice={appModel.launchNotice} navigatorKey={navigatorKey}>
           <Navigator
             routes={routes}

@@ -7,9 +7,9 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type 
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { CACHE_PREFIX, PHOTO_CACHE, PHOTO_CACHE_MAX_ENTRIES, THUMBNAIL_CACHE, THUMBNAIL_CACHE_MAX_ENTRIES, isWorkerMessage } from './protocol';
 import { cacheableImage, collectionImageKind } from './routes';
+import { CappedCacheFirst } from './capped-cache-first';
 
 /** The shell's files and their revisions, put in by the build. */
 declare const __PRECACHE_MANIFEST__: PrecacheEntry[];
@@ -35,27 +35,31 @@ const imageOnly = {
 const thumbnails = new CacheFirst({
   cacheName: THUMBNAIL_CACHE,
   plugins: [
-    new CacheableResponsePlugin({ statuses: [200] }),
     imageOnly,
     new ExpirationPlugin({ maxEntries: THUMBNAIL_CACHE_MAX_ENTRIES, purgeOnQuotaError: true }),
   ],
 });
-const photos = new CacheFirst({
+const photos = new CappedCacheFirst({
   cacheName: PHOTO_CACHE,
-  plugins: [
-    new CacheableResponsePlugin({ statuses: [200] }),
-    imageOnly,
-    new ExpirationPlugin({ maxEntries: PHOTO_CACHE_MAX_ENTRIES, purgeOnQuotaError: true }),
-  ],
+  maxEntries: PHOTO_CACHE_MAX_ENTRIES,
+  caches,
+  fetch: (request) => fetch(request),
 });
 
-const strategyFor = (url: URL) => {
-  if (url.origin !== sw.location.origin) return null;
+/** The answer to a request for a collection image, or null for any other request. */
+function collectionImage(request: Request, event: ExtendableEvent): Promise<Response> | null {
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== sw.location.origin) return null;
   const kind = collectionImageKind(url.pathname, base);
-  return kind === 'thumbnail' ? thumbnails : kind === 'photo' ? photos : null;
-};
+  if (kind === 'thumbnail') return thumbnails.handle({ request, event });
+  if (kind === 'photo') return photos.handle(request, (p) => event.waitUntil(p));
+  return null;
+}
 
-registerRoute(({ url, request }) => request.method === 'GET' && strategyFor(url) !== null, (options) => strategyFor(options.url)!.handle(options));
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && url.origin === sw.location.origin && collectionImageKind(url.pathname, base) !== null,
+  ({ request, event }) => collectionImage(request, event as ExtendableEvent)!,
+);
 
 sw.addEventListener('message', (event) => {
   const message: unknown = event.data;
@@ -71,8 +75,7 @@ sw.addEventListener('message', (event) => {
       } catch {
         return;
       }
-      const strategy = strategyFor(url);
-      if (strategy) await strategy.handle({ request: new Request(url.href), event }).catch(() => undefined);
+      await collectionImage(new Request(url.href), event)?.catch(() => undefined);
     });
     event.waitUntil(Promise.all(work));
   }

@@ -7,8 +7,8 @@ import type { SxProps, Theme } from '@mui/material/styles';
 export interface SnackBarRequest {
   message: ReactNode;
   action?: { label: string; onPress: () => void };
-  /** Default 4000 ms, the toolkit's default display time. */
-  durationMs?: number;
+  /** Default 4000 ms, the toolkit's default display time; null keeps the bar until its action is used. */
+  durationMs?: number | null;
   /** Colours and text style of the bar. */
   sx?: SxProps<Theme>;
 }
@@ -36,7 +36,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         <Snackbar
           key={shown.key}
           open={open}
-          autoHideDuration={shown.durationMs ?? DEFAULT_SNACK_BAR_MS}
+          autoHideDuration={shown.durationMs === null ? null : (shown.durationMs ?? DEFAULT_SNACK_BAR_MS)}
           onClose={(_e, reason) => { if (reason !== 'clickaway') setOpen(false); }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           sx={{ bottom: { xs: 'calc(var(--snack-bar-offset, 0px) + 8px)' } }}

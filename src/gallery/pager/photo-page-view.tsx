@@ -28,6 +28,8 @@ import type { PhotoPageViewProps } from './lazy-photo-page-view';
 import { PageController } from './page-controller';
 import { PagerControls } from './pager-controls';
 import { PhotoPager } from './photo-pager';
+import { UpdateHold } from '../../framework/services/installed-app/update-hold';
+import { keepOfflineData } from '../../framework/services/installed-app/keep-offline-data';
 import './pager.css';
 import { ScaleState, ScaleStateController } from './scale-state';
 
@@ -83,12 +85,18 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
     return () => { stop(); scaleStateController.dispose(); };
   }, [scaleStateController]);
 
+  // A restart into a new version waits while a crop is read or drawn, and from the cropped file
+  // to the wallpaper's outcome.
+  const holdsUpdates = cropState.kind === 'CropLoading' || cropState.kind === 'ImageCropping';
+  useEffect(() => (holdsUpdates ? UpdateHold.instance.hold() : undefined), [holdsUpdates]);
+
   useCubitListener<CropState>(cropCubit, (state) => {
     if (state.kind === 'ImagePicked') {
+      const release = UpdateHold.instance.hold();
       void showWallpaperLocationDialog(navigator).then((location) => {
-        if (location === undefined || !isMounted()) return;
-        void wallpaperCubit.setWallpaper(state.file, location);
-      });
+        if (location === undefined || !isMounted()) return undefined;
+        return wallpaperCubit.setWallpaper(state.file, location);
+      }).finally(release);
     } else if (state.kind === 'CroppingError') {
       if (isMounted()) showSnackBar({ message: state.message, sx: snackBarStyle(theme, 'error') });
     }
@@ -99,6 +107,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
       case 'WallpaperSet':
       case 'WallpaperSaved':
         showSnackBar({ message: state.message, sx: snackBarStyle(theme, 'primary') });
+        void keepOfflineData(platform().installedApp);
         break;
       case 'WallpaperSettingError':
         showSnackBar({ message: state.message, sx: snackBarStyle(theme, 'error') });

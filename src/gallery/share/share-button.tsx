@@ -7,6 +7,7 @@ import { showShareMobileAlertDialog } from '../../framework/dialogs/share-mobile
 import type { Photo } from '../photo';
 import type { PageController } from '../pager/page-controller';
 import { sharePhoto } from './share-photo';
+import { UpdateHold } from '../../framework/services/installed-app/update-hold';
 
 export interface ShareButtonProps {
   photos: readonly Photo[];
@@ -23,6 +24,7 @@ export function ShareButton({ photos, pageController, isPagerMounted }: ShareBut
     void showShareMobileAlertDialog(navigator);
     // The dialog is closed by its own route: if something else came on top meanwhile it stays untouched.
     const dialog = navigator.top;
+    const release = UpdateHold.instance.hold();
     try {
       const helper = new ShareHelper();
       await sharePhoto(photos, pageController.page, {
@@ -31,6 +33,7 @@ export function ShareButton({ photos, pageController, isPagerMounted }: ShareBut
         isMounted: isPagerMounted ?? isMounted,
       });
     } finally {
+      release();
       if (dialog) navigator.popRoute(dialog);
     }
   };

@@ -59,13 +59,15 @@ export class WebInstalledApp implements InstalledAppPort {
     const sw = this.env.serviceWorker;
     if (!sw) return;
     const controlledAtStart = !!sw.controller;
-    let registration: ServiceWorkerRegistration;
+    let registration: ServiceWorkerRegistration | undefined;
     try {
       registration = await sw.register(this.options.scriptUrl, { scope: this.options.scope });
     } catch (e) {
       this.env.log(`The app cannot be kept for offline use: ${(e as Error | undefined)?.message ?? String(e)}`);
       return;
     }
+    // A browser (or a test harness) that refuses workers may answer with nothing at all.
+    if (!registration) return;
     this.registration = registration;
     this.lastUpdateCheck = this.env.now();
     // A version that finished installing while the app was closed waits already.

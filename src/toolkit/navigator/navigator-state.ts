@@ -4,6 +4,8 @@ import { Route, type DialogOptions, type NavigatorObserver, type PushOptions, ty
 
 interface ViewTransitionHandle {
   skipTransition?(): void;
+  /** Rejects when the transition is skipped. */
+  ready?: Promise<unknown>;
 }
 
 type TransitionDocument = Document & { startViewTransition?: (update: () => Promise<void>) => ViewTransitionHandle | undefined };
@@ -153,6 +155,8 @@ export class NavigatorState {
         // or the flight would land on an empty box. One that is not ready soon skips the flight.
         if (!(await sharedImagesDecoded(doc, SHARED_IMAGE_WAIT_MS))) transition?.skipTransition?.();
       });
+      // A skipped flight is no failure: the page is there, without the animation.
+      transition?.ready?.catch(() => undefined);
     } else {
       apply();
     }

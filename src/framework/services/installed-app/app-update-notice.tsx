@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { platform } from '../../../platform/platform';
+import { useSnackBar } from '../../../toolkit/snack-bar';
+import { keepOfflineData } from './keep-offline-data';
+import { UpdateHold } from './update-hold';
+
+export const UPDATE_READY_MESSAGE = 'A new version of the app is ready';
+export const UPDATE_ACTION_LABEL = 'RELOAD';
+
+/**
+ * Tells the user when a new version has been installed in the background, with an action that
+ * restarts into it. Nothing restarts by itself; while a crop or a share is under way the notice
+ * waits, and a restart asked for then waits until it is over. Also asks to keep the offline data
+ * once the app is installed on the home screen. Draws nothing itself.
+ */
+export function AppUpdateNotice({ hold = UpdateHold.instance }: { hold?: UpdateHold }) {
+  const showSnackBar = useSnackBar();
+  useEffect(() => {
+    const installedApp = platform().installedApp;
+    let ready = false;
+    let shown = false;
+    const show = () => {
+      if (!ready || shown || hold.held) return;
+      shown = true;
+      showSnackBar({
+        message: UPDATE_READY_MESSAGE,
+        durationMs: null,
+        action: { label: UPDATE_ACTION_LABEL, onPress: () => { void hold.whenFree().then(() => installedApp.applyUpdate()); } },
+      });
+    };
+    const stopUpdates = installedApp.onUpdateReady(() => { ready = true; show(); });
+    const stopHold = hold.onFree(show);
+    const stopInstalled = installedApp.onInstalled(() => { void keepOfflineData(installedApp); });
+    return () => { stopUpdates(); stopHold(); stopInstalled(); };
+  }, [hold, showSnackBar]);
+  return null;
+}
