@@ -30,5 +30,6 @@ export function createPrerenderPlatform(baseUrl: string): Platform {
     locales: { preferred: () => [{ languageCode: 'en', countryCode: 'US' }] },
     systemUi: unavailable('systemUi') as Platform['systemUi'],
     assets: new WebAssets({ baseUrl, fetch: () => Promise.reject(new Error('assets.load is not available while the first screen is pre-rendered')) }),
+    installedApp: unavailable('installedApp') as Platform['installedApp'],
   };
 }
