@@ -49,10 +49,11 @@ async function controlled(s: AppSession): Promise<string> {
 const pager = (s: AppSession) => s.page.getByTestId('photo-pager');
 const activeImage = (s: AppSession) => pager(s).locator('.swiper-slide-active img');
 
-/** The photo on the pager's current page was drawn. */
-async function photoShown(s: AppSession): Promise<void> {
+/** The photo on the pager's current page was drawn; resolves with the path it was drawn from. */
+async function photoShown(s: AppSession): Promise<string> {
   await activeImage(s).waitFor();
   await expect.poll(() => activeImage(s).evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0), { timeout: 15_000 }).toBe(true);
+  return activeImage(s).evaluate((i) => new URL((i as HTMLImageElement).currentSrc).pathname);
 }
 
 /** From the grid into the pager on tile `index`, past a test interstitial. */
@@ -104,13 +105,13 @@ describe('the app offline, once seen', () => {
     await expect.poll(async () => (await thumbnailStates(s)).drawn.length).toBeGreaterThan(20);
     const seen = (await thumbnailStates(s)).drawn;
     await openTile(s, 5);
-    await photoShown(s);
+    const drawnFrom = [await photoShown(s)];
     await s.touch.swipe([350, 450], [60, 450]);
     await expect.poll(() => pager(s).locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')).toBe('6');
-    await photoShown(s);
+    drawnFrom.push(await photoShown(s));
     // Both photos are kept before the network goes.
     await expect.poll(() => s.page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname), PHOTO_CACHE))
-      .toEqual(expect.arrayContaining([5, 6].map((i) => `/${photoEntries[i].assetName}`)));
+      .toEqual(expect.arrayContaining(drawnFrom));
 
     // Offline for the page and for the worker's own requests alike.
     gate.setOpen(false);

@@ -25,7 +25,7 @@ describe('the precache list', () => {
     const out = built({
       'index.html': '<!doctype html>', 'assets/index-AbC123.js': 'js', 'assets/roboto-latin-300-x1.woff2': 'f',
       'assets/index-AbC123.js.map': '{}', 'manifest.webmanifest': '{}', 'icons/icon-192.png': 'p', 'favicon.ico': 'i',
-      'sw.js': 'worker', 'csp.txt': 'policy', 'downloaded_assets/g/file 1.jpg': 'photo', 'thumbs/g/file_1.webp': 't',
+      'sw.js': 'worker', 'csp.txt': 'policy', 'downloaded_assets/g/file 1.jpg': 'photo', 'thumbs/g/file_1.webp': 't', 'cards/g/file_1.webp': 'c', 'screen/g/file_1.jpg': 's',
       '__bench-x/bare/index.html': 'bench',
     });
     const list = precacheManifest(out, '/app/');

@@ -6,8 +6,10 @@ export type CollectionImageKind = 'thumbnail' | 'photo';
 export function collectionImageKind(pathname: string, base: string): CollectionImageKind | null {
   if (!pathname.startsWith(base)) return null;
   const rest = pathname.slice(base.length);
-  if (rest.startsWith('thumbs/')) return 'thumbnail';
-  if (rest.startsWith('downloaded_assets/')) return 'photo';
+  // Small pictures made at build time: grid thumbnails and the dashboard card's picture.
+  if (rest.startsWith('thumbs/') || rest.startsWith('cards/')) return 'thumbnail';
+  // Full photos and their screen-size copies.
+  if (rest.startsWith('downloaded_assets/') || rest.startsWith('screen/')) return 'photo';
   return null;
 }
 

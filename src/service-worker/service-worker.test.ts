@@ -43,6 +43,8 @@ describe('which requests are collection images', () => {
   it.each([
     ['/thumbs/g/file_1.webp', '/', 'thumbnail'],
     ['/downloaded_assets/g/file_1.jpg', '/', 'photo'],
+    ['/cards/g/file_1.webp', '/', 'thumbnail'],
+    ['/screen/g/file_1.jpg', '/', 'photo'],
     ['/app/thumbs/g/file_1.webp', '/app/', 'thumbnail'],
     ['/thumbs/g/file_1.webp', '/app/', null],
     ['/assets/index-abc.js', '/', null],

@@ -22,7 +22,7 @@ export interface WebInstalledAppOptions {
 }
 
 /** Photos and thumbnails shown before the worker controlled the page, handed to it to keep. */
-const COLLECTION_IMAGE = /\/(thumbs|downloaded_assets)\//;
+const COLLECTION_IMAGE = /\/(thumbs|cards|screen|downloaded_assets)\//;
 /** A returning app looks for a new version at most this often. */
 const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
