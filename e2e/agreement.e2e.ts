@@ -6,7 +6,7 @@ import { resolveSettings } from '../src/builder/settings-schema';
 // "OK" or by the browser's back action, remembered across reloads.
 
 const TEXT = 'We use device identifiers to personalize ads and to analyze our traffic. We also share such identifiers and other information from your device with our advertising and analytics partners.';
-const settings = resolveSettings(process.env as Record<string, string | undefined>);
+const settings = resolveSettings(process.env);
 const SECRETS = [settings.VITE_AD_REPORTER_SIGNING_KEY, settings.VITE_FLURRY_ANDROID_KEY, settings.VITE_FLURRY_IOS_KEY];
 const SIGNATURE = /[?&]_s=[A-Za-z0-9_-]{20,}/;
 

@@ -5,10 +5,8 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
 import { launchApp, openGallery, PHONE, tapOn, type AppSession } from './support/app';
-// @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { openGate, type Gate } from './support/gate';
-// @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/serve.mjs';
 import { photoEntries } from '../src/builder/generated/photos.generated';
 import { PHOTO_CACHE, PHOTO_CACHE_MAX_ENTRIES } from '../src/service-worker/protocol';
@@ -220,7 +218,7 @@ describe('installable', () => {
     // Chromium installs nothing from an incognito profile, which a plain context is: a profile on disk.
     const profile = mkdtempSync(join(tmpdir(), 'palmoria-profile-'));
     cleanUps.push(() => rmSync(profile, { recursive: true, force: true }));
-    const executablePath = process.env.CHROME_PATH ?? findChromium();
+    const executablePath = process.env.CHROME_PATH ?? findChromium() ?? undefined;
     const context = await chromium.launchPersistentContext(profile, {
       executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--lang=en-US'],
       viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true,

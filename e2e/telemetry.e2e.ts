@@ -7,7 +7,7 @@ import { startErrorIngest, type ErrorIngest } from '../servers/error-ingest/serv
 // and sends every error event); usage events are written to the developer log by the browser's
 // analytics adapter.
 
-const settings = resolveSettings(process.env as Record<string, string | undefined>);
+const settings = resolveSettings(process.env);
 const SECRETS = [settings.VITE_AD_REPORTER_SIGNING_KEY, settings.VITE_FLURRY_ANDROID_KEY, settings.VITE_FLURRY_IOS_KEY];
 const SIGNATURE = /[?&]_s=[A-Za-z0-9_-]{20,}/;
 

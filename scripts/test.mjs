@@ -1,4 +1,4 @@
-// Runs every check: the type check, the unit and component tests, then the end-to-end tests.
+// Runs every check: the linter, the type check, the unit and component tests, then the end-to-end tests.
 // Ends with one plain line "N passed, N failed" and a non-zero exit code on any failure.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -24,6 +24,9 @@ function count(jsonFile) {
   if ((report.numFailedTestSuites ?? 0) > 0 && (report.numFailedTests ?? 0) === 0) failed += report.numFailedTestSuites;
   return true;
 }
+
+const lintStatus = run('lint', 'npx', ['eslint', '.']);
+if (lintStatus !== 0) { failed += 1; broken = true; }
 
 const typeStatus = run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 if (typeStatus !== 0) { failed += 1; broken = true; }

@@ -1,8 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
-// @ts-expect-error plain ES module without types
 import { serveStatic } from '../../scripts/serve.mjs';
-// @ts-expect-error plain ES module without types
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
 export const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };
@@ -59,7 +57,7 @@ export interface LaunchOptions {
 let sharedServer: Promise<{ url: string; close: () => Promise<void> }> | undefined;
 
 function server(dist: string): Promise<{ url: string; close: () => Promise<void> }> {
-  if (!sharedServer) sharedServer = serveStatic({ root: dist, port: 0 }) as Promise<{ url: string; close: () => Promise<void> }>;
+  if (!sharedServer) sharedServer = serveStatic({ root: dist, port: 0 });
   return sharedServer;
 }
 

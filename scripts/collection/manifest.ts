@@ -63,7 +63,8 @@ export function assetFile(assetName: string): string {
  */
 export function manifestProblems(manifest: Manifest, demo: boolean): string[] {
   const problems: string[] = [];
-  if (!Array.isArray(manifest.photos) || manifest.photos.length === 0) return ['the manifest lists no photos'];
+  const listed: unknown = manifest.photos;
+  if (!Array.isArray(listed) || manifest.photos.length === 0) return ['the manifest lists no photos'];
   if (manifest.width < photoWidth || manifest.height < photoHeight) problems.push(`the picture size must be at least ${photoWidth} x ${photoHeight}`);
   const assets = new Set<string>();
   const titles = new Set<string>();

@@ -113,7 +113,7 @@ async function drawAndWrite(photo: ManifestPhoto, manifest: Manifest, publicDir:
 
 /** Runs `task` over `items` with at most `limit` at a time; fails on the first failure, after the running ones settle. */
 export async function runPool<T, R>(items: readonly T[], limit: number, task: (item: T, index: number) => Promise<R>): Promise<R[]> {
-  const results: R[] = new Array(items.length);
+  const results = new Array<R>(items.length);
   let next = 0;
   let failure: unknown = null;
   const worker = async () => {
@@ -127,6 +127,6 @@ export async function runPool<T, R>(items: readonly T[], limit: number, task: (i
     }
   };
   await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, worker));
-  if (failure !== null) throw failure;
+  if (failure !== null) throw failure instanceof Error ? failure : new Error('a task failed', { cause: failure });
   return results;
 }

@@ -1,7 +1,7 @@
 import { resolveSettings } from './settings-schema';
 
 // The build has already validated these; in unit tests the defaults apply.
-const resolved = resolveSettings(import.meta.env as unknown as Record<string, string | undefined>);
+const resolved = resolveSettings(import.meta.env);
 
 /** The build-time settings of outside services. */
 export const settings = {

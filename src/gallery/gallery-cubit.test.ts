@@ -27,7 +27,7 @@ class FakeRepository implements GalleryRepository {
   fetchFirstPage(): Promise<ContentSourceResponse<Photo>> {
     this.calls++;
     const settle = (answer: readonly Photo[] | Error) =>
-      Array.isArray(answer) ? Promise.resolve(new ContentSourceResponse(answer as readonly Photo[])) : Promise.reject(answer);
+      Array.isArray(answer) ? Promise.resolve(new ContentSourceResponse(answer as readonly Photo[])) : Promise.reject(answer as Error);
     if (this.held) return new Promise((resolve, reject) => {
       this.pending.push((a) => { settle(a).then(resolve, reject); });
     });

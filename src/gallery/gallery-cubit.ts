@@ -107,7 +107,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   override close(): void {
     this.stopWatch();
-    super.close();
+    void super.close();
   }
 
   private async fetchAndPublish(): Promise<void> {

@@ -44,7 +44,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           <SnackbarContent
             role="status"
             message={shown.message}
-            sx={{ width: '100%', ...((shown.sx as object) ?? {}) }}
+            sx={{ width: '100%', ...((shown.sx) ?? {}) }}
             action={shown.action && (
               <Button
                 color="secondary"

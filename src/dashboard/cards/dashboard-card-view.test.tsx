@@ -133,7 +133,7 @@ describe('activity card taps', () => {
 
   it('takes taps again as soon as the opened screen has covered the card', () => {
     const { clock } = manualClock();
-    const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation((_a, model, nav) => { void nav.pushNamed('/gallery'); void model; });
+    const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation((_a, _model, nav) => { void nav.pushNamed('/gallery'); });
     const navigator = mount(() => <ActivityCardView card={galleryCard} clock={clock} />);
     fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));
     expect(navigator.top?.name).toBe('/gallery');

@@ -108,6 +108,8 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
   useEffect(() => {
     if (!onTop) release();
   });
+  // Once, on unmount: `release` reads only refs, so the first one is as good as the last.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => release, []);
 
   // The activity gets the head start of the finger's down-to-up time (and of an interstitial,

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 /** A screen component whose code can also be fetched ahead of its first use. */
 export type LazyScreenComponent<P extends object> = ((props: P) => ReactNode) & {
   /** Starts fetching the screen's code (once); resolves when it is ready. */
-  preload(): Promise<void>;
+  preload: () => Promise<void>;
 };
 
 export interface LazyScreenOptions {
@@ -47,7 +47,7 @@ export function lazyScreen<P extends object>(
   const preload = () => start().then(() => undefined);
 
   if (prefetchOnIdle && typeof window !== 'undefined') {
-    const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback?.bind(window);
     const prefetch = () => { void preload().catch(() => undefined); };
     const schedule = () => (idle ? idle(prefetch, { timeout: 4000 }) : setTimeout(prefetch, 1500));
     if (document.readyState === 'complete') schedule();

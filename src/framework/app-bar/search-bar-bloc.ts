@@ -52,7 +52,7 @@ export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
 
   override close(): void {
     this.state.focusNode.dispose();
-    super.close();
+    void super.close();
   }
 }
 

@@ -11,8 +11,8 @@ import type { DrawerPanelProps } from './drawer-panel';
 export interface AppDrawerWidgetProps {
   drawer: AppDrawer;
   open: boolean;
-  onOpen(): void;
-  onClose(): void;
+  onOpen: () => void;
+  onClose: () => void;
 }
 
 /** Width of a touch strip along the leading edge from which a swipe pulls the drawer in. */

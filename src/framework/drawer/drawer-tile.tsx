@@ -11,7 +11,7 @@ import { useDrawerControl } from './drawer-control';
 import { IconGlyph } from './icon-glyph';
 
 /** A drawer row: a leading icon box at least the icon size plus 5 wide, then the title. */
-export function DrawerRow({ leading, title, onTap }: { leading: ReactNode; title: string; onTap(): void }) {
+export function DrawerRow({ leading, title, onTap }: { leading: ReactNode; title: string; onTap: () => void }) {
   const theme = useTheme();
   return (
     <ListItemButton onClick={onTap} sx={{ minHeight: 56, px: 2 }}>

@@ -84,8 +84,7 @@ export class NavigationController {
   }
 
   /** Opens an activity by pushing its named route. Does not wait for the navigation. */
-  openActivity(appModel: AppModel, model: BaseActivityModel, navigator: NavigatorState): void {
-    void appModel;
+  openActivity(_appModel: AppModel, model: BaseActivityModel, navigator: NavigatorState): void {
     void this.navigate(model, () => { void navigator.pushNamed(model.route); });
   }
 

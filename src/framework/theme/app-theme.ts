@@ -35,7 +35,7 @@ function robotoTypography(color: string): TypographyVariantsOptions {
   }
   // Labels keep their material-design 2 letter case: MUI's overline is upper-case by default.
   (t.overline as Record<string, unknown>).textTransform = 'none';
-  return t as TypographyVariantsOptions;
+  return t;
 }
 
 /** A scheme's palette: the bar colour as primary; page and paper (cards, dialogs) as given. */

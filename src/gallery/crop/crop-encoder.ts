@@ -13,7 +13,7 @@ export interface CropWorkerLike {
 function startWorker(): CropWorkerLike | null {
   if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
   try {
-    return new Worker(new URL('./crop-worker.ts', import.meta.url), { type: 'module', name: 'crop' }) as unknown as CropWorkerLike;
+    return new Worker(new URL('./crop-worker.ts', import.meta.url), { type: 'module', name: 'crop' });
   } catch {
     return null;
   }

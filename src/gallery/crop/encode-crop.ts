@@ -9,13 +9,13 @@ interface Canvas2D {
 function makeCanvas(width: number, height: number): { canvas: Canvas2D; toPng: () => Promise<Blob> } {
   if (typeof OffscreenCanvas === 'function') {
     const canvas = new OffscreenCanvas(width, height);
-    return { canvas: canvas as unknown as Canvas2D, toPng: () => canvas.convertToBlob({ type: 'image/png' }) };
+    return { canvas: canvas, toPng: () => canvas.convertToBlob({ type: 'image/png' }) };
   }
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   return {
-    canvas: canvas as unknown as Canvas2D,
+    canvas: canvas,
     toPng: () => new Promise<Blob>((resolve, reject) => {
       canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The crop could not be encoded'))), 'image/png');
     }),

@@ -16,7 +16,7 @@ export function layOutScroller(width = 412, height = 800): () => void {
     Object.defineProperty(proto, axis, {
       configurable: true,
       get(this: HTMLElement) {
-        return this.classList.contains('gallery-scroller') ? value : original.get!.call(this);
+        return this.classList.contains('gallery-scroller') ? value : (original.get!.call(this) as number);
       },
     });
     return () => { delete (proto as unknown as Record<string, unknown>)[axis]; };

@@ -85,12 +85,8 @@ export function PullToRefresh({ onRefresh, controller, children }: PullToRefresh
     }
     busy.current = true;
     show({ kind: 'refreshing' });
-    let done: Promise<void>;
-    try {
-      done = Promise.resolve(onRefresh());
-    } catch (error) {
-      done = Promise.reject(error);
-    }
+    // A refresh that throws at once ends the indicator like one that fails later.
+    const done = new Promise<void>((resolve) => resolve(onRefresh()));
     done.then(finish, finish);
   };
 

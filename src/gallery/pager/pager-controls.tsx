@@ -12,7 +12,7 @@ export interface PagerControlsProps {
   currentPage: number;
   pageController: PageController;
   isPagerMounted: () => boolean;
-  onZoom(): void;
+  onZoom: () => void;
 }
 
 /** The right-aligned column of the zoom, share and set-as-wallpaper buttons at the bottom-right corner. */

@@ -116,8 +116,8 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
       case 'SetWallpaperLoading':
         break;
       default: {
-        const never: never = state;
-        void never;
+        const unknown: never = state;
+        throw new Error(`Unknown wallpaper state ${String(unknown)}`);
       }
     }
   });
@@ -212,7 +212,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   );
 }
 
-const PagerAppBar = memo(function PagerAppBar({ title, onBack }: { title: string; onBack(): void }) {
+const PagerAppBar = memo(function PagerAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <AppBar position="absolute" elevation={0} sx={{ top: 0, zIndex: 2 }}>
       <Toolbar>

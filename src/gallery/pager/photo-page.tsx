@@ -15,7 +15,7 @@ export interface PhotoPageProps {
   viewport: Size;
   devicePixelRatio: number;
   /** Told the photo's own size once it is decoded (the pager works out its zoom ratios from it). */
-  onNaturalSize(index: number, size: Size): void;
+  onNaturalSize: (index: number, size: Size) => void;
   /** Whether the photo is zoomed above fitted: a zoomed page draws from the full photo rather than its screen copy. */
   zoomed?: boolean;
 }

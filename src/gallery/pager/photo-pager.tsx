@@ -19,8 +19,8 @@ export interface PhotoPagerProps {
   currentPage: number;
   scaleStateController: ScaleStateController;
   pageController: PageController;
-  onPageChanged(index: number): void;
-  onTap(): void;
+  onPageChanged: (index: number) => void;
+  onTap: () => void;
 }
 
 /** A second tap within this time makes a double tap; a single tap waits for it. */

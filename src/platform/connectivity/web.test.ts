@@ -27,7 +27,7 @@ function environment(options: { onLine?: boolean; connection?: NetworkInformatio
   const scheduled: Array<() => void> = [];
   const settle = () => scheduled.splice(0).forEach((fn) => fn());
   const env: WebConnectivityEnvironment = {
-    window: win as unknown as WebConnectivityEnvironment['window'],
+    window: win,
     navigator: nav,
     fetch: options.fetch ?? vi.fn(async () => new Response(null, { status: 200 })),
     timeout: (ms) => { timeouts.push(ms); return new AbortController().signal; },

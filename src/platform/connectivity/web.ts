@@ -18,7 +18,7 @@ export interface WebConnectivityEnvironment {
 function browserEnvironment(): WebConnectivityEnvironment {
   return {
     window,
-    navigator: navigator as WebConnectivityEnvironment['navigator'],
+    navigator: navigator,
     fetch: (input, init) => fetch(input, init),
     timeout: (ms) => AbortSignal.timeout(ms),
     schedule: (fn, ms) => { const h = setTimeout(fn, ms); return () => clearTimeout(h); },

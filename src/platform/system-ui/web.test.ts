@@ -22,7 +22,7 @@ describe('WebSystemUi', () => {
 
   it('goes fullscreen for the immersive mode and leaves it for the normal mode', async () => {
     const doc = fullscreenDocument({ enabled: true });
-    const ui = new WebSystemUi(doc as never);
+    const ui = new WebSystemUi(doc);
     await ui.setMode('immersiveSticky');
     await ui.setMode('immersiveSticky');
     expect(doc.documentElement.requestFullscreen).toHaveBeenCalledTimes(1);
@@ -39,7 +39,7 @@ describe('WebSystemUi', () => {
 
   it('does not ask where fullscreen is not allowed', async () => {
     const doc = fullscreenDocument({ enabled: false });
-    await new WebSystemUi(doc as never).setMode('immersiveSticky');
+    await new WebSystemUi(doc).setMode('immersiveSticky');
     expect(doc.documentElement.requestFullscreen).not.toHaveBeenCalled();
   });
 });

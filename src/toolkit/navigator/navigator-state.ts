@@ -45,7 +45,7 @@ export class NavigatorState {
     initialRoute: string,
     private readonly observers: readonly NavigatorObserver[] = [],
   ) {
-    this.pushNamed(initialRoute);
+    void this.pushNamed(initialRoute);
   }
 
   get stackRoutes(): readonly Route[] {
@@ -148,7 +148,8 @@ export class NavigatorState {
     const apply = () => this.change(() => { this.stack = [...this.stack, route as Route]; });
     const doc = typeof document !== 'undefined' ? (document as TransitionDocument) : undefined;
     if (route.push.viewTransition && doc?.startViewTransition && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
-      let transition: ViewTransitionHandle | undefined;
+      // Declared apart: the update callback reads it and may run before the call returns.
+      let transition: ViewTransitionHandle | undefined = undefined;
       transition = doc.startViewTransition(async () => {
         flushSync(apply);
         // The new page is captured when this returns: its shared images must be decoded by then,

@@ -30,7 +30,7 @@ describe('Cubit', () => {
     const h = new Holder();
     const seen: S[] = [];
     h.subscribe((s) => seen.push(s));
-    h.close();
+    void h.close();
     h.set(new Failed(['late']));
     expect(seen).toEqual([]);
     expect(h.state).toEqual(new Loaded([]));

@@ -58,13 +58,10 @@ export class Analytics implements NavigationListener {
     this.handle?.setCollectionEnabled(stored);
   }
 
-  async beforeNavigate(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
-    void model;
-    void proceed;
+  async beforeNavigate(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
     return false;
   }
 
-  onNavigate(model: BaseActivityModel): void {
-    void model;
+  onNavigate(_model: BaseActivityModel): void {
   }
 }

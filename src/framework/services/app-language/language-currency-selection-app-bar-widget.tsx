@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- this file's private widgets are components whose names start with an underscore */
 import { useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

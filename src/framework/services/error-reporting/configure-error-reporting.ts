@@ -19,8 +19,7 @@ export function releaseText(appModel: Pick<AppModel, 'appId' | 'appVersion' | 'v
 }
 
 /** Adds the "activity" tag, keeping the event's other tags; the event is kept. */
-export function tagActivity<E extends { tags?: Record<string, unknown> }>(event: E, hint: EventHint | undefined): E {
-  void hint;
+export function tagActivity<E extends { tags?: Record<string, unknown> }>(event: E, _hint: EventHint | undefined): E {
   if (!event.tags || Object.keys(event.tags).length === 0) return { ...event, tags: { activity: ACTIVITY_TAG_VALUE } };
   event.tags = { ...event.tags, activity: ACTIVITY_TAG_VALUE };
   return event;

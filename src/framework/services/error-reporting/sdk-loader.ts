@@ -11,12 +11,12 @@ let loading: Promise<Sdk> | null = null;
 let pending: Array<(s: Sdk) => void> = [];
 
 /** Runs `use` with the SDK now if it has loaded, else once it has (dropped past the queue's limit). */
-export function whenSdkLoaded(use: (s: Sdk) => void): void {
+export function whenSdkLoaded(run: (s: Sdk) => void): void {
   if (sdk) {
-    use(sdk);
+    run(sdk);
     return;
   }
-  if (pending.length < QUEUE_LIMIT) pending.push(use);
+  if (pending.length < QUEUE_LIMIT) pending.push(run);
 }
 
 /** Loads the SDK once; `onLoaded` runs before the queue is handed over. */

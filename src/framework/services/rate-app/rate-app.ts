@@ -28,9 +28,9 @@ export class RateApp {
 
   /** Run after every frame in which a screen was built. */
   checkRating(): void {
-    const config = this.configuration();
-    // Both switches are off in every configuration this framework ships with: no prompt exists.
-    void config;
+    // Reading the configuration fails loudly when the app never set it. Both of its switches are
+    // off in every configuration this framework ships with, so no prompt follows.
+    this.configuration();
   }
 
   private configuration(): RateAppConfig {

@@ -5,8 +5,7 @@ import type { ConsentForm, ConsentPlatformPort, ConsentStatus, FormError } from 
  * app falls back to its own consent dialog.
  */
 export class WebConsentPlatform implements ConsentPlatformPort {
-  requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: FormError) => void): void {
-    void onFailure;
+  requestConsentInfoUpdate(onSuccess: () => void, _onFailure: (error: FormError) => void): void {
     queueMicrotask(onSuccess);
   }
 
@@ -14,8 +13,7 @@ export class WebConsentPlatform implements ConsentPlatformPort {
     return Promise.resolve(false);
   }
 
-  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
-    void onLoaded;
+  loadConsentForm(_onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
     queueMicrotask(() => onFailure({ code: 1, message: 'No consent form is available in a browser' }));
   }
 

@@ -71,8 +71,7 @@ export function ConsentDialogHost({ outlet = consentDialogOutlet }: { outlet?: C
 export class WebGdprDialog implements GdprDialogPort {
   constructor(private readonly options: { storage?: Storage; now?: () => number; outlet?: ConsentDialogOutlet } = {}) {}
 
-  showConsentDialog(options: GdprDialogOptions): Promise<boolean> {
-    void options;
+  showConsentDialog(_options: GdprDialogOptions): Promise<boolean> {
     const stored = readConsent(this.options.storage);
     if (stored) return Promise.resolve(stored.personalised);
     const outlet = this.options.outlet ?? consentDialogOutlet;

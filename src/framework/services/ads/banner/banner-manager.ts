@@ -23,14 +23,11 @@ export class BannerManager implements NavigationListener, BannerListener {
 
   constructor(private readonly events: EventSink = telemetry) {}
 
-  beforeNavigate(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
-    void model;
-    void proceed;
+  beforeNavigate(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
     return Promise.resolve(false);
   }
 
-  onNavigate(model: BaseActivityModel): void {
-    void model;
+  onNavigate(_model: BaseActivityModel): void {
   }
 
   onBannerImpression(): void {

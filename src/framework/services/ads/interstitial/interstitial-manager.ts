@@ -44,8 +44,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     return Promise.resolve(this.decide(model, proceed));
   }
 
-  onNavigate(model: BaseActivityModel): void {
-    void model;
+  onNavigate(_model: BaseActivityModel): void {
   }
 
   onInterstitialClosed(): void {

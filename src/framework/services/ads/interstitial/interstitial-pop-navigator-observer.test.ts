@@ -10,7 +10,7 @@ const dialog = () => new Route('dialog', () => null, undefined);
 
 describe('InterstitialPopNavigatorObserver', () => {
   const setUp = () => {
-    const navigate = vi.fn((model: BaseActivityModel, step: () => void) => { void model; step(); return Promise.resolve(); });
+    const navigate = vi.fn((_model: BaseActivityModel, step: () => void) => { step(); return Promise.resolve(); });
     const routes = new Map<string, BaseActivityModel>([galleryModel, dashboardModel, aboutModel].map((m) => [m.route, m]));
     const observer = new InterstitialPopNavigatorObserver({ navigate } as unknown as NavigationController, routes);
     return { navigate, observer, dashboard: page(dashboardModel.route) };

@@ -10,13 +10,10 @@ export class RewardedManager implements NavigationListener {
     this.controllers = [...controllers];
   }
 
-  beforeNavigate(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
-    void model;
-    void proceed;
+  beforeNavigate(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
     return Promise.resolve(false);
   }
 
-  onNavigate(model: BaseActivityModel): void {
-    void model;
+  onNavigate(_model: BaseActivityModel): void {
   }
 }
