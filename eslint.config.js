@@ -51,6 +51,7 @@ export default tseslint.config(
   {
     // Imports that still cross the layers, until they are moved.
     files: [
+      'src/content-source/fake-gallery-repository.ts',
       'src/content-source/gallery-repository.ts',
       'src/content-source/photos-list-content-source.ts',
       'src/framework/services/analytics/start-firebase.ts',
