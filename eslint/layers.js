@@ -1,11 +1,13 @@
 // A lint rule that keeps the layers of src/ pointing one way:
-//   builder (only main.tsx may import it) -> features -> framework -> platform -> toolkit.
+//   start-up (main.tsx, first-screen/) -> builder -> features -> framework -> platform -> toolkit.
+// Only the start-up code imports builder/.
 // A feature folder does not import another feature folder. Test files follow the same
 // rule, except that they may build the whole app from builder/.
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const rank = { toolkit: 0, platform: 1, framework: 2, feature: 3, builder: 4, main: 5 };
 const features = new Set(['gallery', 'dashboard', 'about']);
+const startUp = new Set(['first-screen']);
 
 /** The layer and folder a file under src/ belongs to, or undefined outside src/. */
 function placeOf(srcRoot, file) {
@@ -13,6 +15,7 @@ function placeOf(srcRoot, file) {
   if (rel.startsWith('..')) return undefined;
   const top = rel.split(sep)[0];
   if (!rel.includes(sep)) return { layer: top.startsWith('main.') ? 'main' : 'toolkit', folder: '' };
+  if (startUp.has(top)) return { layer: 'main', folder: top };
   if (features.has(top)) return { layer: 'feature', folder: top };
   if (top in rank) return { layer: top, folder: top };
   return { layer: 'feature', folder: top };
@@ -29,7 +32,7 @@ const layersRule = {
     schema: [{ type: 'object', properties: { srcRoot: { type: 'string' } }, additionalProperties: false }],
     messages: {
       upward: '{{from}} may not import {{to}}: imports point from features to framework to platform and toolkit.',
-      builder: 'Only src/main.tsx imports src/builder: pass what a module needs from there in from the start-up code.',
+      builder: 'Only the start-up code (src/main.tsx, src/first-screen) imports src/builder: pass in what a module needs from there.',
       sideways: 'The {{from}} feature may not import the {{to}} feature: move what both need to a lower layer.',
     },
   },

@@ -12,6 +12,7 @@ const at = (file: string, code: string) => ({ filename: `${root}/${file}`, code,
 tester.run('layers', layers.rules.layers, {
   valid: [
     at('main.tsx', "import { settings } from './builder/settings';"),
+    at('first-screen/render-first-screen.tsx', "import { MyApp } from '../builder/my-app';"),
     at('gallery/gallery-model.ts', "import { X } from '../framework/models/x';"),
     at('gallery/pager/a.ts', "import { b } from '../grid/b';"),
     at('framework/a.ts', "import { Cubit } from '../toolkit/state/cubit';"),

@@ -20,7 +20,7 @@ function pathOf(root: Element, element: Element): number[] | null {
   while (node && node !== root) {
     const parent: Element | null = node.parentElement;
     if (!parent) return null;
-    path.unshift(Array.prototype.indexOf.call(parent.children, node) as number);
+    path.unshift(Array.from(parent.children).indexOf(node));
     node = parent;
   }
   return node === root ? path : null;
