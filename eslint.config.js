@@ -18,6 +18,8 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       // Port methods are async by contract; an adapter that answers at once still returns a promise.
       '@typescript-eslint/require-await': 'off',
+      // Its advice fights the compiler over stand-ins for browser objects and generic calls.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
@@ -44,8 +46,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-this-alias': 'off',
-      // Its fixes here fight the compiler over stand-ins for browser objects.
-      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
     },
   },
   {
