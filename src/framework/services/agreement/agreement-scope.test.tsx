@@ -133,6 +133,18 @@ describe('AgreementDialog links', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
+  it.each([
+    ['mailto:x@palmoria.example'], ['//evil.example/path'], ['/relative/page'], ['privacy.html'], ['tel:+100'], ['https:'],
+  ])('keeps no address for the refused link %s, and a tap on it is refused and reported', async (href) => {
+    renderApp(new LaunchNoticeModel('Notice', utf8Base64(`<p><a href="${href}">refused</a> <a href="https://palmoria.example/">kept</a></p>`)));
+    const d = await dialog();
+    expect(within(d).getByText('refused').closest('a')!.hasAttribute('href')).toBe(false);
+    expect(within(d).getByText('kept').closest('a')!.getAttribute('href')).toBe('https://palmoria.example/');
+    fireEvent.click(within(d).getByText('refused'));
+    await waitFor(() => expect(reports).toHaveLength(1));
+    expect(links.open).not.toHaveBeenCalled();
+  });
+
   it('draws only the allowed markup, decoded from UTF-8', async () => {
     renderApp(withLinks);
     const d = await dialog();

@@ -38,6 +38,9 @@ const parserOptions: HTMLReactParserOptions = {
     const href = node.attribs.href;
     const children = domToReact(node.children as DOMNode[], parserOptions);
     if (!href) return <a>{children}</a>;
+    // A link the app would refuse keeps no address in the page, so neither a long press nor
+    // "open in new tab" can follow it; a tap on it is still refused and reported.
+    if (!isWebAddress(href)) return <a onClick={() => { void openNoticeLink(href); }}>{children}</a>;
     return (
       <a
         href={href}
