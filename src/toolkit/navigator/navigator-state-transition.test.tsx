@@ -3,11 +3,19 @@ import { NavigatorState } from './navigator-state';
 
 type Update = () => Promise<void> | void;
 
-/** A stand-in for the View Transitions API: runs the update at once and records a skip. */
+/**
+ * A stand-in for the View Transitions API: runs the update at once and records a skip; like the
+ * browser's, a skipped transition rejects its `ready` promise with an AbortError.
+ */
 function installTransitions() {
   const calls = { updates: [] as Promise<void>[], skipped: 0 };
   (document as unknown as { startViewTransition?: unknown }).startViewTransition = (update: Update) => {
-    const handle = { skipTransition: () => { calls.skipped++; } };
+    let skip!: (e: unknown) => void;
+    const ready = new Promise<void>((_resolve, reject) => { skip = reject; });
+    const handle = {
+      ready,
+      skipTransition: () => { calls.skipped++; skip(new DOMException('Transition was skipped', 'AbortError')); },
+    };
     queueMicrotask(() => { calls.updates.push(Promise.resolve(update())); });
     return handle;
   };
@@ -44,6 +52,26 @@ describe('NavigatorState view transitions', () => {
     await vi.advanceTimersByTimeAsync(100);
     await Promise.all(calls.updates);
     expect(calls.skipped).toBe(skipped);
+  });
+
+  it('a skipped flight raises no unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const listener = (reason: unknown) => { unhandled.push(reason); };
+    process.on('unhandledRejection', listener);
+    try {
+      const calls = installTransitions();
+      const nav = new NavigatorState(new Map([['/home', () => null]]), '/home');
+      void nav.push(() => null, { viewTransition: true });
+      document.body.append(sharedImage(new Promise<void>(() => {})));
+      await vi.advanceTimersByTimeAsync(100);
+      await Promise.all(calls.updates);
+      expect(calls.skipped).toBe(1);
+      vi.useRealTimers();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', listener);
+    }
   });
 
   it('a page with no shared image is captured at once', async () => {
