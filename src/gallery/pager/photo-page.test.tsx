@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { installPlatform, type Platform } from '../../platform/platform';
 import { AssetImage, Photo } from '../photo';
-import { PhotoPage } from './photo-page';
+import { PHOTO_DEADLINE_MS, PhotoPage } from './photo-page';
 
 const photo = new Photo(new AssetImage('assets/g/file_1.jpg'), 'Sunset', '', 'Sunset.jpg');
 
@@ -65,6 +65,22 @@ describe('PhotoPage', () => {
   it('has no screen copy to offer for a photo no larger than a screen', () => {
     renderPage(true, new Photo(new AssetImage('downloaded_assets/g/file_3.jpg'), 'Palm', '', 'Palm.jpg', { width: 1080, height: 2340 }));
     expect(screen.getByRole('img', { name: 'Palm' }).getAttribute('srcset')).toBeNull();
+  });
+
+  it('shows the error state once the photo has not come within its deadline, and the photo if it still comes', () => {
+    vi.useFakeTimers();
+    try {
+      renderPage();
+      act(() => { vi.advanceTimersByTime(PHOTO_DEADLINE_MS - 1); });
+      expect(screen.getByRole('progressbar', { name: 'Loading Sunset' })).toBeInTheDocument();
+      act(() => { vi.advanceTimersByTime(1); });
+      expect(screen.getByRole('img', { name: 'Sunset could not be loaded' })).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      fireEvent.load(screen.getByRole('img', { name: 'Sunset' }));
+      expect(screen.queryByRole('img', { name: 'Sunset could not be loaded' })).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives the hero name to the current page only', () => {

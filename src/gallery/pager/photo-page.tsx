@@ -22,6 +22,12 @@ export interface PhotoPageProps {
 
 type Status = 'loading' | 'loaded' | 'error';
 
+/**
+ * How long a page waits for its photo before it shows the error state; a photo that still
+ * arrives later replaces it.
+ */
+export const PHOTO_DEADLINE_MS = 20_000;
+
 /** One page: the photo fitted to the screen inside the zoom container, a spinner while it loads, the error icon when it cannot. */
 export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, viewport, devicePixelRatio, onNaturalSize, zoomed = false }: PhotoPageProps) {
   // A photo fetched ahead (the tapped one) is shown from the first render; the collection
@@ -32,6 +38,13 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
   useEffect(() => {
     if (photo.size) onNaturalSize(index, photo.size);
   }, [photo, index, onNaturalSize]);
+  const [overdue, setOverdue] = useState(false);
+  useEffect(() => {
+    if (status !== 'loading') return undefined;
+    const timer = setTimeout(() => setOverdue(true), PHOTO_DEADLINE_MS);
+    return () => clearTimeout(timer);
+  }, [status]);
+  const failed = status === 'error' || (status === 'loading' && overdue);
   const fitted = natural ? containedSize(natural, viewport) : null;
   const maxRatio = natural ? zoomRatios(natural, viewport, devicePixelRatio).max : 2;
   // Any zoom above fitted asks for the photo at the largest zoom, so it is fetched once.
@@ -68,12 +81,12 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
           />
         )}
       </div>
-      {status === 'loading' && (
+      {status === 'loading' && !overdue && (
         <div className="pager-centre pager-centre-passive">
           <CircularProgress color="secondary" aria-label={`Loading ${photo.title}`} />
         </div>
       )}
-      {status === 'error' && (
+      {failed && (
         <div className="pager-centre">
           <ErrorIcon color="error" sx={{ fontSize: 48 }} role="img" aria-hidden={false} aria-label={`${photo.title} could not be loaded`} />
         </div>

@@ -28,10 +28,18 @@ describe('WebAssets', () => {
     await expect(failure).rejects.toThrow(message);
   });
 
+  /** A reply whose headers arrive and whose body breaks off with `error` after a first chunk. */
+  const breaksOff = (error: unknown) => new Response(new ReadableStream<Uint8Array>({
+    start(c) { c.enqueue(new Uint8Array([0xff, 0xd8])); },
+    pull(c) { c.error(error); },
+  }), { headers: { 'content-type': 'image/jpeg' } });
+
   it.each([
-    ['a network failure', new TypeError('Failed to fetch'), SocketError],
-    ['a time-out', new DOMException('timed out', 'TimeoutError'), TimeoutError],
-  ])('tells %s apart', async (_label, error, kind) => {
-    await expect(assets(async () => { throw error; }).load('a.jpg')).rejects.toBeInstanceOf(kind);
+    ['a network failure', () => { throw new TypeError('Failed to fetch'); }, SocketError],
+    ['a time-out', () => { throw new DOMException('timed out', 'TimeoutError'); }, TimeoutError],
+    ['a connection dropped while the body streams in', () => breaksOff(new TypeError('network error')), SocketError],
+    ['the deadline passing while the body streams in', () => breaksOff(new DOMException('timed out', 'TimeoutError')), TimeoutError],
+  ])('tells %s apart', async (_label, answer, kind) => {
+    await expect(assets(async () => answer()).load('a.jpg')).rejects.toBeInstanceOf(kind);
   });
 });

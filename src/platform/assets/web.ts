@@ -15,7 +15,8 @@ export interface WebAssetsOptions {
   timeoutMs?: number;
 }
 
-const DEFAULT_TIMEOUT_MS = 30_000;
+/** How long a photo may take to arrive, headers and body. */
+export const ASSET_DEADLINE_MS = 20_000;
 
 /**
  * The photos shipped with the app, served beside it. A missing file must fail: a server that
@@ -33,7 +34,7 @@ export class WebAssets implements AssetsPort {
     this.baseUrl = options.baseUrl ?? import.meta.env.BASE_URL;
     this.fetchFn = options.fetch ?? ((i, init) => fetch(i, init));
     this.timeout = options.timeout ?? ((ms) => AbortSignal.timeout(ms));
-    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.timeoutMs = options.timeoutMs ?? ASSET_DEADLINE_MS;
   }
 
   url(assetName: string): string {
@@ -45,19 +46,21 @@ export class WebAssets implements AssetsPort {
   }
 
   async load(assetName: string): Promise<Uint8Array> {
-    let response: Response;
+    // One deadline for the whole exchange, headers and body; a failure while the body streams
+    // in (a dropped connection, the deadline) is classed like one before the headers.
     try {
-      response = await this.fetchFn(this.url(assetName), { signal: this.timeout(this.timeoutMs) });
+      const response = await this.fetchFn(this.url(assetName), { signal: this.timeout(this.timeoutMs) });
+      if (!response.ok) throw new AssetLoadError(`The asset "${assetName}" could not be loaded (HTTP ${response.status})`);
+      const type = response.headers.get('content-type') ?? '';
+      if (/^\s*text\/html\b/i.test(type)) throw new AssetLoadError(`The asset "${assetName}" is missing (the server answered with a page)`);
+      return new Uint8Array(await response.arrayBuffer());
     } catch (e) {
+      if (e instanceof AssetLoadError) throw e;
       const name = (e as Error | undefined)?.name;
       if (name === 'TimeoutError') throw new TimeoutError(`The asset "${assetName}" did not arrive within ${this.timeoutMs / 1000} s`, { cause: e });
       if (name === 'AbortError') throw e;
       throw new SocketError(`The asset "${assetName}" could not be fetched: ${(e as Error | undefined)?.message ?? String(e)}`, { cause: e });
     }
-    if (!response.ok) throw new AssetLoadError(`The asset "${assetName}" could not be loaded (HTTP ${response.status})`);
-    const type = response.headers.get('content-type') ?? '';
-    if (/^\s*text\/html\b/i.test(type)) throw new AssetLoadError(`The asset "${assetName}" is missing (the server answered with a page)`);
-    return new Uint8Array(await response.arrayBuffer());
   }
 }
 
