@@ -62,17 +62,26 @@ describe('ShareHelper', () => {
     expect(p.fakes.share.shared[0].bytes).toEqual(bytes(1, 2, 3));
   });
 
-  it('replaces the file\'s content when the same name is shared again', async () => {
+  it('removes the file once the share has returned, so sharing the name again starts afresh', async () => {
     const p = createFakePlatform();
     const helper = new ShareHelper(p);
     await helper.shareImage(bytes(1, 2, 3, 4), 'a.jpg');
+    expect(await p.fakes.tempFolder.list()).toEqual([]);
     await helper.shareImage(bytes(9), 'a.jpg');
-    expect(await p.fakes.tempFolder.contentOf('a.jpg')).toEqual(bytes(9));
-    expect(await p.fakes.tempFolder.list()).toEqual(['a.jpg']);
+    expect(await p.fakes.tempFolder.list()).toEqual([]);
     expect(p.fakes.share.shared.map((s) => [s.path, [...s.bytes]])).toEqual([
       [`${FakeTempFolder.PATH}/a.jpg`, [1, 2, 3, 4]],
       [`${FakeTempFolder.PATH}/a.jpg`, [9]],
     ]);
+  });
+
+  it('removes the file after a failed share too, and a failed removal leaves the share\'s outcome as it was', async () => {
+    const p = createFakePlatform();
+    p.fakes.share.failNext(new Error('share refused'));
+    await expect(new ShareHelper(p).shareImage(bytes(1), 'a.jpg')).rejects.toThrow('share refused');
+    expect(await p.fakes.tempFolder.list()).toEqual([]);
+    const failingDelete = { ...p, tempFolder: Object.assign(Object.create(p.fakes.tempFolder) as FakeTempFolder, { delete: () => Promise.reject(new Error('locked')) }) };
+    await expect(new ShareHelper(failingDelete).shareImage(bytes(2), 'b.jpg')).resolves.toEqual({ via: 'share-sheet' });
   });
 
   it('passes a failed write to the caller and shares nothing', async () => {

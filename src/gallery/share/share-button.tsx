@@ -6,6 +6,7 @@ import { ShareHelper } from '../../framework/dialogs/share-helper';
 import { showShareMobileAlertDialog } from '../../framework/dialogs/share-mobile-alert-dialog';
 import type { Photo } from '../photo';
 import type { PageController } from '../pager/page-controller';
+import { SingleFlight } from '../../toolkit/single-flight';
 import { sharePhoto } from './share-photo';
 import { UpdateHold } from '../../framework/services/installed-app/update-hold';
 
@@ -15,6 +16,9 @@ export interface ShareButtonProps {
   /** Whether the pager is still on screen; the button's own mount state when not given. */
   isPagerMounted?: () => boolean;
 }
+
+/** One share at a time in the whole app: a burst of taps opens one share sheet, or saves one download. */
+const sharing = new SingleFlight();
 
 /** Shares the visible photo as a file while the "Sharing" dialog waits. */
 export function ShareButton({ photos, pageController, isPagerMounted }: ShareButtonProps) {
@@ -38,7 +42,7 @@ export function ShareButton({ photos, pageController, isPagerMounted }: ShareBut
     }
   };
   return (
-    <Fab color="secondary" aria-label="Share" onClick={() => { void press(); }}>
+    <Fab color="secondary" aria-label="Share" onClick={() => { sharing.run(press); }}>
       <ShareIcon />
     </Fab>
   );

@@ -57,6 +57,7 @@ describe('sharePhoto', () => {
     arrange(d);
     await expect(sharePhoto(photos, 1, d)).resolves.toBeUndefined();
     expect(logs.records().filter((r) => r.channel === 'debug').map((r) => r.text)).toEqual([line]);
+    expect(logs.records().filter((r) => r.channel === 'console').map((r) => r.text)).toEqual([`Sharing failed: ${line}`]);
   });
 
   it('shares nothing once the pager has gone', async () => {
