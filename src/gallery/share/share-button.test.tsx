@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/platform';
 import { withNavigator } from '../../framework/frame/frame-test-fixtures';
 import { AssetImage, Photo } from '../photo';
 import { PageController } from '../pager/page-controller';
-import { ShareButton } from './share-button';
+import { SHARE_BURST_GAP_MS, ShareButton } from './share-button';
 
 afterEach(cleanup);
 
@@ -13,7 +13,9 @@ const asset = 'assets/g/file_1734460538780.jpg';
 const photos = [new Photo(new AssetImage(asset), 'Sunset', '', 'Sunset.jpg')];
 
 describe('ShareButton', () => {
-  it('starts one share for a burst of taps, and a new one once it has returned', async () => {
+  it('starts one share for a burst of taps, and a new one after the burst', async () => {
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     const p = createFakePlatform();
     p.fakes.assets.files.set(asset, new Uint8Array([1, 2, 3]));
     let release!: () => void;
@@ -31,10 +33,12 @@ describe('ShareButton', () => {
     await waitFor(() => expect(p.fakes.share.shared).toHaveLength(1));
     for (let i = 0; i < 5; i++) fireEvent.click(button);
     await act(async () => { release(); });
+    fireEvent.click(button); // the same burst, after the share returned
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull());
     expect(p.fakes.share.shared).toHaveLength(1);
     expect(await p.fakes.tempFolder.list()).toEqual([]);
 
+    now += SHARE_BURST_GAP_MS;
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(p.fakes.share.shared).toHaveLength(2));
     await act(async () => { release(); });

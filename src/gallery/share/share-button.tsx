@@ -17,8 +17,11 @@ export interface ShareButtonProps {
   isPagerMounted?: () => boolean;
 }
 
+/** Taps closer together than this are one burst, which shares once. */
+export const SHARE_BURST_GAP_MS = 500;
+
 /** One share at a time in the whole app: a burst of taps opens one share sheet, or saves one download. */
-const sharing = new SingleFlight();
+const sharing = new SingleFlight({ burstGapMs: SHARE_BURST_GAP_MS });
 
 /** Shares the visible photo as a file while the "Sharing" dialog waits. */
 export function ShareButton({ photos, pageController, isPagerMounted }: ShareButtonProps) {

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { launchApp, tapOn, type AppSession } from './support/app';
+
+let session: AppSession | undefined;
+afterEach(async () => { await session?.close(); session = undefined; });
+
+/** Waits for `target`, closing a test interstitial that a navigation may show first. */
+async function arriveAt(s: AppSession, target: Locator) {
+  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([target.waitFor(), closeAd.waitFor()]);
+  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  await target.waitFor();
+}
+
+/** From the dashboard into the grid, then a tap on tile `index`; resolves once the pager is there. */
+async function openPager(s: AppSession, index: number, query = '') {
+  const { page } = s;
+  await s.open(query);
+  await page.getByLabel('Dashboard page').waitFor();
+  await tapOn(s, page.getByText('Photo gallery').first());
+  const tile = page.locator(`.grid-tile[data-index="${index}"]`);
+  await arriveAt(s, tile);
+  await tapOn(s, tile);
+  const pager = page.getByTestId('photo-pager');
+  await arriveAt(s, pager);
+  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  return pager;
+}
+
+/** Loaded photos, as opposed to thumbnails: these are the requests a stalled server never answers. */
+const isPhoto = (url: string) => new URL(url).pathname.includes('/downloaded_assets/');
+
+/**
+ * `count` finger taps at the centre of `target`, each held `holdMs` and started `spacingMs`
+ * after the one before, as a quick or impatient finger gives them.
+ */
+async function burst(s: AppSession, target: Locator, count: number, spacingMs: number, holdMs = 15) {
+  await target.waitFor();
+  const box = (await target.boundingBox())!;
+  const cdp: CDPSession = await s.context.newCDPSession(s.page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  for (let i = 0; i < count; i++) {
+    const started = Date.now();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await pause(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pause(Math.max(0, spacingMs - (Date.now() - started)));
+  }
+  await cdp.detach();
+}
+
+const tempFiles = (page: Page) => page.evaluate(() => window.__palmoriaPlatform!.tempFolder.list());
+
+describe('quick fingers', () => {
+  it.each([20, 60, 100])('a burst of taps %d ms apart on Share shares once and leaves no file behind', async (spacing) => {
+    session = await launchApp({ firstRunDone: true });
+    const { page } = session;
+    await openPager(session, 5, 'fakes=share');
+    // The share sheet stays open (covering the app) until the test closes it.
+    await page.evaluate(() => {
+      const share = window.__palmoriaFakes!.share!;
+      const w = window as unknown as { closeSheet?: () => void };
+      const original = share.shareFile.bind(share);
+      share.shareFile = async (file) => {
+        const result = await original(file);
+        await new Promise<void>((r) => { w.closeSheet = r; });
+        return result;
+      };
+    });
+    await burst(session, page.getByRole('button', { name: 'Share' }), 20, spacing);
+    await expect.poll(() => page.evaluate(() => window.__palmoriaFakes!.share!.shared.length)).toBe(1);
+    await page.evaluate(() => (window as unknown as { closeSheet: () => void }).closeSheet());
+    await page.getByRole('dialog').filter({ hasText: 'Sharing' }).waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => window.__palmoriaFakes!.share!.shared.length)).resolves.toBe(1);
+    await expect.poll(() => tempFiles(page)).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it.each([20, 100])('a burst of taps %d ms apart on Share saves one download where the browser cannot share files', async (spacing) => {
+    session = await launchApp({ firstRunDone: true });
+    const { page } = session;
+    await openPager(session, 5);
+    let downloads = 0;
+    page.on('download', () => { downloads++; });
+    await burst(session, page.getByRole('button', { name: 'Share' }), 20, spacing);
+    await expect.poll(() => downloads).toBe(1);
+    await page.getByRole('dialog').filter({ hasText: 'Sharing' }).waitFor({ state: 'detached' });
+    await expect.poll(() => tempFiles(page)).toEqual([]);
+    expect(downloads).toBe(1);
+  });
+});
+
+describe('a server that never answers', () => {
+  it('a stalled photo ends in its error state within its 20 s deadline', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const { page } = session;
+    await page.route((url) => isPhoto(url.href), () => { /* never answered */ });
+    const pager = await openPager(session, 5);
+    await pager.getByRole('progressbar').first().waitFor();
+    const started = Date.now();
+    await pager.locator('.swiper-slide-active').getByRole('img', { name: /could not be loaded$/ }).waitFor({ timeout: 25_000 });
+    const waited = Date.now() - started;
+    expect(waited).toBeLessThan(22_000);
+    await expect(pager.locator('.swiper-slide-active').getByRole('progressbar').count()).resolves.toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  }, 60_000);
+
+  it('sharing a photo that never arrives ends with a logged error within its deadline', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const { page } = session;
+    const pager = await openPager(session, 5, 'fakes=share');
+    await pager.locator('.swiper-slide-active img').waitFor();
+    // The photo on screen came; its bytes for the share are asked for again and never come.
+    await page.route((url) => isPhoto(url.href), () => { /* never answered */ });
+    await page.evaluate(() => caches?.keys().then((k) => Promise.all(k.map((n) => caches.delete(n)))).catch(() => undefined));
+    const started = Date.now();
+    await tapOn(session, page.getByRole('button', { name: 'Share' }));
+    await page.getByRole('dialog').filter({ hasText: 'Sharing' }).waitFor();
+    await page.getByRole('dialog').filter({ hasText: 'Sharing' }).waitFor({ state: 'detached', timeout: 25_000 });
+    expect(Date.now() - started).toBeLessThan(22_000);
+    await expect.poll(() => session!.consoleLines.filter((l) => l.startsWith('Sharing failed: TimeoutError'))).toHaveLength(1);
+    await expect(page.evaluate(() => window.__palmoriaFakes!.share!.shared.length)).resolves.toBe(0);
+    await expect.poll(() => tempFiles(page)).toEqual([]);
+  }, 60_000);
+});
+
+describe('a slow photo open', () => {
+  it('raises no page error when the flight from the tile is skipped', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const { page } = session;
+    // Photos take a second to come, so the opening flight gives up waiting for them.
+    await page.route((url) => isPhoto(url.href), async (route) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      await route.continue();
+    });
+    const pager = await openPager(session, 5);
+    await expect.poll(() => pager.locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
