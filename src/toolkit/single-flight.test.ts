@@ -12,14 +12,15 @@ describe('SingleFlight', () => {
 
     expect(at(0)).toBe(true);
     expect([at(50), at(100)]).toEqual([false, false]);
+    now = 700;
     finish();
     await Promise.resolve();
     await Promise.resolve();
     expect(flight.busy).toBe(false);
-    // Taps 400 ms apart still belong to the burst, each one extending it.
-    expect([at(500), at(900), at(1300)]).toEqual([false, false, false]);
-    expect(at(1800)).toBe(true);
-    expect(started).toEqual([0, 1800]);
+    // Taps less than 500 ms after the end, or 400 ms apart, still belong to the burst, each one extending it.
+    expect([at(1100), at(1500), at(1900)]).toEqual([false, false, false]);
+    expect(at(2400)).toBe(true);
+    expect(started).toEqual([0, 2400]);
   });
 
   it('without a burst gap takes the first call after the operation ended, also after a failure', async () => {

@@ -1,9 +1,9 @@
 export interface SingleFlightOptions {
   /**
-   * After the operation has ended, a call that comes within this many milliseconds of the call
-   * before it (taken or dropped) is still part of the same burst and is dropped too. An
-   * operation that ends at once (a download in place of a share sheet) would otherwise start
-   * again at the next tap of the same burst.
+   * After the operation has ended, a call that comes within this many milliseconds of its end
+   * or of the call before it (taken or dropped) is still part of the same burst and is dropped
+   * too. An operation that ends at once (a download in place of a share sheet) would otherwise
+   * start again at the next tap of the same burst.
    */
   burstGapMs?: number;
   now?: () => number;
@@ -43,7 +43,10 @@ export class SingleFlight {
       this.running = false;
       throw error;
     }
-    void pending.finally(() => { this.running = false; }).catch(() => undefined);
+    void pending.finally(() => {
+      this.running = false;
+      this.lastCall = Math.max(this.lastCall, this.now());
+    }).catch(() => undefined);
     return true;
   }
 }
