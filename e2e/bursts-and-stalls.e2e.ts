@@ -13,14 +13,18 @@ async function arriveAt(s: AppSession, target: Locator) {
   await target.waitFor();
 }
 
-/** From the dashboard into the grid, then a tap on tile `index`; resolves once the pager is there. */
-async function openPager(s: AppSession, index: number, query = '') {
+/**
+ * From the dashboard into the grid, then (after `beforeTap`) a tap on tile `index`; resolves
+ * once the pager is there.
+ */
+async function openPager(s: AppSession, index: number, query = '', beforeTap: () => Promise<unknown> = async () => {}) {
   const { page } = s;
   await s.open(query);
   await page.getByLabel('Dashboard page').waitFor();
   await tapOn(s, page.getByText('Photo gallery').first());
   const tile = page.locator(`.grid-tile[data-index="${index}"]`);
   await arriveAt(s, tile);
+  await beforeTap();
   await tapOn(s, tile);
   const pager = page.getByTestId('photo-pager');
   await arriveAt(s, pager);
@@ -97,8 +101,8 @@ describe('a server that never answers', () => {
   it('a stalled photo ends in its error state within its 20 s deadline', async () => {
     session = await launchApp({ firstRunDone: true });
     const { page } = session;
-    await page.route((url) => isPhoto(url.href), () => { /* never answered */ });
-    const pager = await openPager(session, 5);
+    // Only the photos stall: the start page itself may show one of them.
+    const pager = await openPager(session, 5, '', () => page.route((url) => isPhoto(url.href), () => { /* never answered */ }));
     await pager.getByRole('progressbar').first().waitFor();
     const started = Date.now();
     await pager.locator('.swiper-slide-active').getByRole('img', { name: /could not be loaded$/ }).waitFor({ timeout: 25_000 });
@@ -132,11 +136,10 @@ describe('a slow photo open', () => {
     session = await launchApp({ firstRunDone: true });
     const { page } = session;
     // Photos take a second to come, so the opening flight gives up waiting for them.
-    await page.route((url) => isPhoto(url.href), async (route) => {
+    const pager = await openPager(session, 5, '', () => page.route((url) => isPhoto(url.href), async (route) => {
       await new Promise((r) => setTimeout(r, 1000));
       await route.continue();
-    });
-    const pager = await openPager(session, 5);
+    }));
     await expect.poll(() => pager.locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
     expect(session.pageErrors).toEqual([]);
   });
