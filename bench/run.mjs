@@ -12,6 +12,7 @@ import { appFlow } from './measures/app-flow.mjs';
 import { bareFlow } from './measures/bare-flow.mjs';
 import { flingFlow } from './measures/fling.mjs';
 import { firstLoad } from './measures/first-load.mjs';
+import { returningVisits, returningVisitsReport } from './measures/returning-visit.mjs';
 import { firstPaint } from './measures/first-paint.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -131,6 +132,8 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       process.stdout.write(' done\n');
     }
 
+    const visits = await returningVisits((options) => newPhone(browser, options), server.url, runs);
+
     const app = [];
     const bare = [];
     const flings = [];
@@ -147,7 +150,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       process.stdout.write(' done\n');
     }
 
-    return report({ app, bare, flings, appLoad, bareLoad, photos, distDir, paints, photo });
+    return report({ app, bare, flings, appLoad, bareLoad, photos, distDir, paints, photo, visits });
   } finally {
     await browser?.close().catch(() => {});
     await server?.close().catch(() => {});
@@ -155,7 +158,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
   }
 }
 
-function report({ app, bare, flings, appLoad, bareLoad, photos, distDir, paints, photo }) {
+function report({ app, bare, flings, appLoad, bareLoad, photos, distDir, paints, photo, visits }) {
   const lines = [];
   const out = (s = '') => lines.push(s);
   const timed = (n, title, appValues, bareValues, note, phaseText) => {
@@ -255,6 +258,8 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir, paints,
   out(`   ratio ${ratioText(r6)}   aim <= ${AIM_RATIO}   ${mark(r6 <= AIM_RATIO)}`);
   out();
   figures.load = { ratio: r6, pass: r6 <= AIM_RATIO };
+
+  returningVisitsReport(7, visits, out);
 
   const missed = Object.entries(figures).filter(([, f]) => !f.pass).map(([k]) => k);
   out(missed.length ? `Aims missed: ${missed.join(', ')}` : 'Every aim met');

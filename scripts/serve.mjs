@@ -46,6 +46,8 @@ export async function serveStatic({ root, host = '127.0.0.1', port = 0, https = 
         ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
     if (csp && file.endsWith('.html')) headers['Content-Security-Policy'] = csp;
+    // The service worker only fetches the app's own files.
+    if (file === join(base, 'sw.js')) headers['Content-Security-Policy'] = "default-src 'none'; connect-src 'self'; script-src 'self'";
     if (req.method === 'HEAD') { res.writeHead(200, headers).end(); return; }
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);

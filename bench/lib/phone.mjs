@@ -17,9 +17,11 @@ export async function launchBrowser(executablePath) {
 /**
  * A fresh phone: its own context (so an empty HTTP and image cache), the page probes installed,
  * the CPU slowed. `seed` pre-answers the first-run notice and the ad consent dialog, which
- * would otherwise cover the dashboard.
+ * would otherwise cover the dashboard. The app's service worker is kept out unless
+ * `serviceWorkers` is "allow": a worker would answer the requests whose bytes and timings the
+ * other measures read, and each of their runs is a first visit anyway.
  */
-export async function newPhone(browser, { seed = true } = {}) {
+export async function newPhone(browser, { seed = true, serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
@@ -27,6 +29,7 @@ export async function newPhone(browser, { seed = true } = {}) {
     hasTouch: true,
     locale: 'en-US',
     acceptDownloads: true,
+    serviceWorkers,
   });
   if (seed) {
     await context.addInitScript(() => {

@@ -27,6 +27,6 @@ export function createWebPlatform(tempFolder: TempFolderPort = new WebTempFolder
     locales: new WebLocales(),
     systemUi: new WebSystemUi(),
     assets: new WebAssets(),
-    installedApp: new WebInstalledApp({ scriptUrl: `${import.meta.env.BASE_URL}sw.js`, scope: import.meta.env.BASE_URL }),
+    installedApp: new WebInstalledApp({ scriptUrl: `${import.meta.env.BASE_URL}sw.js`, scope: import.meta.env.BASE_URL, enabled: !import.meta.env.DEV }),
   };
 }

@@ -18,6 +18,8 @@ export interface WebInstalledAppOptions {
   /** The worker's address and the scope it controls (the app's base path). */
   scriptUrl: string;
   scope: string;
+  /** Off where no worker is built (the development server). */
+  enabled?: boolean;
   env?: InstalledAppEnvironment;
 }
 
@@ -57,7 +59,7 @@ export class WebInstalledApp implements InstalledAppPort {
 
   async start(): Promise<void> {
     const sw = this.env.serviceWorker;
-    if (!sw) return;
+    if (!sw || this.options.enabled === false) return;
     const controlledAtStart = !!sw.controller;
     let registration: ServiceWorkerRegistration | undefined;
     try {

@@ -24,7 +24,7 @@ function renderNotice(hold = new UpdateHold()) {
 const notice = () => screen.queryByText('A new version of the app is ready');
 
 describe('the update notice', () => {
-  it('appears when a new version is ready, stays, and its action restarts into it', async () => {
+  it('appears when a new version is ready, and its action restarts into it', async () => {
     renderNotice();
     expect(notice()).toBeNull();
     act(() => fake.fakes.installedApp.announceUpdate());

@@ -6,6 +6,8 @@ import { UpdateHold } from './update-hold';
 
 export const UPDATE_READY_MESSAGE = 'A new version of the app is ready';
 export const UPDATE_ACTION_LABEL = 'RELOAD';
+/** As long as the app's other notice with an action; a version left waiting is announced again at the next start. */
+export const UPDATE_NOTICE_MS = 20_000;
 
 /**
  * Tells the user when a new version has been installed in the background, with an action that
@@ -24,7 +26,7 @@ export function AppUpdateNotice({ hold = UpdateHold.instance }: { hold?: UpdateH
       shown = true;
       showSnackBar({
         message: UPDATE_READY_MESSAGE,
-        durationMs: null,
+        durationMs: UPDATE_NOTICE_MS,
         action: { label: UPDATE_ACTION_LABEL, onPress: () => { void hold.whenFree().then(() => installedApp.applyUpdate()); } },
       });
     };
