@@ -1,11 +1,12 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { resolveSettings } from './src/builder/settings-schema';
 import { firstScreenPlugin } from './scripts/first-screen/first-screen-plugin';
 import { appIdentity } from './src/builder/app-identity';
 import { pwa } from './scripts/pwa/pwa-plugin';
+import { collectionPhotosModule, collectionPublicDir } from './scripts/collection/vite-collection';
 
 function origin(address: string): string | null {
   try {
@@ -78,8 +79,8 @@ export default defineConfig(({ mode }) => {
   const define: Record<string, string> = {};
   for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
   return {
-    plugins: [react(), contentSecurityPolicy(settings, mode), firstScreenPlugin({ define, mode }), pwa(appIdentity)],
-    publicDir: resolve('generated/public'),
+    plugins: [collectionPhotosModule(), react(), contentSecurityPolicy(settings, mode), firstScreenPlugin({ define, mode }), pwa(appIdentity)],
+    publicDir: collectionPublicDir(),
     define,
     build: {
       target: 'es2022',

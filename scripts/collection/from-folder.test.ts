@@ -193,7 +193,7 @@ describe('a collection from a folder of photos', () => {
     expect([m.width, m.height, m.format]).toEqual([900, 900, 'webp']);
     expect(readFileSync(paths.photosModule, 'utf8')).toContain(`export const cardPhoto = "${byName('square.png').assetName}"`);
     const copy = await sharp(join(paths.publicDir, screenCopyPath(byName('panorama.png').assetName))).metadata();
-    expect([copy.width, copy.height, copy.format]).toEqual([2400, 480, 'jpeg']);
+    expect([copy.width, copy.height, copy.format]).toEqual([2402, 480, 'jpeg']);
     expect(existsSync(join(paths.publicDir, screenCopyPath(byName('square.png').assetName)))).toBe(false);
   });
 

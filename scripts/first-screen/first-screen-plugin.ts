@@ -1,5 +1,6 @@
 import { createServer, type Plugin } from 'vite';
 import type { FirstScreen } from '../../src/first-screen/render-first-screen';
+import { collectionPhotosModule } from '../collection/vite-collection';
 
 const ENTRY = '/src/first-screen/render-first-screen.tsx';
 const ROOT = '<div id="root"></div>';
@@ -46,6 +47,8 @@ async function renderAtBuildTime({ define, mode, base }: { define: Record<string
     base,
     define,
     publicDir: false,
+    // The first screen shows the card photo of the collection being built.
+    plugins: [collectionPhotosModule()],
     logLevel: 'warn',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },

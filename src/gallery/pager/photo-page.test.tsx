@@ -49,15 +49,15 @@ describe('PhotoPage', () => {
     expect(img.style.width).toBe('412px');
     expect(parseFloat(img.style.height)).toBeCloseTo(274.67, 1);
     expect(page).toHaveBeenCalledWith(3, { width: 6000, height: 4000 });
-    // The copy (1620 x 1080) is what a 412 px wide photo needs at two device pixels a pixel
-    expect(img.getAttribute('srcset')).toBe('/screen/g/file_2.jpg 1620w, /downloaded_assets/g/file_2.jpg 6000w');
+    // The copy (1623 x 1082) is more than a 412 px wide photo needs at two device pixels a pixel
+    expect(img.getAttribute('srcset')).toBe('/screen/g/file_2.jpg 1623w, /downloaded_assets/g/file_2.jpg 6000w');
     expect(img.getAttribute('sizes')).toBe('412px');
     page.zoom(true);
     // Wider than the copy even at one device pixel a pixel: the browser takes the photo itself
-    expect(Number.parseInt(img.getAttribute('sizes')!, 10)).toBeGreaterThan(1620);
+    expect(Number.parseInt(img.getAttribute('sizes')!, 10)).toBeGreaterThan(1623);
     // The decoded copy's smaller size does not change what the pager knows of the photo
-    Object.defineProperty(img, 'naturalWidth', { value: 1620 });
-    Object.defineProperty(img, 'naturalHeight', { value: 1080 });
+    Object.defineProperty(img, 'naturalWidth', { value: 1623 });
+    Object.defineProperty(img, 'naturalHeight', { value: 1082 });
     fireEvent.load(img);
     expect(page).toHaveBeenLastCalledWith(3, { width: 6000, height: 4000 });
   });

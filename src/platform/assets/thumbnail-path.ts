@@ -26,11 +26,12 @@ export function screenCopyPath(assetName: string): string {
 export const CARD_PICTURE_SIDE = 1082;
 
 /**
- * The screen copy's bounds in pixels: a phone screen's device pixels in either orientation
- * (short side 1080, long side 2400), so a fitted photo never needs more.
+ * The screen copy's bounds in pixels: a 412 x 915 phone screen's device pixels at 2.625 device
+ * pixels a pixel (1081.5 x 2401.9, rounded up), in either orientation. A fitted photo never
+ * needs more there; the browser takes the photo itself where a screen needs more.
  */
-export const SCREEN_COPY_SHORT_SIDE = 1080;
-export const SCREEN_COPY_LONG_SIDE = 2400;
+export const SCREEN_COPY_SHORT_SIDE = 1082;
+export const SCREEN_COPY_LONG_SIDE = 2402;
 
 /** The size of a photo's screen copy, or null when the photo itself is no larger (it has none). */
 export function screenCopySize(width: number, height: number): { width: number; height: number } | null {
