@@ -212,6 +212,32 @@ describe('the app offline, once seen', () => {
   });
 });
 
+describe('the update notice and the crop screen', () => {
+  it('a version that arrives while a crop is made is announced once the crop screen is left', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    await s.open('fakes=installedApp');
+    await s.page.getByLabel('Dashboard page').waitFor();
+    await tapOn(s, s.page.getByText('Photo gallery').first());
+    const closeAd = s.page.getByRole('button', { name: 'Close ad' });
+    await Promise.race([s.page.getByRole('grid').waitFor(), closeAd.waitFor()]);
+    if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+    await openTile(s, 5);
+    await photoShown(s);
+    await tapOn(s, s.page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await s.page.getByTestId('crop-screen').locator('.ReactCrop img').waitFor();
+    await s.page.evaluate(() => window.__palmoriaFakes!.installedApp!.announceUpdate());
+    const notice = s.page.getByText('A new version of the app is ready');
+    // Held back while cropping: a second round of frames shows nothing either.
+    await s.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(notice.count()).resolves.toBe(0);
+    await tapOn(s, s.page.getByTestId('crop-screen').getByRole('button', { name: 'Close' }));
+    await notice.waitFor();
+    await tapOn(s, s.page.getByRole('button', { name: 'RELOAD' }));
+    await expect.poll(() => s.page.evaluate(() => window.__palmoriaFakes!.installedApp!.updateApplied)).toBe(true);
+  });
+});
+
 describe('installable', () => {
   it('Chromium finds nothing in the way of installing, and the icons load', async () => {
     const origin = await serve(dist);

@@ -142,10 +142,12 @@ describe('the photo pager in Chromium', () => {
   it('sets the cropped photo on the lock screen through the wallpaper service, then deletes the file', async () => {
     session = await launchApp({ firstRunDone: true });
     const { page } = session;
-    await openPager(session, 5, 'fakes=wallpaper');
+    await openPager(session, 5, 'fakes=wallpaper,installedApp');
     const dialog = await cropToLocationDialog(session);
     await tapOn(session, dialog.getByText('Lock screen'));
     await page.getByText('😊 Wallpaper applied successfully.').waitFor();
+    // A wallpaper set is the moment to ask that the offline copy be kept.
+    await expect.poll(() => page.evaluate(() => window.__palmoriaFakes!.installedApp!.callsOf('persistStorage').length)).toBe(1);
     await shot(page, 'pager-wallpaper-set');
     const requests = await page.evaluate(() => window.__palmoriaFakes!.wallpaper!.requests.map((r) => ({ path: r.path, target: r.target, png: r.bytesBase64 })));
     expect(requests).toHaveLength(1);
