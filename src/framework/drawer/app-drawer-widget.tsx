@@ -96,6 +96,9 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
         onOpen={onOpen}
         onClose={onClose}
         swipeAreaWidth={EDGE_SWIPE_WIDTH}
+        // The drawer belongs to its page: drawn inside it, a page pushed from the drawer comes
+        // in above the closing panel and its scrim rather than under them.
+        ModalProps={{ disablePortal: true }}
         slotProps={{
           paper: {
             'aria-label': 'Navigation menu',
