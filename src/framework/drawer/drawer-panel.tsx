@@ -11,6 +11,9 @@ import { alwaysVisibleScrollbar } from './always-visible-scrollbar';
 import { drawerHeaderStyles } from './drawer-theme';
 import { DrawerTile } from './drawer-tile';
 
+/** The line above the About row, in logical pixels. */
+const ABOUT_DIVIDER_THICKNESS = 0.4;
+
 export interface DrawerPanelProps {
   drawer: AppDrawer;
   around: Theme;
@@ -63,7 +66,13 @@ export function DrawerPanel({ drawer, around, open }: DrawerPanelProps) {
           {drawer.tiles.map((entry, i) => <DrawerEntryView key={entryKey(entry, i)} entry={entry} />)}
         </List>
       </Box>
-      <Divider sx={{ borderBottomWidth: 0.4, borderColor: scheme.onBackground, flex: 'none' }} />
+      {/* A border or a box this thin is drawn a whole CSS pixel or more (three device pixels
+          at a scale of 2.625); an inset shadow, like the banner's line, at its own thickness. */}
+      <Box
+        component="hr"
+        data-testid="drawer-about-divider"
+        sx={{ m: 0, border: 0, height: '1px', boxShadow: `inset 0 ${ABOUT_DIVIDER_THICKNESS}px 0 0 ${scheme.onBackground}`, flex: 'none' }}
+      />
       <List disablePadding sx={{ flex: 'none' }}>
         <ListItem disablePadding><AboutTile /></ListItem>
       </List>
