@@ -29,7 +29,15 @@ export function BottomBanner({ model, manager }: BottomBannerProps) {
       data-testid="bottom-banner"
       sx={{ boxShadow: 'inset 0 0.5px 0 0 #000', pt: '16px', pb: '8px', display: 'flex', justifyContent: 'center', flexShrink: 0 }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', px: 'env(safe-area-inset-left)' }}>{view}</Box>
+      {/* The safe area around the view: clear of a gesture bar below and of the screen's
+          curved sides. Physical sides, so inline (the right-to-left style pass leaves it alone). */}
+      <Box
+        data-testid="banner-safe-area"
+        sx={{ display: 'flex', justifyContent: 'center' }}
+        style={{ padding: '0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}
+      >
+        {view}
+      </Box>
     </Box>
   );
 }
