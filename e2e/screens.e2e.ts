@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { launchApp, openGallery, tapOn, type AppSession } from './support/app';
-import { boxOf, differenceFromColour, differenceFromImage, intersect, SAME, type Box } from './support/pixels';
+import { boxOf, differenceFromColour, differenceFromImage, intersect, lineThickness, SAME, type Box } from './support/pixels';
 
 // What a person sees on each screen of the core path, read from the pixels: each screen shows
 // its own picture, and no page beneath paints through it.
@@ -198,4 +198,68 @@ describe('what the screen shows along the core path', () => {
     expect(below.height).toBeGreaterThan(100);
     expect.soft(await differenceFromColour(page, below, BACKGROUND)).toBeLessThan(SAME);
   });
+
+  it('the page opened from the drawer comes in above the closing drawer and its scrim', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    const { page } = s;
+    await s.open();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    const drawer = await swipeDrawerOpen(s);
+    // In the first frames after the tap, while the drawer is still closing (about 200 ms,
+    // too short for a screenshot to catch for sure): what lies on top beside the panel.
+    await page.evaluate(() => {
+      document.addEventListener('click', () => requestAnimationFrame(() => requestAnimationFrame(() => {
+        const top = document.elementFromPoint(360, 650);
+        (window as unknown as { topAfterTap: string }).topAfterTap = top?.closest('main')?.getAttribute('aria-label') ?? String(top?.className);
+      })), { capture: true, once: true });
+    });
+    await tapOn(s, drawer.getByRole('button', { name: 'About' }));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { topAfterTap?: string }).topAfterTap)).toBe('About page');
+    // And what the user sees there once it has come in: the page's background.
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    expect(await differenceFromColour(page, { x: 320, y: 500, width: 80, height: 300 }, BACKGROUND)).toBeLessThan(SAME);
+  });
+
+  it('draws the divider above About at its thickness in device pixels', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    await s.open();
+    await s.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    const drawer = await swipeDrawerOpen(s);
+    const line = drawer.locator('hr').last();
+    // The colour of the palette's on-background text.
+    const colour = 'rgb(0, 0, 0)';
+    const box = await boxOf(line);
+    const across = { x: 40, y: Math.floor(box.y) - 3, width: 200, height: 8 };
+    // 0.4 logical pixels at a scale of 2.625.
+    expect(await lineThickness(s.page, across, colour, BACKGROUND)).toBeCloseTo(0.4 * 2.625, 0);
+  });
+
+  it('keeps the banner view clear of a 24 px gesture bar at the bottom', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    const cdp = await s.context.newCDPSession(s.page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { bottom: 24 } } as never);
+    await s.open();
+    const dashboard = s.page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.waitFor();
+    const bar = await boxOf(dashboard.getByTestId('bottom-banner'));
+    const ad = await boxOf(dashboard.getByRole('img', { name: 'Test ad' }));
+    // The bar still reaches the bottom edge; the ad sits 8 px above the gesture bar.
+    expect(bar.y + bar.height).toBeCloseTo(915, 0);
+    expect(ad.y + ad.height).toBeCloseTo(915 - 24 - 8, 0);
+    expect(ad.height).toBe(50);
+  });
 });
+
+async function swipeDrawerOpen(s: AppSession) {
+  await s.touch.swipe([2, 450], [320, 450]);
+  const drawer = s.page.getByRole('dialog', { name: 'Navigation menu' });
+  await drawer.waitFor({ state: 'visible' });
+  await s.page.waitForFunction(() => {
+    const d = document.querySelector('[aria-label="Navigation menu"]');
+    return !!d && Math.round(d.getBoundingClientRect().left) === 0;
+  });
+  return drawer;
+}

@@ -184,3 +184,26 @@ export async function differenceFromImage(img: Locator, options: ImageComparison
 
 /** A difference this small means the screen shows what was compared (0 to 255 per channel). */
 export const SAME = 12;
+
+/**
+ * How thick a horizontal line across `box` is drawn, in device pixels: each device row counts
+ * by how far it has gone from `background` towards `line`, so an anti-aliased line counts by
+ * its coverage.
+ */
+export async function lineThickness(page: Page, box: Box, line: string, background: string): Promise<number> {
+  const png = await page.screenshot({ clip: box, animations: 'allow', scale: 'device' });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const c = parseColour(line);
+  const b = parseColour(background);
+  const span = Math.max(...c.map((v, i) => Math.abs(v - b[i])));
+  if (span === 0) throw new Error('The line and its background are the same colour');
+  const channel = c.findIndex((v, i) => Math.abs(v - b[i]) === span);
+  let thickness = 0;
+  for (let y = 0; y < info.height; y++) {
+    let sum = 0;
+    for (let x = 0; x < info.width; x++) sum += data[(y * info.width + x) * info.channels + channel];
+    const mean = sum / info.width;
+    thickness += Math.min(1, Math.abs(mean - b[channel]) / span);
+  }
+  return thickness;
+}
