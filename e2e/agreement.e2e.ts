@@ -84,4 +84,25 @@ describe('the launch notice', () => {
     await page.reload();
     await expectNoNoticeAfterStart(session);
   });
+
+  it('the back action while the consent request is on top closes the request, not the notice under it', async () => {
+    session = await launchApp();
+    const { page } = session;
+    await session.open();
+    const consent = page.getByRole('dialog', { name: 'Personalised ads' });
+    await consent.waitFor();
+    // The notice has opened under the request.
+    await page.locator('.MuiDialog-root h2', { hasText: 'Notice' }).waitFor({ state: 'attached' });
+    await page.goBack();
+    await consent.waitFor({ state: 'detached' });
+    // The request closed without an answer (asked again next time); the notice is on top now.
+    const dialog = notice(session);
+    await dialog.waitFor();
+    expect(await page.evaluate(() => [localStorage.getItem('palmoria.launchNoticeShown'), localStorage.getItem('adConsent')])).toEqual([null, null]);
+    await expect.poll(() => session!.consoleLines.includes('GDPR dialog value is false')).toBe(true);
+    // Only now does the back action reach the notice.
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => localStorage.getItem('palmoria.launchNoticeShown') === 'true');
+  });
 });

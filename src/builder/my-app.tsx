@@ -67,7 +67,10 @@ export function MyApp({ appModel, appointmentRepository, adReporter }: MyAppProp
     // Once per process: the rate-app component takes its configuration. A first render that
     // React starts over (pre-rendered markup that did not match) is still the same root.
     if (!RateApp.instance.isConfigured) RateApp.instance.configure(appModel.rateAppConfig);
-    return { navigatorKey: createNavigatorKey(), html5GameObserver: new Html5GameNavigatorObserver(), appointmentRepository };
+    const navigatorKey = createNavigatorKey();
+    // The consent form is drawn above the navigator: the back action goes to it first.
+    const claimBack = (handler: () => boolean) => navigatorKey.current?.addOverlayBackHandler(handler) ?? (() => {});
+    return { navigatorKey, claimBack, html5GameObserver: new Html5GameNavigatorObserver(), appointmentRepository };
   });
   const audioPlayer = useOwnedCubit(() => new GlobalAudioPlayerCubit());
   const appointments = useOwnedCubit(() => new GlobalAppointmentCubit());
@@ -82,7 +85,7 @@ export function MyApp({ appModel, appointmentRepository, adReporter }: MyAppProp
             <GlobalAppointmentContext.Provider value={appointments}>
               <GamificationScope.ValueProvider value={gamification}>
                 <Application appModel={appModel} navigatorKey={state.navigatorKey} audioPlayer={audioPlayer} html5GameObserver={state.html5GameObserver} />
-                <ConsentDialogHost />
+                <ConsentDialogHost claimBack={state.claimBack} />
               </GamificationScope.ValueProvider>
             </GlobalAppointmentContext.Provider>
           </GlobalAudioPlayerContext.Provider>

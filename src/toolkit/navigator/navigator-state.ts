@@ -38,6 +38,7 @@ export class NavigatorState {
   private stack: Route[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
+  private readonly overlayBackHandlers: BackHandler[] = [];
   private version = 0;
 
   constructor(
@@ -105,11 +106,13 @@ export class NavigatorState {
   }
 
   /**
-   * The system back action: the top route's back handlers are asked first (newest first); a
+   * The system back action: a surface drawn above every route (a system form) is asked first,
+   * then the top route's back handlers (newest first); a
    * handler that returns true refuses the pop and is told so by being the one that ran.
    * Returns true when the back action was used inside the app.
    */
   handleBack(): boolean {
+    for (let i = this.overlayBackHandlers.length - 1; i >= 0; i--) if (this.overlayBackHandlers[i]()) return true;
     const top = this.top;
     if (top) {
       const handlers = this.backHandlers.get(top.id) ?? [];
@@ -133,8 +136,25 @@ export class NavigatorState {
     };
   }
 
-  /** Whether the top route has a back handler that may keep the app on screen. */
+  /**
+   * Registers a back handler of a surface drawn above all of the navigator's routes (a consent
+   * form of the platform): while it is there the back action belongs to it first. Returns its
+   * removal.
+   */
+  addOverlayBackHandler(handler: BackHandler): () => void {
+    this.overlayBackHandlers.push(handler);
+    this.notify();
+    return () => {
+      const i = this.overlayBackHandlers.indexOf(handler);
+      if (i < 0) return;
+      this.overlayBackHandlers.splice(i, 1);
+      this.notify();
+    };
+  }
+
+  /** Whether a surface above the routes or the top route has a back handler that may keep the app on screen. */
   hasBackHandlers(): boolean {
+    if (this.overlayBackHandlers.length > 0) return true;
     const top = this.top;
     return !!top && (this.backHandlers.get(top.id)?.length ?? 0) > 0;
   }

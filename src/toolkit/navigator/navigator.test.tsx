@@ -65,6 +65,21 @@ describe('NavigatorState', () => {
     expect(nav.top?.name).toBe('/home');
     expect(calls).toEqual(['newer', 'older']);
   });
+  it('gives the back action to a surface above the routes first, while it is there', () => {
+    const nav = new NavigatorState(table, '/home');
+    void nav.showDialog(() => 'notice');
+    const calls: string[] = [];
+    nav.addBackHandler(nav.top!.id, () => { calls.push('notice'); return false; });
+    expect(nav.hasBackHandlers()).toBe(true);
+    const release = nav.addOverlayBackHandler(() => { calls.push('form'); return true; });
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.stackRoutes).toHaveLength(2); // the dialog under the form stays
+    release();
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.stackRoutes).toHaveLength(1);
+    expect(calls).toEqual(['form', 'notice']);
+    expect(nav.hasBackHandlers()).toBe(false);
+  });
 });
 
 describe('Navigator', () => {

@@ -21,20 +21,28 @@ export const gdprDialogTexts = {
  */
 export class ConsentDialogOutlet {
   private content: ReactNode = null;
+  private onBack: (() => boolean) | null = null;
   private readonly listeners = new Set<() => void>();
 
   get current(): ReactNode {
     return this.content;
   }
 
-  show(content: ReactNode): void {
+  /** Shows `content`; `onBack` is what the system back action does to it while it shows. */
+  show(content: ReactNode, onBack: (() => boolean) | null = null): void {
     this.content = content;
+    this.onBack = content ? onBack : null;
     for (const l of this.listeners) l();
   }
 
   clear(content: ReactNode): void {
     if (this.content !== content) return;
     this.show(null);
+  }
+
+  /** The system back action while the dialog shows; true when the dialog took it. */
+  back(): boolean {
+    return this.onBack?.() ?? false;
   }
 
   subscribe(listener: () => void): () => void {
@@ -52,8 +60,17 @@ const nothing = (): ReactNode => null;
  * Draws what the outlet holds, once the screen under it has had its first frame: the first
  * screen paints first and the dialog comes over it.
  */
-export function ConsentDialogHost({ outlet = consentDialogOutlet }: { outlet?: ConsentDialogOutlet }) {
+export function ConsentDialogHost({ outlet = consentDialogOutlet, claimBack }: {
+  outlet?: ConsentDialogOutlet;
+  /**
+   * Takes the system back action ahead of the app's screens while the dialog shows (it is drawn
+   * above them all); returns the release.
+   */
+  claimBack?: (handler: () => boolean) => () => void;
+}) {
   const content = useSyncExternalStore((cb) => outlet.subscribe(cb), () => outlet.current, nothing);
+  const shown = content !== null && content !== undefined;
+  useEffect(() => (shown && claimBack ? claimBack(() => outlet.back()) : undefined), [shown, claimBack, outlet]);
   const [afterFirstFrame, setAfterFirstFrame] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -76,7 +93,10 @@ export class WebGdprDialog implements GdprDialogPort {
     if (stored) return Promise.resolve(stored.personalised);
     const outlet = this.options.outlet ?? consentDialogOutlet;
     return new Promise<boolean>((resolve) => {
+      let answered = false;
       const finish = (answer: boolean, remember: boolean) => {
+        if (answered) return;
+        answered = true;
         if (remember) {
           try {
             writeConsent({ personalised: answer, savedAt: (this.options.now ?? Date.now)() }, this.options.storage);
@@ -88,13 +108,25 @@ export class WebGdprDialog implements GdprDialogPort {
         // let the closing transition run before the dialog goes
         globalThis.setTimeout(() => outlet.clear(dialog), 300);
       };
-      const dialog = <ConsentDialog onAnswer={finish} />;
-      outlet.show(dialog);
+      // The back action closes the form without an answer, as a tap beside it does (asked
+      // again at the next start); while it closes, further back actions do nothing here.
+      const back = () => {
+        if (answered) return false;
+        dismiss.current?.();
+        return true;
+      };
+      const dismiss: { current: (() => void) | null } = { current: null };
+      const dialog = <ConsentDialog onAnswer={finish} dismissRef={dismiss} />;
+      outlet.show(dialog, back);
     });
   }
 }
 
-function ConsentDialog({ onAnswer }: { onAnswer: (answer: boolean, remember: boolean) => void }) {
+function ConsentDialog({ onAnswer, dismissRef }: {
+  onAnswer: (answer: boolean, remember: boolean) => void;
+  /** Set to what closes the dialog without an answer (the back action). */
+  dismissRef: { current: (() => void) | null };
+}) {
   const [open, setOpen] = useState(true);
   // A platform consent form stays above the app. When one of the app's own dialogs opens
   // later (the launch notice), Material hides this one from assistive technology and takes
@@ -115,6 +147,9 @@ function ConsentDialog({ onAnswer }: { onAnswer: (answer: boolean, remember: boo
     setOpen(false);
     onAnswer(value, remember);
   };
+  useEffect(() => {
+    dismissRef.current = () => answer(false, false);
+  });
   return (
     // Above the app's own dialogs, as a platform consent form would be.
     <Dialog
