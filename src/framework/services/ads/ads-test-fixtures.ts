@@ -41,6 +41,11 @@ export class FakeClock implements Clock {
   get pendingTimers(): number {
     return this.timers.length;
   }
+
+  /** When each pending timer falls due, soonest first. */
+  get dueTimes(): number[] {
+    return this.timers.map((t) => t.at).sort((a, b) => a - b);
+  }
 }
 
 /** Lets queued promise reactions and microtasks run. */

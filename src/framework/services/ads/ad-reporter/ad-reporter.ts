@@ -134,7 +134,9 @@ export class AdReporter {
       if (reply.status < 200 || reply.status > 299) throw new Error(`the service answered with status ${reply.status}`);
       if (reply.body.trim() === '') throw new Error('the reply has no body');
       const decoded: unknown = JSON.parse(reply.body);
-      consoleLog(JSON.stringify(decoded));
+      // The reply as it came (within the size cap): writing the decoded value out again could
+      // change it (1e309 becomes null) or exhaust the stack on deep nesting.
+      consoleLog(reply.body);
       applyPingReply(decoded, {
         setServerEnabled: (enabled) => { this.serverEnabled = enabled; },
         setInterstitialInterval: (ms) => { this.interstitialManager.interval = ms; },
