@@ -1,7 +1,8 @@
 /**
  * Build-time settings: identifiers, keys and addresses of outside services. Each is a VITE_*
  * variable with a safe default (the ad network's public test units, placeholders of the right
- * form). A value of the wrong form stops the build. Secrets are never logged or shown.
+ * form). A value of the wrong form stops the build. Every value ships in the bundle, so none is
+ * truly secret; those marked `secret` (keys) are still never logged or shown.
  */
 export interface SettingSpec {
   readonly name: string;
