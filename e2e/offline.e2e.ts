@@ -187,6 +187,12 @@ describe('the app offline, once seen', () => {
     await s.page.getByLabel('Dashboard page').waitFor();
     await controlled(s);
 
+    // A cache an older version used and the next one no longer knows, beside the photos kept so far.
+    await s.page.evaluate(async (photos) => {
+      await (await caches.open('palmoria-retired')).put('/retired', new Response('old'));
+      await (await caches.open(photos)).put('/kept', new Response('photo', { headers: { 'content-type': 'image/jpeg' } }));
+    }, PHOTO_CACHE);
+
     // The next build: a changed page, and so a changed worker.
     const indexFile = join(copy, 'index.html');
     const oldIndex = readFileSync(indexFile);
@@ -209,6 +215,12 @@ describe('the app offline, once seen', () => {
     await reloaded;
     await s.page.getByLabel('Dashboard page').waitFor();
     await expect(s.page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content'))).resolves.toBe('next');
+    // The new version dropped what it does not use and kept the photos.
+    const names = await s.page.evaluate(() => caches.keys());
+    expect(names).not.toContain('palmoria-retired');
+    expect(names).toContain(PHOTO_CACHE);
+    expect(names.filter((n) => n.includes('precache'))).toHaveLength(1);
+    await expect(s.page.evaluate(async (photos) => !!(await (await caches.open(photos)).match('/kept')), PHOTO_CACHE)).resolves.toBe(true);
   });
 });
 
