@@ -116,6 +116,10 @@ describe('the app offline, once seen', () => {
     await s.context.setOffline(true);
     await s.page.reload();
     await s.page.getByLabel('Dashboard page').waitFor();
+    // The card's picture, shown on the first visit before the worker ran, comes from the worker too.
+    await expect.poll(() => s.page.getByLabel('Dashboard page').locator('img').evaluateAll((imgs) =>
+      imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 15_000 }).toBe(true);
+    if (shots) await s.page.screenshot({ path: `${shots}/offline-dashboard.png` });
     await tapOn(s, s.page.getByText('Photo gallery').first());
     const closeAd = s.page.getByRole('button', { name: 'Close ad' });
     await Promise.race([s.page.getByRole('grid').waitFor(), closeAd.waitFor()]);
