@@ -74,7 +74,17 @@ export function probes() {
       }
       const at = await frame();
       const r = img.getBoundingClientRect();
-      return { at, src: img.currentSrc || img.src, width: r.width, height: r.height, naturalWidth: img.naturalWidth, naturalHeight: img.naturalHeight };
+      // src is the file drawn (a screen copy where the photo has one), fullSrc the photo itself;
+      // with a srcset the natural size is in CSS pixels, so the decoded size comes from the file.
+      const drawn = img.currentSrc || img.src;
+      let decoded = { width: img.naturalWidth, height: img.naturalHeight };
+      if (img.srcset) {
+        const probe = new Image();
+        probe.src = drawn;
+        await probe.decode().catch(() => undefined);
+        decoded = { width: probe.naturalWidth, height: probe.naturalHeight };
+      }
+      return { at, src: drawn, fullSrc: img.src, width: r.width, height: r.height, naturalWidth: decoded.width, naturalHeight: decoded.height };
     },
 
     /** The "Set wallpaper" dialog in the page: the time of the first frame that holds it, or null. */

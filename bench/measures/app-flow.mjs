@@ -90,16 +90,20 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
     return img && img.complete && img.naturalWidth > 0;
   }, null, { timeout: 30000 });
   await pause(800);
-  // The region the crop screen shows, in percent of the photo drawn under it.
-  const percent = await page.evaluate(() => {
-    const img = document.querySelector('[data-testid="crop-view"] img').getBoundingClientRect();
+  // The region the crop screen shows, in percent of the photo drawn under it (the photo itself, at its own size).
+  const { percent, source } = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="crop-view"] img');
+    const img = el.getBoundingClientRect();
     const box = document.querySelector('[data-testid="crop-view"] .ReactCrop__crop-selection').getBoundingClientRect();
     return {
-      x: ((box.left - img.left) / img.width) * 100, y: ((box.top - img.top) / img.height) * 100,
-      width: (box.width / img.width) * 100, height: (box.height / img.height) * 100,
+      percent: {
+        x: ((box.left - img.left) / img.width) * 100, y: ((box.top - img.top) / img.height) * 100,
+        width: (box.width / img.width) * 100, height: (box.height / img.height) * 100,
+      },
+      source: { width: el.naturalWidth, height: el.naturalHeight },
     };
   });
-  result.cropRegion = sourceRect(percent, { width: photo.naturalWidth, height: photo.naturalHeight }, aspect);
+  result.cropRegion = sourceRect(percent, source, aspect);
   from = await touchCount(page);
   await touch.tapElement(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
   const dialog = await waitInPage(phone, 'locationDialogShown', null, { what: 'the "Set wallpaper" dialog' });

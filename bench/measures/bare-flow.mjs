@@ -14,6 +14,6 @@ export async function bareFlow(phone, { bareUrl, thumbs, cellSize, photo, region
   await freshPage(page, bareUrl);
   const photoMs = await page.evaluate(([s, w, h]) => window.barePhoto(s, w, h), [photo.src, photo.width, photo.height]);
   await freshPage(page, bareUrl);
-  const crop = await page.evaluate(([s, r]) => window.bareCrop(s, r), [photo.src, region]);
+  const crop = await page.evaluate(([s, r]) => window.bareCrop(s, r), [photo.fullSrc ?? photo.src, region]);
   return { gridMs, photoMs, cropMs: crop.ms, cropPngBytes: crop.pngBytes };
 }
