@@ -163,3 +163,248 @@ describe('accessibility audit of every screen', () => {
     await release();
   });
 });
+
+/** What has the keyboard focus: its accessible label or text, and a tile's index. */
+const focused = (page: Page) => page.evaluate(() => {
+  const el = document.activeElement as HTMLElement | null;
+  return { label: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '', tag: el?.tagName ?? '', index: el?.dataset.index, inDialog: !!el?.closest('[role="dialog"]') };
+});
+
+/** Presses Tab until `matches` holds for the focused element; fails after `most` presses. */
+async function tabTo(page: Page, matches: (f: Awaited<ReturnType<typeof focused>>) => boolean, most = 12) {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if (matches(await focused(page))) return i + 1;
+  }
+  throw new Error(`Not reached in ${most} presses of Tab; focus is on ${JSON.stringify(await focused(page))}`);
+}
+
+const activeSlide = (page: Page) => pager(page).locator('.swiper-slide-active');
+const zoomScale = (page: Page) => activeSlide(page).locator('img').evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+
+describe('the keyboard', () => {
+  it('Tab reaches the card, Enter opens the gallery and a tile, the arrows page, + zooms, Escape returns to the tile', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    const { page } = s;
+    await s.open();
+    await dashboard(page).getByRole('img', { name: 'Test ad' }).waitFor();
+    await tabTo(page, (f) => f.label === 'Photo gallery');
+    await page.keyboard.press('Enter');
+    // The interstitial takes the focus on its close button, and Enter closes it.
+    await interstitial(page).waitFor();
+    await expect.poll(async () => (await focused(page)).label).toBe('Close ad');
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toMatchObject({ label: 'Close ad' });
+    await page.keyboard.press('Enter');
+    await page.getByRole('grid').waitFor();
+    // Focus went into the gallery, which reads from its title.
+    await expect.poll(async () => (await focused(page)).label).toBe('Photo gallery');
+
+    await tabTo(page, (f) => f.index === '0');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const tile = await focused(page);
+    expect(tile.index).toBe('2');
+    await page.keyboard.press('Enter');
+    await activeSlide(page).locator('img').waitFor();
+    await settled(page);
+    await expect(activeSlide(page).getAttribute('data-swiper-slide-index')).resolves.toBe('2');
+    await expect(pager(page).getByRole('group', { name: new RegExp(`^3 of 238, ${tile.label}$`) })).toBeTruthy();
+    await expect(pager(page).getByRole('group').count()).resolves.toBe(1);
+    // Focus is on the pager's title.
+    await expect(focused(page)).resolves.toMatchObject({ tag: 'H1', label: tile.label });
+
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => activeSlide(page).getAttribute('data-swiper-slide-index')).toBe('3');
+    const slide = pager(page).getByRole('group');
+    await expect.poll(() => slide.getAttribute('aria-label')).toMatch(/^4 of 238, /);
+    await expect.poll(() => pager(page).locator('[aria-live="polite"]').textContent()).toMatch(/^4 of 238, /);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => activeSlide(page).getAttribute('data-swiper-slide-index')).toBe('2');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => activeSlide(page).getAttribute('data-swiper-slide-index')).toBe('3');
+
+    await settled(page);
+    expect(await zoomScale(page)).toBeCloseTo(1, 3);
+    await page.keyboard.press('+');
+    await expect.poll(() => zoomScale(page)).toBeGreaterThan(1.01);
+    await page.keyboard.press('0');
+    await expect.poll(() => zoomScale(page)).toBeCloseTo(1, 3);
+
+    await page.keyboard.press('Escape');
+    await pager(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focused(page)).index).toBe('2');
+  });
+
+  it('a dialog takes the focus, keeps it while open and gives it back; the crop screen takes it and gives it back', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    const { page } = s;
+    await s.open();
+    await dashboard(page).waitFor();
+    await tapOn(s, page.getByText('Photo gallery').first());
+    await arriveAt(s, page.locator('.grid-tile[data-index="5"]'));
+    await page.locator('.grid-tile[data-index="5"]').focus();
+    await page.keyboard.press('Enter');
+    await activeSlide(page).locator('img').waitFor();
+    await settled(page);
+
+    await tabTo(page, (f) => f.label === 'SET AS WALLPAPER');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('crop-screen').locator('.ReactCrop img').waitFor();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="crop-screen"]'))).toBe(true);
+    // Its close button goes back to the pager, onto the button that opened it.
+    await tabTo(page, (f) => f.label === 'Close');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).label).toBe('SET AS WALLPAPER');
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('crop-screen').locator('.ReactCrop img').waitFor();
+    await tabTo(page, (f) => f.label === 'Crop and set as wallpaper');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+      await page.keyboard.press('Tab');
+      await expect(focused(page)).resolves.toMatchObject({ inDialog: true });
+    }
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
+    // The crop screen has gone meanwhile: focus is back on the pager, not lost.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="photo-pager"]'))).toBe(true);
+  });
+
+  it('the focused card is plainly marked', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const { page } = session;
+    await session.open();
+    const card = dashboard(page).getByRole('button', { name: 'Photo gallery' });
+    await card.waitFor();
+    await settled(page);
+    const before = await card.screenshot({ scale: 'css' });
+    await tabTo(page, (f) => f.label === 'Photo gallery');
+    await settled(page);
+    const after = await card.screenshot({ scale: 'css' });
+    const { changed, total } = await pixelChange(before, after);
+    // A ring a few pixels wide around the card, in a colour far from what it covers.
+    expect(changed / total).toBeGreaterThan(0.02);
+  });
+});
+
+/** How many pixels of two same-sized PNG screenshots differ by more than half the colour range. */
+async function pixelChange(a: Buffer, b: Buffer): Promise<{ changed: number; total: number }> {
+  const sharp = (await import('sharp')).default;
+  const [x, y] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
+  expect([y.info.width, y.info.height]).toEqual([x.info.width, x.info.height]);
+  let changed = 0;
+  for (let i = 0; i < x.data.length; i += 3) {
+    const d = Math.max(Math.abs(x.data[i] - y.data[i]), Math.abs(x.data[i + 1] - y.data[i + 1]), Math.abs(x.data[i + 2] - y.data[i + 2]));
+    if (d > 128) changed++;
+  }
+  return { changed, total: x.info.width * x.info.height };
+}
+
+describe('reduced motion and touch targets', () => {
+  it('with less motion asked for, the pager opens with no flight or slide and a snack bar only fades', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    const { page } = s;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await s.open('fakes=wallpaper');
+    await dashboard(page).waitFor();
+    await tapOn(s, page.getByText('Photo gallery').first());
+    await arriveAt(s, page.locator('.grid-tile[data-index="5"]'));
+    await page.evaluate(() => {
+      const w = window as unknown as { flights: number; motions: string[] };
+      w.flights = 0;
+      w.motions = [];
+      const start = document.startViewTransition?.bind(document);
+      if (start) document.startViewTransition = (...a: Parameters<typeof start>) => { w.flights++; return start(...a); };
+      // Every animation or transition that runs from here on, with its length and what it moves.
+      const sample = () => {
+        for (const a of document.getAnimations()) {
+          const t = a.effect?.getTiming();
+          if (!t || t.iterations === Infinity) continue;
+          const target = (a.effect as KeyframeEffect | null)?.target as Element | null;
+          if (target?.closest('.MuiTouchRipple-root')) continue;
+          const what = (a as CSSTransition).transitionProperty ?? (a as CSSAnimation).animationName ?? 'script';
+          w.motions.push(`${what} ${Number(t.duration)}`);
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await tapOn(s, page.locator('.grid-tile[data-index="5"]'));
+    await activeSlide(page).locator('img').waitFor();
+    await settled(page);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => activeSlide(page).getAttribute('data-swiper-slide-index')).toBe('6');
+    await tapOn(s, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tapOn(s, page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tapOn(s, page.getByRole('dialog', { name: 'Set wallpaper' }).getByText('Both'));
+    await page.getByText('😊 Wallpaper applied successfully.').waitFor();
+    await settled(page);
+    const { flights, motions } = await page.evaluate(() => {
+      const w = window as unknown as { flights: number; motions: string[] };
+      return { flights: w.flights, motions: w.motions };
+    });
+    expect(flights).toBe(0);
+    // Nothing moves: what is left are short fades.
+    const moving = [...new Set(motions)].filter((m) => {
+      const [what, ms] = m.split(' ');
+      return !(what === 'opacity' && Number(ms) <= 250) && !(what === 'visibility');
+    });
+    expect(moving).toEqual([]);
+    // The pager's slide strip was not moved by a transition either.
+    await expect(pager(page).locator('.swiper-wrapper').evaluate((e) => getComputedStyle(e).transitionDuration)).resolves.toMatch(/^0s/);
+  });
+
+  it('every button takes touches over at least 48 x 48 px', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    const { page } = s;
+    /** The buttons on screen whose 48 x 48 square around their centre does not all reach them. */
+    const small = () => page.evaluate(() => {
+      const out: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('button, [role="button"], a[href]')) {
+        if (el.closest('[inert], [aria-hidden="true"]')) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const reaches = (x: number, y: number) => {
+          const hit = document.elementFromPoint(x, y);
+          return !!hit && (el === hit || el.contains(hit));
+        };
+        // Off screen, or under something else (a tile scrolled below the banner): not a target now.
+        if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight || !reaches(cx, cy)) continue;
+        const points = [[-23.5, -23.5], [23.5, -23.5], [-23.5, 23.5], [23.5, 23.5], [0, -23.5], [0, 23.5], [-23.5, 0], [23.5, 0]];
+        // The screen's edge ends a target there: a touch cannot land beyond it.
+        const clamp = (v: number, most: number) => Math.min(Math.max(v, 1), most - 1);
+        const misses = points.filter(([dx, dy]) => !reaches(clamp(cx + dx, innerWidth), clamp(cy + dy, innerHeight)));
+        if (misses.length > 0) out.push(`${el.getAttribute('aria-label') ?? el.textContent?.trim()} ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+      return out;
+    });
+    await s.open('fakes=wallpaper');
+    await dashboard(page).waitFor();
+    await tapOn(s, page.getByText('Photo gallery').first());
+    await arriveAt(s, page.getByRole('grid'));
+    await settled(page);
+    await expect(small()).resolves.toEqual([]);
+    // The app bar's buttons are drawn at their own size.
+    const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
+    expect([back!.width, back!.height]).toEqual([36, 36]);
+
+    await tapOn(s, page.locator('.grid-tile[data-index="5"]'));
+    await activeSlide(page).locator('img').waitFor();
+    await settled(page);
+    await expect(small()).resolves.toEqual([]);
+    await tapOn(s, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await page.getByTestId('crop-screen').locator('.ReactCrop img').waitFor();
+    await settled(page);
+    await expect(small()).resolves.toEqual([]);
+  });
+});

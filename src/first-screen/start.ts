@@ -2,8 +2,10 @@
 // so the app's own code is fetched once that screen has painted: it competes neither with the
 // card photo for the network nor with its paint for the main thread.
 import { firstTaps } from './first-taps';
-// What the pre-rendered screen needs besides its own rules: the fonts and the navigator's pages.
+// What the pre-rendered screen needs besides its own rules: the fonts, focus rings and touch
+// areas, and the navigator's pages.
 import '../framework/theme/fonts.css';
+import '../framework/theme/interaction.css';
 import '../toolkit/navigator/navigator.css';
 
 /** Longest wait for the card photo before the app's code is fetched anyway (a slow network). */

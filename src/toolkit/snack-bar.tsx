@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
+import Fade from '@mui/material/Fade';
+import { REDUCED_MOTION_FADE_MS, useReducedMotion } from './reduced-motion';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 export interface SnackBarRequest {
@@ -24,6 +26,8 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
+  // With less motion asked for, the bar fades in and out in place instead of growing.
+  const reducedMotion = useReducedMotion();
   const show = useCallback<Show>((request) => {
     setShown({ ...request, key: Date.now() + Math.random() });
     setOpen(true);
@@ -39,6 +43,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           autoHideDuration={shown.durationMs === null ? null : (shown.durationMs ?? DEFAULT_SNACK_BAR_MS)}
           onClose={(_e, reason) => { if (reason !== 'clickaway') setOpen(false); }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          slots={reducedMotion ? { transition: Fade } : undefined}
+          transitionDuration={reducedMotion ? REDUCED_MOTION_FADE_MS : undefined}
           sx={{ bottom: { xs: 'calc(var(--snack-bar-offset, 0px) + 8px)' } }}
         >
           <SnackbarContent

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
@@ -119,15 +119,29 @@ export function CropView({ controller, imageBytes, image, focus = CENTRE }: Crop
     };
   }), [controller, cubit, image, encoder]);
 
+  const viewRef = useRef<HTMLDivElement>(null);
+  // The corners that draw nothing still answer a finger, but the keyboard and assistive
+  // technology are given only the handle that can be seen.
+  useLayoutEffect(() => {
+    const root = viewRef.current;
+    if (!root) return;
+    for (const handle of root.querySelectorAll<HTMLElement>('.ReactCrop__drag-handle:not(.ord-se)')) {
+      handle.tabIndex = -1;
+      handle.setAttribute('aria-hidden', 'true');
+    }
+  });
+
   // Room around the photo for the handle circle, which sits centred on the area's corner.
   const fit = natural ? fitInto(natural, { width: area.width - 2 * HANDLE_RADIUS, height: area.height - 2 * HANDLE_RADIUS }) : null;
   return (
-    <Box data-testid="crop-view" sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
+    <Box ref={viewRef} data-testid="crop-view" sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
       <Box sx={{ height: 16, flex: 'none', bgcolor: BAND }} />
       <Box
         ref={areaRef}
         sx={{
-          flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff', overflow: 'hidden',
+          flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff',
+          // Not clipped: the handle's touch area reaches past the photo's margin into the bands.
+          overflow: 'visible',
           '& .ReactCrop .ReactCrop__crop-selection:not(.ReactCrop--no-animate .ReactCrop__crop-selection)': {
             animation: 'none', backgroundImage: 'none', border: '1px solid #fff', borderRadius: 0,
           },
@@ -135,6 +149,10 @@ export function CropView({ controller, imageBytes, image, focus = CENTRE }: Crop
           '& .ReactCrop .ReactCrop__drag-handle.ord-se': {
             opacity: 1, width: 2 * HANDLE_RADIUS, height: 2 * HANDLE_RADIUS, borderRadius: '50%', bgcolor: '#fff', border: 'none',
             display: 'flex', alignItems: 'center', justifyContent: 'center',
+          },
+          // The drawn circle stays 26 px; touches reach it over 48 x 48 px.
+          '& .ReactCrop .ReactCrop__drag-handle.ord-se::before': {
+            content: '""', position: 'absolute', left: '50%', top: '50%', width: 48, height: 48, transform: 'translate(-50%, -50%)',
           },
           '& .ReactCrop .ReactCrop__drag-handle.ord-se::after': {
             content: '"\\f338"', fontFamily: 'FontAwesome5Solid', fontWeight: 900, fontSize: 20, lineHeight: 1,

@@ -1,9 +1,15 @@
+/** What the pager does when asked from outside. */
+export interface PagerCommands {
+  goTo(index: number): void;
+}
+
 /**
  * The pager's page position, readable from outside the pager (the share button reads it when
  * pressed). `page` is fractional while a swipe is under way and undefined before the pager is laid out.
  */
 export class PageController {
   private position: number | undefined;
+  private pager: PagerCommands | null = null;
 
   constructor(readonly initialPage: number) {}
 
@@ -16,7 +22,18 @@ export class PageController {
     if (Number.isFinite(position)) this.position = position;
   }
 
+  /** The pager, once laid out, takes page requests from outside (the keyboard). */
+  attach(pager: PagerCommands): void {
+    this.pager = pager;
+  }
+
+  /** Asks the pager to show page `index`; nothing happens before it is laid out. */
+  goTo(index: number): void {
+    this.pager?.goTo(index);
+  }
+
   detach(): void {
     this.position = undefined;
+    this.pager = null;
   }
 }

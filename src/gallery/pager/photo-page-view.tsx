@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { platform } from '../../platform/platform';
-import { useIsMounted, useNavigator, useRoute } from '../../toolkit/navigator';
+import { useIsMounted, useIsTopRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { useFocusWhileShown } from '../../toolkit/navigator/route-focus';
 import { useCubitListener, useCubitState } from '../../toolkit/state/react-bindings';
 import { useSnackBar } from '../../toolkit/snack-bar';
 import { AppModelContext } from '../../framework/activity/app-model-context';
@@ -27,7 +28,8 @@ import { showWallpaperLocationDialog } from '../wallpaper/wallpaper-location-dia
 import type { PhotoPageViewProps } from './lazy-photo-page-view';
 import { PageController } from './page-controller';
 import { PagerControls } from './pager-controls';
-import { PhotoPager } from './photo-pager';
+import { PhotoPager, slideLabel } from './photo-pager';
+import { usePagerKeys, type ZoomKey } from './use-pager-keys';
 import { UpdateHold } from '../../framework/services/installed-app/update-hold';
 import { keepOfflineData } from '../../framework/services/installed-app/keep-offline-data';
 import './pager.css';
@@ -59,6 +61,15 @@ export function PhotoPageView(props: PhotoPageViewProps) {
     </CropCubitScope.Provider>
   );
   return theme ? <ThemeProvider theme={theme}>{body}</ThemeProvider> : body;
+}
+
+/**
+ * The zoom a key asks for: "+" covers the screen from a fitted photo (and keeps a photo that is
+ * already zoomed in as it is); "-" and "0" fit it again.
+ */
+export function keyZoomTarget(current: ScaleState, key: ZoomKey): ScaleState {
+  if (key === 'in') return current === ScaleState.initial || current === ScaleState.zoomedOut ? ScaleState.covering : current;
+  return ScaleState.initial;
 }
 
 function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProps) {
@@ -136,6 +147,21 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
     setShowControls(false);
   }, [scaleStateController]);
 
+  const isTop = useIsTopRoute();
+  usePagerKeys(isTop && cropState.kind !== 'ImageCropping', {
+    onBack: goBack,
+    onPage: (step) => pageController.goTo(Math.min(Math.max(currentPage + step, 0), photos.length - 1)),
+    onZoom: (key: ZoomKey) => { scaleStateController.scaleState = keyZoomTarget(scaleStateController.scaleState, key); },
+    onPan: () => false,
+  }, theme.direction === 'rtl');
+  // The page change is announced once it has happened, not the page the pager opens on.
+  const [announced, setAnnounced] = useState('');
+  const firstPage = useRef(currentPage);
+  useEffect(() => {
+    if (currentPage === firstPage.current && announced === '') return;
+    setAnnounced(slideLabel(currentPage, photos.length, title));
+  }, [currentPage, photos.length, title, announced]);
+
   // The crop screen stays mounted while its crop is computed and saved, with the pager shown
   // under the progress indicator meanwhile; the pager itself is never torn down, so neither
   // switch rebuilds a screen while the photo is being encoded.
@@ -152,6 +178,8 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   }, [cropDone, held, cropState.kind]);
   const cropping = held;
   const cropShown = cropState.kind === 'ImageCropping';
+  const cropScreen = useRef<HTMLDivElement>(null);
+  useFocusWhileShown(cropScreen, cropShown && !!cropping);
   const hiddenWhile = (hidden: boolean) => (hidden ? { 'aria-hidden': true, inert: true } as const : {});
 
   return (
@@ -165,7 +193,8 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
           backgroundColor: showControls ? (theme.colorScheme?.background ?? theme.palette.background.default) : '#000',
         }}
       >
-        <div className="pager-body">
+        <div className="pager-body" role="region" aria-roledescription="carousel" aria-label="Photos">
+          <div className="visually-hidden" aria-live="polite" aria-atomic="true">{announced}</div>
           {photos.length > 0 && (
             <PhotoPager
               photos={photos}
@@ -199,6 +228,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
       </div>
       {cropping && (
         <div
+          ref={cropScreen}
           data-testid="crop-screen"
           className="pager-screen"
           {...hiddenWhile(!cropShown)}

@@ -6,6 +6,7 @@ import 'swiper/css';
 import 'swiper/css/virtual';
 import 'swiper/css/zoom';
 import { useScreenMetrics } from '../../toolkit/screen-metrics';
+import { prefersReducedMotion, useReducedMotion } from '../../toolkit/reduced-motion';
 import type { Photo } from '../photo';
 import { PhotoPage } from './photo-page';
 import type { PageController } from './page-controller';
@@ -23,6 +24,11 @@ export interface PhotoPagerProps {
   onTap: () => void;
 }
 
+/** A page's name for assistive technology: its place in the collection and the photo's title. */
+export function slideLabel(index: number, count: number, title: string): string {
+  return `${index + 1} of ${count}, ${title}`;
+}
+
 /** A second tap within this time makes a double tap; a single tap waits for it. */
 const DOUBLE_TAP_MS = 300;
 /** Each page is 1.1 times the screen: the photo's width plus a gap of a tenth of it. */
@@ -34,6 +40,8 @@ const PAGE_GAP_FRACTION = 0.1;
  */
 export const PhotoPager = memo(function PhotoPager({ photos, startPage, currentPage, scaleStateController, pageController, onPageChanged, onTap }: PhotoPagerProps) {
   const screen = useScreenMetrics();
+  // With less motion asked for, a page change is a cut rather than a slide.
+  const reducedMotion = useReducedMotion();
   // Swiper reads its first page once; later pages come from swiping.
   const [initialSlide] = useState(startPage);
   const viewport: Size = { width: screen.width, height: screen.height };
@@ -107,11 +115,15 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, currentP
       zoom={{ maxRatio: 2, minRatio: 1, toggle: false }}
       initialSlide={initialSlide}
       slidesPerView={1}
+      speed={reducedMotion ? 0 : undefined}
       spaceBetween={Math.round(screen.width * PAGE_GAP_FRACTION)}
       style={{ width: '100%', height: '100%' }}
       onSwiper={(swiper) => {
         swiperRef.current = swiper;
         pageController.update(initialSlide);
+        pageController.attach({
+          goTo: (index) => { if (!swiper.destroyed) swiper.slideTo(index, prefersReducedMotion() ? 0 : undefined); },
+        });
       }}
       onProgress={(swiper) => reportPosition(swiper)}
       onSetTranslate={(swiper) => reportPosition(swiper)}
@@ -133,7 +145,17 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, currentP
       }}
     >
       {photos.map((photo, index) => (
-        <SwiperSlide key={index} virtualIndex={index} data-testid={`photo-page-${index}`}>
+        <SwiperSlide
+          key={index}
+          virtualIndex={index}
+          data-testid={`photo-page-${index}`}
+          role="group"
+          aria-roledescription="slide"
+          aria-label={slideLabel(index, photos.length, photo.title)}
+          // The neighbours are built ahead but are off screen.
+          aria-hidden={index !== currentPage || undefined}
+          inert={index !== currentPage || undefined}
+        >
           <PhotoPage
             photo={photo}
             index={index}

@@ -165,6 +165,7 @@ export class NavigatorState {
 
   private pushRoute<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this.top;
+    route.opener = typeof document !== 'undefined' ? document.activeElement : null;
     const apply = () => this.change(() => { this.stack = [...this.stack, route as Route]; });
     const doc = typeof document !== 'undefined' ? (document as TransitionDocument) : undefined;
     if (route.push.viewTransition && doc?.startViewTransition && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {

@@ -1,9 +1,10 @@
-import { createContext, memo, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import Dialog from '@mui/material/Dialog';
 import { NavigatorState, type NavigatorKey, type BackHandler } from './navigator-state';
 import type { NavigatorObserver, Route, RouteTable } from './route';
 import { attachBrowserHistory } from './browser-history';
+import { useRouteFocus } from './route-focus';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -107,7 +108,7 @@ export function Navigator({ routes, initialRoute, observers = [], navigatorKey, 
         {stack.map((route, i) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.isPage ? (
-              <PageLayer hidden={i < topPage} animate={i > 0 && !route.push.viewTransition} background={background}>
+              <PageLayer route={route} hidden={i < topPage} pushed={i > 0} animate={i > 0 && !route.push.viewTransition} background={background}>
                 <RouteBody route={route} />
               </PageLayer>
             ) : (
@@ -129,10 +130,23 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   return <>{route.build()}</>;
 });
 
-function PageLayer({ hidden, animate, background, children }: { hidden: boolean; animate: boolean; background: string; children: ReactNode }) {
+interface PageLayerProps {
+  route: Route;
+  hidden: boolean;
+  /** Pushed over another page (not the first one): it takes the focus when it comes. */
+  pushed: boolean;
+  animate: boolean;
+  background: string;
+  children: ReactNode;
+}
+
+function PageLayer({ route, hidden, pushed, animate, background, children }: PageLayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useRouteFocus(ref, route, pushed);
   // Covered pages stay mounted (state and scroll position kept) but are not painted and inert.
   return (
     <div
+      ref={ref}
       className={`nav-page${animate ? ' nav-page-enter' : ''}${hidden ? ' nav-page-covered' : ''}`}
       style={{ backgroundColor: background }}
       aria-hidden={hidden || undefined}
@@ -143,7 +157,11 @@ function PageLayer({ hidden, animate, background, children }: { hidden: boolean;
   );
 }
 
+const NO_ELEMENT = { current: null };
+
 function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorState }) {
+  // The dialog moves focus in and keeps it inside itself; this hands it on when the dialog goes.
+  useRouteFocus(NO_ELEMENT, route, false);
   const { barrierDismissible = true, label, fullWidth, paperSx, theme } = route.dialog;
   const dialog = (
     <Dialog

@@ -29,6 +29,8 @@ let nextId = 1;
 /** One entry of the navigator's stack: a full page or a dialog. */
 export class Route<T = unknown> {
   readonly id = nextId++;
+  /** What had focus when the route was pushed; focus returns there when it goes. */
+  opener: Element | null = null;
   readonly result: Promise<T | undefined>;
   private resolveResult!: (value: T | undefined) => void;
 

@@ -98,6 +98,7 @@ class WebTestInterstitialAd implements InterstitialAd {
   private shown = false;
   private disposed = false;
   private restoreFocus: Element | null = null;
+  private releaseFocus: (() => void) | null = null;
   private releaseBack: ((then: () => void) => void) | null = null;
 
   constructor(readonly unitId: string) {}
@@ -187,7 +188,15 @@ class WebTestInterstitialAd implements InterstitialAd {
       borderRadius: '24px', border: 'none', background: 'rgba(255,255,255,0.16)', color: '#ffffff', fontSize: '22px', cursor: 'pointer',
     });
     close.addEventListener('click', () => this.close());
-    overlay.addEventListener('keydown', (e) => { if (e.key === 'Escape') this.close(); });
+    overlay.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') this.close();
+      // Like any modal, the ad keeps the keyboard: its close button is all there is to reach.
+      if (e.key === 'Tab') { e.preventDefault(); close.focus(); }
+    });
+    // Focus that gets out some other way (a click behind, a script) is brought back.
+    const keepFocus = (e: FocusEvent) => { if (this.overlay && e.target instanceof Node && !this.overlay.contains(e.target)) close.focus(); };
+    document.addEventListener('focusin', keepFocus);
+    this.releaseFocus = () => document.removeEventListener('focusin', keepFocus);
     overlay.append(close, title, note);
     document.body.append(overlay);
     this.overlay = overlay;
@@ -201,6 +210,8 @@ class WebTestInterstitialAd implements InterstitialAd {
     if (!this.overlay) return;
     this.overlay.remove();
     this.overlay = null;
+    this.releaseFocus?.();
+    this.releaseFocus = null;
     if (this.restoreFocus instanceof HTMLElement && this.restoreFocus.isConnected) this.restoreFocus.focus();
     const dismissed = () => this.callbacks?.onDismissed(this);
     if (this.releaseBack) this.releaseBack(dismissed);
@@ -211,6 +222,8 @@ class WebTestInterstitialAd implements InterstitialAd {
     this.disposed = true;
     this.overlay?.remove();
     this.overlay = null;
+    this.releaseFocus?.();
+    this.releaseFocus = null;
     this.releaseBack?.(() => undefined);
   }
 
