@@ -210,8 +210,11 @@ describe('the keyboard', () => {
     await activeSlide(page).locator('img').waitFor();
     await settled(page);
     await expect(activeSlide(page).getAttribute('data-swiper-slide-index')).resolves.toBe('2');
-    await expect(pager(page).getByRole('group', { name: new RegExp(`^3 of 238, ${tile.label}$`) })).toBeTruthy();
+    // One slide is exposed, the one on screen, named by its place and its photo's title.
     await expect(pager(page).getByRole('group').count()).resolves.toBe(1);
+    await expect(pager(page).getByRole('group').getAttribute('aria-label')).resolves.toBe(`3 of 238, ${tile.label}`);
+    await expect(pager(page).getByRole('region', { name: 'Photos' }).count()).resolves.toBe(1);
+    await expect(activeSlide(page).getByRole('img').getAttribute('alt')).resolves.toBe(tile.label);
     // Focus is on the pager's title.
     await expect(focused(page)).resolves.toMatchObject({ tag: 'H1', label: tile.label });
 
