@@ -1,7 +1,7 @@
 /**
  * A collection of 30 large photos for the benchmark, made from drawn scenes, so no outside files
  * are needed: camera and wallpaper shapes from 6000 x 4000 down to 1365 x 1074, with grain like a
- * camera's, saved as high-quality JPEG (and a few PNG), 2 to 14 MB each. It goes through the
+ * camera's, saved as high-quality JPEG (and a few PNG), 0.4 to 19 MB each. It goes through the
  * collection build like a user's folder, and the app is built over it into its own folder.
  *
  *   npx tsx scripts/collection/large-collection.ts [--out <folder>]    (default generated/large)
