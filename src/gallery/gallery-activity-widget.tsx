@@ -23,6 +23,7 @@ import { usePaginationTrigger } from './grid/pagination-trigger';
 import { ScrollController } from './grid/scroll-controller';
 import { usePhotoOpener } from './grid/use-photo-opener';
 import { preloadPhotoPageView } from './pager/lazy-photo-page-view';
+import { retryFailedImages } from '../toolkit/image-retry';
 
 export const CONNECTION_RESTORED_MS = 20_000;
 
@@ -98,6 +99,8 @@ export function GalleryStateView({ cubit, controller, model }: GalleryStateViewP
   useCubitListener(cubit, (next: GalleryState) => {
     if (next.kind === 'GalleryRefreshLoading') {
       controller.jumpTo(0);
+      // A refresh (pulled, or the restored connection's action) loads the failed thumbnails again.
+      retryFailedImages();
     } else if (next.kind === 'GalleryConnectionRestored') {
       showSnackBar({
         message: 'Network connection restored',

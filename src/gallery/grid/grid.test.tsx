@@ -4,6 +4,7 @@ import { installPlatform } from '../../platform/platform';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { GalleryView, cellSize } from './gallery-view';
 import { ImageThumbnail } from './image-thumbnail';
+import { retryFailedImages } from '../../toolkit/image-retry';
 import { PULL_TRIGGER_DISTANCE } from './pull-to-refresh';
 import { ScrollController } from './scroll-controller';
 import { layOutScroller, testPhoto, testPhotos } from './grid-test-fixtures';
@@ -74,6 +75,24 @@ describe('ImageThumbnail', () => {
     expect(icon).toHaveClass('MuiSvgIcon-colorError');
     expect(screen.getByRole('img', { name: 'Photo 0' })).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Photo 0 could not be loaded' })).toBeNull();
+  });
+
+  it('a failed thumbnail loads again at the next retry round, the loaded ones are left as they are', () => {
+    render(<><ImageThumbnail index={0} photo={testPhoto(0)} /><ImageThumbnail index={1} photo={testPhoto(1)} /></>);
+    const loaded = screen.getByRole('img', { name: 'Photo 0' });
+    fireEvent.load(loaded);
+    fireEvent.error(screen.getByRole('img', { name: 'Photo 1' }));
+    act(() => retryFailedImages());
+    expect(screen.queryByRole('img', { name: 'Photo 1 could not be loaded' })).toBeNull();
+    const again = screen.getByRole('img', { name: 'Photo 1' });
+    expect(again.parentElement).toHaveAttribute('data-state', 'loading');
+    expect(screen.getByRole('img', { name: 'Photo 0' })).toBe(loaded);
+    // Still failing (offline): the icon again, and again a retry at the next round.
+    fireEvent.error(again);
+    expect(screen.getByRole('img', { name: 'Photo 1 could not be loaded' })).toBeInTheDocument();
+    act(() => retryFailedImages());
+    fireEvent.load(screen.getByRole('img', { name: 'Photo 1' }));
+    expect(screen.getByRole('img', { name: 'Photo 1' }).parentElement).toHaveAttribute('data-state', 'loaded');
   });
 });
 

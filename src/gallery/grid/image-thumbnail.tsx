@@ -1,4 +1,5 @@
 import { memo, useCallback, useState } from 'react';
+import { useImageRetryRound } from '../../toolkit/image-retry';
 import ErrorIcon from '@mui/icons-material/Error';
 import { platform } from '../../platform/platform';
 import type { Photo } from '../photo';
@@ -29,7 +30,10 @@ const shownBefore = new Set<string>();
  * render while the grid is flung; only a failure (rare) re-renders, to draw the error icon.
  */
 export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetchPriority }: ImageThumbnailProps) {
-  const [failed, setFailed] = useState(false);
+  // The retry round the image failed in; a later round loads it again.
+  const [failedIn, setFailedIn] = useState<number | null>(null);
+  const retryRound = useImageRetryRound();
+  const failed = failedIn !== null && failedIn === retryRound;
   const src = platform().assets.thumbnailUrl(photo.image.assetName);
 
   const ref = useCallback((img: HTMLImageElement | null) => {
@@ -43,6 +47,8 @@ export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetch
     <div className="thumbnail" data-state={failed ? 'error' : 'loading'} data-hero-tag={String(index)}>
       {!failed && (
         <img
+          // A new element for a retry, so the browser fetches it again.
+          key={failedIn === null ? 'first' : `retry-${retryRound}`}
           ref={ref}
           className="thumbnail-image"
           src={src}
@@ -55,7 +61,7 @@ export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetch
             const holder = e.currentTarget.parentElement!;
             if (holder.dataset.state === 'loading') holder.dataset.state = 'loaded';
           }}
-          onError={() => setFailed(true)}
+          onError={() => setFailedIn(retryRound)}
         />
       )}
       {!failed && <span className="thumbnail-spinner" role="progressbar" aria-label="Loading photo" />}

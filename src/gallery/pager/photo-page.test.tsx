@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { installPlatform, type Platform } from '../../platform/platform';
 import { AssetImage, Photo } from '../photo';
 import { PHOTO_DEADLINE_MS, PhotoPage } from './photo-page';
+import { retryFailedImages } from '../../toolkit/image-retry';
 
 const photo = new Photo(new AssetImage('assets/g/file_1.jpg'), 'Sunset', '', 'Sunset.jpg');
 
@@ -40,6 +41,20 @@ describe('PhotoPage', () => {
     fireEvent.error(screen.getByRole('img', { name: 'Sunset' }));
     expect(screen.getByRole('img', { name: 'Sunset could not be loaded' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('loads a failed photo again when its page comes back, or at a retry round', () => {
+    const page = (isCurrent: boolean) => <PhotoPage photo={photo} index={3} isCurrent={isCurrent} viewport={{ width: 412, height: 915 }} devicePixelRatio={2} onNaturalSize={vi.fn()} />;
+    const { rerender } = render(page(true));
+    fireEvent.error(screen.getByRole('img', { name: 'Sunset' }));
+    rerender(page(false)); // swiped away: still failed
+    expect(screen.getByRole('img', { name: 'Sunset could not be loaded' })).toBeInTheDocument();
+    rerender(page(true)); // and back
+    expect(screen.queryByRole('img', { name: 'Sunset could not be loaded' })).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading Sunset' })).toBeInTheDocument();
+    fireEvent.error(screen.getByRole('img', { name: 'Sunset' }));
+    act(() => retryFailedImages());
+    expect(screen.getByRole('img', { name: 'Sunset' })).toBeInTheDocument();
   });
 
   it('lays out a photo of known size at once, and draws it from its screen copy until zoomed', () => {

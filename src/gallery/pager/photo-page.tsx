@@ -1,4 +1,5 @@
 import { memo, useEffect, useState } from 'react';
+import { useImageRetryRound } from '../../toolkit/image-retry';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../photo';
@@ -35,6 +36,18 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
   const [preloaded] = useState(() => preloadedSize(photo));
   const [natural, setNatural] = useState<Size | null>(() => photo.size ?? preloaded);
   const [status, setStatus] = useState<Status>(() => (preloaded ? 'loaded' : 'loading'));
+  // A failed photo loads again when the user comes back to its page, or asks for a retry.
+  const retryRound = useImageRetryRound();
+  const [attempt, setAttempt] = useState(0);
+  const [seen, setSeen] = useState({ isCurrent, retryRound });
+  if (seen.isCurrent !== isCurrent || seen.retryRound !== retryRound) {
+    setSeen({ isCurrent, retryRound });
+    const returned = isCurrent && !seen.isCurrent;
+    if (status === 'error' && (returned || retryRound !== seen.retryRound)) {
+      setStatus('loading');
+      setAttempt((n) => n + 1);
+    }
+  }
   useEffect(() => {
     if (photo.size) onNaturalSize(index, photo.size);
   }, [photo, index, onNaturalSize]);
@@ -54,6 +67,7 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
       <div className="swiper-zoom-container" data-swiper-zoom={maxRatio}>
         {status !== 'error' && (
           <img
+            key={attempt}
             src={source.src}
             srcSet={source.srcSet}
             sizes={source.sizes}
