@@ -33,9 +33,11 @@ export function GalleryView({ onRefresh, controller, itemCount, columns, itemBui
     const el = scroller.current!;
     const detach = controller.attach(el);
     const measure = () => { if (el.clientWidth > 0) setWidth(el.clientWidth); };
-    measure();
+    // The observer reports the first size once the frame is laid out; measuring here, while
+    // the screen is committed, would force a layout of its own.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(el);
+    if (observer) observer.observe(el);
+    else measure();
     return () => {
       observer?.disconnect();
       detach();

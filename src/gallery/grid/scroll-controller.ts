@@ -18,7 +18,8 @@ type ScrollListener = (position: ScrollPosition) => void;
 export class ScrollController {
   private element: HTMLElement | null = null;
   private readonly listeners = new Set<ScrollListener>();
-  private lastOffset = 0;
+  /** The offset at the last scroll event; null until first read after an attach. */
+  private lastOffset: number | null = 0;
   private disposed = false;
 
   private readonly onScroll = () => {
@@ -36,7 +37,13 @@ export class ScrollController {
     if (this.disposed) throw new Error('ScrollController used after dispose');
     this.detach();
     this.element = element;
-    this.lastOffset = element.scrollTop;
+    // Read after the frame's own layout, not here: an attach happens while the screen is being
+    // committed, and reading the position then would force a layout of its own.
+    this.lastOffset = null;
+    const later = globalThis.requestAnimationFrame ?? ((cb: () => void) => setTimeout(cb, 0));
+    later(() => {
+      if (this.element === element && this.lastOffset === null) this.lastOffset = element.scrollTop;
+    });
     element.addEventListener('scroll', this.onScroll, { passive: true });
     return () => { if (this.element === element) this.detach(); };
   }
@@ -58,7 +65,7 @@ export class ScrollController {
   get position(): ScrollPosition {
     const offset = this.offset;
     const maxScrollExtent = this.maxScrollExtent;
-    const delta = offset - this.lastOffset;
+    const delta = offset - (this.lastOffset ?? offset);
     return {
       offset,
       maxScrollExtent,
