@@ -2,6 +2,7 @@ import type { BrowserOptions, ErrorEvent, EventHint, Breadcrumb } from '@sentry/
 import type { AppModel } from '../../models/app-model';
 import { settings } from '../../../builder/settings';
 import { SecretScrubber, dsnKey, hostOf } from './scrub-secrets';
+import { takeHeldBreadcrumbs } from './error-reporting-navigator-observer';
 
 /** Each error event is sent with this probability. */
 export const ERROR_SAMPLE_RATE = 0.1;
@@ -55,7 +56,12 @@ export function configureErrorReporting(
   options.dsn = appModel.sentryConfig.dsn;
   options.release = releaseText(appModel);
   options.beforeSend = (event: ErrorEvent, hint: EventHint) => {
+    // Navigation breadcrumbs still held back from the SDK belong to this event too.
+    const held = takeHeldBreadcrumbs();
     if (random() > sampleRate) return null;
+    if (held.length > 0) {
+      event.breadcrumbs = [...(event.breadcrumbs ?? []), ...held].sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
+    }
     return scrubber.value(tagActivity(event, hint));
   };
   options.beforeBreadcrumb = (breadcrumb: Breadcrumb) => scrubber.value(breadcrumb);

@@ -4,12 +4,43 @@ import { whenSdkLoaded } from './sdk-loader';
 
 type AddBreadcrumb = (breadcrumb: Breadcrumb) => void;
 
-const queuedBreadcrumb: AddBreadcrumb = (b) => whenSdkLoaded((sdk) => sdk.addBreadcrumb({ timestamp: Date.now() / 1000, ...b }));
+// Recording a breadcrumb is no part of the navigation the user waits for: it is stamped at once
+// and handed to the SDK when the browser is idle. An event sent before then takes the held ones
+// along (`takeHeldBreadcrumbs`), so a failure right after a navigation still shows it.
+const held: Breadcrumb[] = [];
+let handOverScheduled = false;
+
+function handOver(breadcrumbs: readonly Breadcrumb[]): void {
+  for (const b of breadcrumbs) whenSdkLoaded((sdk) => sdk.addBreadcrumb(b));
+}
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 1000 });
+  else setTimeout(run, 200);
+}
+
+/** The breadcrumbs recorded but not handed to the SDK yet, handed over now. */
+export function takeHeldBreadcrumbs(): Breadcrumb[] {
+  const taken = held.splice(0);
+  handOver(taken);
+  return taken;
+}
+
+const heldBreadcrumb: AddBreadcrumb = (b) => {
+  held.push({ timestamp: Date.now() / 1000, ...b });
+  if (handOverScheduled) return;
+  handOverScheduled = true;
+  whenIdle(() => {
+    handOverScheduled = false;
+    handOver(held.splice(0));
+  });
+};
 
 const nameOf = (route: Route | undefined): string | undefined => (route ? route.name ?? 'unnamed page' : undefined);
 
 /** Records every page navigation (not dialogs) as a navigation breadcrumb. */
-export function errorReportingNavigatorObserver(addBreadcrumb: AddBreadcrumb = queuedBreadcrumb): NavigatorObserver {
+export function errorReportingNavigatorObserver(addBreadcrumb: AddBreadcrumb = heldBreadcrumb): NavigatorObserver {
   const record = (state: 'didPush' | 'didPop', from: Route | undefined, to: Route | undefined) => {
     const data: Record<string, string> = { state };
     const fromName = nameOf(from);

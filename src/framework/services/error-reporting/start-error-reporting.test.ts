@@ -99,6 +99,8 @@ describe('error reporting with the SDK', () => {
     observer.didPush!(gallery, dashboard);
     observer.didPush!(new Route('dialog', () => null, undefined), gallery);
     observer.didPop!(gallery, dashboard);
+    // Held off the navigation's path: the SDK has not been handed them yet, the event still carries them.
+    expect(Sentry.getIsolationScope().getScopeData().breadcrumbs.filter((c) => c.category === 'navigation')).toEqual([]);
     Sentry.addBreadcrumb({ category: 'console', message: `Report url -> https://reports.example/v3/event/?_v=3&a=x&t=1&_s=SIGNATURE27` });
     telemetry.captureException(new Error(`key ${SIGNING_KEY} and ${ANDROID_KEY}`));
     await flush();
