@@ -33,7 +33,9 @@ export function firstScreenPlugin({ define, mode }: { define: Record<string, str
           if (!/fetchpriority=/i.test(preload)) preload = preload.replace('<link ', '<link fetchpriority="high" ');
         }
         return html
-          .replace('</head>', `${preload}${screen.styles}</head>`)
+          // The photo's request first of all: nothing in the head delays its discovery.
+          .replace(/<meta charset="UTF-8" \/>\n?/i, (charset) => `${charset}${preload}`)
+          .replace('</head>', `${screen.styles}</head>`)
           .replace(ROOT, `<div id="root" data-prerendered="">${markup}</div>`);
       },
     },

@@ -8,29 +8,42 @@ import '../framework/theme/fonts.css';
 import '../framework/theme/interaction.css';
 import '../toolkit/navigator/navigator.css';
 
-/** Longest wait for the card photo before the app's code is fetched anyway (a slow network). */
-const PHOTO_WAIT_LIMIT_MS = 1000;
+/** Longest wait for the card photo's paint before the app's code is fetched anyway (a slow network). */
+const PAINT_WAIT_LIMIT_MS = 1000;
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => { setTimeout(resolve, 0); }));
-}
-
-/** The first screen's high-priority picture loaded or failed, or the limit reached. */
-function pictureSettled(root: Element): Promise<void> {
+/**
+ * The first screen's high-priority picture painted (its largest-contentful-paint entry is in),
+ * failed, or the limit reached. Without paint timing, two frames after the picture has loaded.
+ */
+function picturePainted(root: Element): Promise<void> {
   const picture = root.querySelector<HTMLImageElement>('img[fetchpriority="high"]');
-  if (!picture || picture.complete) return Promise.resolve();
+  if (!picture) return Promise.resolve();
   return new Promise((resolve) => {
-    picture.addEventListener('load', () => resolve(), { once: true });
-    picture.addEventListener('error', () => resolve(), { once: true });
-    setTimeout(resolve, PHOTO_WAIT_LIMIT_MS);
+    let observer: PerformanceObserver | null = null;
+    const done = () => {
+      observer?.disconnect();
+      resolve();
+    };
+    setTimeout(done, PAINT_WAIT_LIMIT_MS);
+    picture.addEventListener('error', done, { once: true });
+    const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
+    if (types.includes('largest-contentful-paint')) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === picture)) done();
+      });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+      return;
+    }
+    const twoFrames = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
+    if (picture.complete) twoFrames();
+    else picture.addEventListener('load', twoFrames, { once: true });
   });
 }
 
 async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (firstTaps && root) {
-    await pictureSettled(root);
-    await nextFrame();
+    await picturePainted(root);
   }
   await import('../main');
 }
