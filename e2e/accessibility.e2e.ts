@@ -22,7 +22,10 @@ async function settled(page: Page): Promise<void> {
 async function expectNoViolations(page: Page, screen: string): Promise<void> {
   await settled(page);
   await shot(page, screen.replace(/\W+/g, '-'));
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
+  const { violations: wcag } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
+  // Not a WCAG rule of its own, but content outside every landmark is lost to landmark navigation.
+  const { violations: regions } = await new AxeBuilder({ page }).withRules(['region']).analyze();
+  const violations = [...wcag, ...regions];
   const found = violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.replace(/\s+/g, ' ') ?? ''}`));
   expect(found, `accessibility violations on ${screen}`).toEqual([]);
 }
@@ -409,5 +412,12 @@ describe('reduced motion and touch targets', () => {
     await page.getByTestId('crop-screen').locator('.ReactCrop img').waitFor();
     await settled(page);
     await expect(small()).resolves.toEqual([]);
+
+    // Coming back by touch, focus is on the tapped tile again, ready for the keyboard or a screen reader.
+    await tapOn(s, page.getByTestId('crop-screen').getByRole('button', { name: 'Close' }));
+    await page.getByTestId('crop-screen').waitFor({ state: 'detached' });
+    await tapOn(s, pager(page).getByRole('button', { name: 'Back' }));
+    await pager(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focused(page)).index).toBe('5');
   });
 });

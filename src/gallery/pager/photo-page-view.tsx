@@ -274,10 +274,10 @@ const CropScreenContent = memo(function CropScreenContent({ title, controller, i
           <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
         </Toolbar>
       </AppBar>
-      <div className="crop-body">
+      <section className="crop-body" aria-label="Crop">
         {image && <CropView controller={controller} imageBytes={imageBytes} image={image} focus={focus} />}
         <CropButton controller={controller} />
-      </div>
+      </section>
     </>
   );
 });
