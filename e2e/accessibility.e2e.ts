@@ -237,6 +237,13 @@ describe('the keyboard', () => {
     await expect.poll(() => zoomScale(page)).toBeGreaterThan(1.01);
     await page.keyboard.press('0');
     await expect.poll(() => zoomScale(page)).toBeCloseTo(1, 3);
+    // The zoom button hides the controls; 0 fits the photo and brings them back.
+    await tabTo(page, (f) => f.label === 'Zoom');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pager-controls').waitFor({ state: 'detached' });
+    await page.keyboard.press('0');
+    await page.getByTestId('pager-controls').waitFor();
+    await expect.poll(() => zoomScale(page)).toBeCloseTo(1, 3);
 
     await page.keyboard.press('Escape');
     await pager(page).waitFor({ state: 'detached' });

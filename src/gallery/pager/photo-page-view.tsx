@@ -151,7 +151,11 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   usePagerKeys(isTop && cropState.kind !== 'ImageCropping', {
     onBack: goBack,
     onPage: (step) => pageController.goTo(Math.min(Math.max(currentPage + step, 0), photos.length - 1)),
-    onZoom: (key: ZoomKey) => { scaleStateController.scaleState = keyZoomTarget(scaleStateController.scaleState, key); },
+    onZoom: (key: ZoomKey) => {
+      scaleStateController.scaleState = keyZoomTarget(scaleStateController.scaleState, key);
+      // The zoom button hides the controls; fitting the photo from the keyboard brings them back.
+      if (key !== 'in') setShowControls(true);
+    },
     onPan: () => false,
   }, theme.direction === 'rtl');
   // The page change is announced once it has happened, not the page the pager opens on.
