@@ -30,8 +30,8 @@ async function openPager(s: AppSession, index: number, query = '') {
   await tapOn(s, tile);
   const pager = page.getByTestId('photo-pager');
   await arriveAt(s, pager);
-  await pager.locator('.swiper-slide-active img').waitFor();
-  await expect.poll(() => pager.locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+  await pager.locator('.photo-pager-page[data-current] img').waitFor();
+  await expect.poll(() => pager.locator('.photo-pager-page[data-current] img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
   // The photo is drawn while the flight from the tile still runs; until it lands, touches reach the document, not the pager.
   await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
   return { pager, title: title! };
@@ -62,8 +62,8 @@ function expectScreenProportions(size: { width: number; height: number }) {
   expect(Math.abs(size.width / screen - size.height)).toBeLessThanOrEqual(1);
 }
 
-const activeImage = (pager: Locator) => pager.locator('.swiper-slide-active img');
-const zoomScale = (pager: Locator) => activeImage(pager).evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+const activeImage = (pager: Locator) => pager.locator('.photo-pager-page[data-current] img');
+const zoomScale = (pager: Locator) => activeImage(pager).evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a);
 const centre: [number, number] = [206, 420];
 
 async function doubleTap(s: AppSession, at: [number, number]) {
@@ -93,14 +93,14 @@ describe('the photo pager in Chromium', () => {
     const { page } = session;
     const { pager, title } = await openPager(session, 5);
     await expect(pagerTitle(page)).resolves.toBe(title);
-    await expect(pager.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')).resolves.toBe('5');
+    await expect(pager.locator('.photo-pager-page[data-current]').getAttribute('data-index')).resolves.toBe('5');
     // Only the visible page and its neighbours exist.
-    await expect(pager.locator('.swiper-slide').count()).resolves.toBeLessThanOrEqual(3);
+    await expect(pager.locator('.photo-pager-page').count()).resolves.toBeLessThanOrEqual(3);
     const next = await titleOfTile(page, 6);
     await shot(page, 'pager-open');
     await session.touch.swipe([350, 450], [60, 450]);
     await expect.poll(() => pagerTitle(page)).toBe(next);
-    await expect.poll(() => pager.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')).toBe('6');
+    await expect.poll(() => pager.locator('.photo-pager-page[data-current]').getAttribute('data-index')).toBe('6');
     await shot(page, 'pager-swiped');
   });
   it('double tap covers the screen and a second one fits the photo again', async () => {
@@ -184,7 +184,7 @@ describe('the photo pager in Chromium', () => {
     await page.waitForTimeout(500);
     await expect(page.evaluate(() => window.__palmoriaFakes!.wallpaper!.requests.length)).resolves.toBe(0);
     await expect(page.getByRole('status').count()).resolves.toBe(0);
-    await expect(pager.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')).resolves.toBe('5');
+    await expect(pager.locator('.photo-pager-page[data-current]').getAttribute('data-index')).resolves.toBe('5');
   });
 
   it('shares exactly one file named like the photo with its bytes while "Sharing" shows', async () => {

@@ -12,10 +12,7 @@ export interface ImageThumbnailProps {
   fetchPriority?: 'high';
 }
 
-/** The view-transition name that carries a photo from its tile into the pager. */
-export function heroName(index: number): string {
-  return `photo-hero-${index}`;
-}
+export { heroName } from '../hero';
 
 /**
  * Thumbnails drawn before (a row scrolled back into view): shown at once, not faded in a second

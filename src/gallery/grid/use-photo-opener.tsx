@@ -7,7 +7,7 @@ import type { Photo } from '../photo';
 import { LazyPhotoPageView, preloadPhotoPageView } from '../pager/lazy-photo-page-view';
 import { preloadPhoto } from '../pager/photo-preload';
 import type { OpenPhoto } from './grid-photo-item';
-import { heroName } from './image-thumbnail';
+import { HERO_CLASS, heroName } from '../hero';
 
 /**
  * The tiles' tap: opens the pager through the navigation controller, with the tapped image as
@@ -32,11 +32,17 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
     );
     // Only the tapped image carries the name, and only until the pager is on the stack: the
     // pager's photo takes the same name, and names must be unique on the new page.
-    if (image) image.style.viewTransitionName = heroName(index);
+    if (image) {
+      image.style.viewTransitionName = heroName(index);
+      image.style.viewTransitionClass = HERO_CLASS;
+    }
     let stopWatching = () => {};
     const release = () => {
       stopWatching();
-      if (image) image.style.viewTransitionName = '';
+      if (image) {
+        image.style.viewTransitionName = '';
+        image.style.viewTransitionClass = '';
+      }
       pending.current = false;
     };
     stopWatching = navigator.subscribe(() => {

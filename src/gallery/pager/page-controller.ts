@@ -1,6 +1,8 @@
 /** What the pager does when asked from outside. */
 export interface PagerCommands {
   goTo(index: number): void;
+  /** Moves the view over a zoomed photo by (dx, dy); false when the photo is fitted. */
+  panBy(dx: number, dy: number): boolean;
 }
 
 /**
@@ -25,6 +27,11 @@ export class PageController {
   /** The pager, once laid out, takes page requests from outside (the keyboard). */
   attach(pager: PagerCommands): void {
     this.pager = pager;
+  }
+
+  /** Asks the pager to move the view over its zoomed photo; false when there is nothing to pan. */
+  panBy(dx: number, dy: number): boolean {
+    return this.pager?.panBy(dx, dy) ?? false;
   }
 
   /** Asks the pager to show page `index`; nothing happens before it is laid out. */

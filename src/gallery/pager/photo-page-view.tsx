@@ -156,7 +156,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
       // The zoom button hides the controls; fitting the photo from the keyboard brings them back.
       if (key !== 'in') setShowControls(true);
     },
-    onPan: () => false,
+    onPan: (dx, dy) => pageController.panBy(dx, dy),
   }, theme.direction === 'rtl');
   // The page change is announced once it has happened, not the page the pager opens on.
   const [announced, setAnnounced] = useState('');

@@ -21,7 +21,7 @@ function renderPage(isCurrent = true, shown = photo, zoomed = false) {
 }
 
 describe('PhotoPage', () => {
-  it('shows a spinner, then the photo fitted to the screen with twice covering as its zoom limit', () => {
+  it('shows a spinner, then the photo fitted to the screen', () => {
     const onNaturalSize = renderPage();
     expect(screen.getByRole('progressbar', { name: 'Loading Sunset' })).toBeInTheDocument();
     const img = screen.getByRole('img', { name: 'Sunset' }) as HTMLImageElement;
@@ -32,7 +32,6 @@ describe('PhotoPage', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(img.style.width).toBe('412px');
     expect(img.style.height).toBe('206px');
-    expect(Number(img.parentElement!.getAttribute('data-swiper-zoom'))).toBeCloseTo(2 * (915 / 1000) / (412 / 2000));
     expect(onNaturalSize).toHaveBeenCalledWith(3, { width: 2000, height: 1000 });
   });
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useImageRetryRound } from '../../toolkit/image-retry';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -6,6 +6,7 @@ import type { Photo } from '../photo';
 import { pageImageSource } from './page-image-source';
 import { preloadedSize } from './photo-preload';
 import './pager.css';
+import { HERO_CLASS, heroName } from '../hero';
 import { containedSize, zoomRatios, type Size } from './zoom-geometry';
 
 export interface PhotoPageProps {
@@ -19,6 +20,8 @@ export interface PhotoPageProps {
   onNaturalSize: (index: number, size: Size) => void;
   /** Whether the photo is zoomed above fitted: a zoomed page draws from the full photo rather than its screen copy. */
   zoomed?: boolean;
+  /** Given the element the page's zoom is drawn on (and null when it goes). */
+  zoomRef?(index: number, el: HTMLElement | null): void;
 }
 
 type Status = 'loading' | 'loaded' | 'error';
@@ -30,7 +33,7 @@ type Status = 'loading' | 'loaded' | 'error';
 export const PHOTO_DEADLINE_MS = 20_000;
 
 /** One page: the photo fitted to the screen inside the zoom container, a spinner while it loads, the error icon when it cannot. */
-export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, viewport, devicePixelRatio, onNaturalSize, zoomed = false }: PhotoPageProps) {
+export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, viewport, devicePixelRatio, onNaturalSize, zoomed = false, zoomRef }: PhotoPageProps) {
   // A photo fetched ahead (the tapped one) is shown from the first render; the collection
   // records every photo's size, so its page is laid out before any of it arrives.
   const [preloaded] = useState(() => preloadedSize(photo));
@@ -48,9 +51,11 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
       setAttempt((n) => n + 1);
     }
   }
+  // A photo whose size is known tells the pager at once, so it zooms before its pixels arrive.
+  const [known] = useState(natural);
   useEffect(() => {
-    if (photo.size) onNaturalSize(index, photo.size);
-  }, [photo, index, onNaturalSize]);
+    if (known) onNaturalSize(index, known);
+  }, [known, index, onNaturalSize]);
   const [overdue, setOverdue] = useState(false);
   useEffect(() => {
     if (status !== 'loading') return undefined;
@@ -62,9 +67,10 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
   const maxRatio = natural ? zoomRatios(natural, viewport, devicePixelRatio).max : 2;
   // Any zoom above fitted asks for the photo at the largest zoom, so it is fetched once.
   const source = pageImageSource(photo, viewport, zoomed ? maxRatio : 1);
+  const setZoomElement = useCallback((el: HTMLDivElement | null) => zoomRef?.(index, el), [index, zoomRef]);
   return (
     <>
-      <div className="swiper-zoom-container" data-swiper-zoom={maxRatio}>
+      <div ref={setZoomElement} className="photo-page-zoom">
         {status !== 'error' && (
           <img
             key={attempt}
@@ -75,6 +81,7 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
             decoding="async"
             draggable={false}
             data-page-index={index}
+            data-hero-tag={String(index)}
             onLoad={(e) => {
               const img = e.currentTarget;
               // The screen copy is smaller than the photo: the photo's own size is the record's.
@@ -90,7 +97,8 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
               maxWidth: fitted ? 'none' : '100%',
               maxHeight: fitted ? 'none' : '100%',
               objectFit: 'contain',
-              viewTransitionName: isCurrent ? `photo-hero-${index}` : undefined,
+              viewTransitionName: isCurrent ? heroName(index) : undefined,
+              viewTransitionClass: isCurrent ? HERO_CLASS : undefined,
             }}
           />
         )}

@@ -1,21 +1,16 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Virtual, Zoom } from 'swiper/modules';
-import type { Swiper as SwiperInstance } from 'swiper/types';
-import 'swiper/css';
-import 'swiper/css/virtual';
-import 'swiper/css/zoom';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useScreenMetrics } from '../../toolkit/screen-metrics';
-import { prefersReducedMotion, useReducedMotion } from '../../toolkit/reduced-motion';
 import type { Photo } from '../photo';
 import { PhotoPage } from './photo-page';
 import type { PageController } from './page-controller';
+import { PAGE_PITCH, PagerGestures } from './pager-gestures';
 import { ScaleState, scaleStateFor, twoScaleStateCycle, type ScaleStateController } from './scale-state';
-import { zoomRatios, type Size } from './zoom-geometry';
+import type { Size } from './zoom-geometry';
+import './pager.css';
 
 export interface PhotoPagerProps {
   photos: readonly Photo[];
-  /** The page shown first when the pager is (re)built. */
+  /** The page shown first; a later value moves the pager there at once (a pager built ahead and retargeted). */
   startPage: number;
   currentPage: number;
   scaleStateController: ScaleStateController;
@@ -29,59 +24,99 @@ export function slideLabel(index: number, count: number, title: string): string 
   return `${index + 1} of ${count}, ${title}`;
 }
 
-/** A second tap within this time makes a double tap; a single tap waits for it. */
-const DOUBLE_TAP_MS = 300;
-/** Each page is 1.1 times the screen: the photo's width plus a gap of a tenth of it. */
-const PAGE_GAP_FRACTION = 0.1;
+/** Pages drawn on each side of the visible one: at most three pages hold a decoded photo. */
+const NEIGHBOURS = 1;
 
 /**
- * The horizontal pager over the photos. Only the visible page and its two neighbours exist (and
- * so are decoded) at any time; the neighbours load ahead so a swipe shows them at once.
+ * The horizontal pager over the photos, each page zoomable. Only the visible page and its two
+ * neighbours exist at any time; the neighbours load ahead so a swipe shows them at once. The
+ * gestures and the motion live in `PagerGestures`; this element lays the pages out and connects
+ * it to the shared zoom state.
  */
-export const PhotoPager = memo(function PhotoPager({ photos, startPage, currentPage, scaleStateController, pageController, onPageChanged, onTap }: PhotoPagerProps) {
+export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleStateController, pageController, onPageChanged, onTap }: PhotoPagerProps) {
   const screen = useScreenMetrics();
-  // With less motion asked for, a page change is a cut rather than a slide.
-  const reducedMotion = useReducedMotion();
-  // Swiper reads its first page once; later pages come from swiping.
-  const [initialSlide] = useState(startPage);
-  const viewport: Size = { width: screen.width, height: screen.height };
-  const swiperRef = useRef<SwiperInstance | null>(null);
-  const naturalSizes = useRef(new Map<number, Size>());
-  const lastRounded = useRef(startPage);
-  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ onPageChanged, onTap, viewport, dpr: screen.devicePixelRatio });
-  latest.current = { onPageChanged, onTap, viewport, dpr: screen.devicePixelRatio };
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const trackRef = useRef<HTMLDivElement | null>(null);
+  const [viewport, setViewport] = useState<Size | null>(null);
+  const [centre, setCentre] = useState(startPage);
+  const latest = useRef({ onPageChanged, onTap });
+  latest.current = { onPageChanged, onTap };
 
-  const ratiosOf = useCallback((index: number) => {
-    const natural = naturalSizes.current.get(index);
-    return natural ? zoomRatios(natural, latest.current.viewport, latest.current.dpr) : null;
-  }, []);
+  const [gestures] = useState(() => new PagerGestures(photos.length, startPage, {
+    onPosition: (position) => pageController.update(position),
+    onNearestPage: (index) => {
+      setCentre(index);
+      latest.current.onPageChanged(index);
+      // The page swiped to starts fitted (its zoom went when it left the screen).
+      scaleStateController.report(stateOf(index));
+    },
+    onZoom: (index) => {
+      if (index === gestures.currentPage) scaleStateController.report(stateOf(index));
+    },
+    onTap: () => latest.current.onTap(),
+    onDoubleTap: (index, at) => {
+      const next = twoScaleStateCycle(scaleStateController.scaleState);
+      const r = gestures.ratiosOf(index);
+      if (!r) return;
+      gestures.zoomTo(next === ScaleState.covering ? r.covering : 1, at);
+    },
+  }));
 
-  const stateOf = useCallback((index: number, scale: number) => {
-    const r = ratiosOf(index);
+  function stateOf(index: number): ScaleState {
+    const r = gestures.ratiosOf(index);
+    const scale = gestures.viewOf(index).scale;
     return r ? scaleStateFor(scale, r.covering, r.actualSize) : scaleStateFor(scale, Number.NaN, Number.NaN);
-  }, [ratiosOf]);
+  }
 
-  // Zoom requests from the app (the zoom button, double tap) are applied to the visible page.
-  useEffect(() => scaleStateController.subscribe((state, source) => {
-    const swiper = swiperRef.current;
-    if (source !== 'app' || !swiper || swiper.destroyed) return;
-    const index = swiper.activeIndex;
-    const r = ratiosOf(index);
-    if (state === ScaleState.initial) {
-      swiper.zoom.out();
-    } else if (r && (state === ScaleState.covering || state === ScaleState.originalSize)) {
-      const target = state === ScaleState.covering ? r.covering : r.actualSize;
-      const fromFitted = swiper.zoom.scale === 1;
-      swiper.zoom.in(target);
-      // Zooming from the fitted photo keeps it centred on the screen.
-      if (fromFitted) {
-        const wrap = swiper.slides.find((s) => s.classList.contains('swiper-slide-active'))?.querySelector<HTMLElement>('.swiper-zoom-container');
-        if (wrap) wrap.style.transform = 'translate3d(0px, 0px, 0px)';
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const track = trackRef.current;
+    if (!root || !track) return undefined;
+    gestures.attach(root, track);
+    // Page and pan requests from outside (the keyboard). The arrows say where the view moves,
+    // so the photo moves the other way.
+    pageController.attach({
+      goTo: (index) => gestures.goTo(index),
+      panBy: (dx, dy) => gestures.panBy(-dx, -dy),
+    });
+    const measure = () => {
+      const r = root.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) {
+        const size = { width: r.width, height: r.height };
+        setViewport((v) => (v && v.width === size.width && v.height === size.height ? v : size));
       }
-    }
-    scaleStateController.report(stateOf(index, swiper.zoom.scale));
-  }), [scaleStateController, ratiosOf, stateOf]);
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(root);
+    return () => {
+      observer?.disconnect();
+      gestures.detach();
+      pageController.detach();
+    };
+  }, [gestures, pageController]);
+
+  useLayoutEffect(() => {
+    if (viewport) gestures.setViewport(viewport, screen.devicePixelRatio);
+  }, [gestures, viewport, screen.devicePixelRatio]);
+
+  useEffect(() => { gestures.setCount(photos.length); }, [gestures, photos.length]);
+
+  // Retargeted to another photo. A parent that feeds the current page back in asks for nothing.
+  useLayoutEffect(() => {
+    if (startPage !== gestures.currentPage) gestures.jumpTo(startPage);
+  }, [gestures, startPage]);
+
+  // Zoom requests from the app (the zoom button) go to the visible page.
+  useEffect(() => scaleStateController.subscribe((state, source) => {
+    if (source !== 'app') return;
+    const index = gestures.currentPage;
+    const r = gestures.ratiosOf(index);
+    if (state === ScaleState.initial) gestures.zoomTo(1);
+    else if (r && state === ScaleState.covering) gestures.zoomTo(r.covering);
+    else if (r && state === ScaleState.originalSize) gestures.zoomTo(r.actualSize);
+    scaleStateController.report(stateOf(index));
+  }), [scaleStateController, gestures]);
 
   // A zoomed photo is drawn from the full file rather than its screen copy.
   const [zoomed, setZoomed] = useState(false);
@@ -89,84 +124,50 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, currentP
     setZoomed(state !== ScaleState.initial && state !== ScaleState.zoomedOut);
   }), [scaleStateController]);
 
-  useEffect(() => () => {
-    if (tapTimer.current) clearTimeout(tapTimer.current);
-    pageController.detach();
-  }, [pageController]);
-
   const onNaturalSize = useCallback((index: number, size: Size) => {
-    naturalSizes.current.set(index, size);
-  }, []);
+    gestures.setPhotoSize(index, size);
+  }, [gestures]);
+  const registerZoom = useCallback((index: number, el: HTMLElement | null) => {
+    gestures.registerZoomElement(index, el);
+  }, [gestures]);
 
-  const reportPosition = (swiper: SwiperInstance) => {
-    const position = photos.length > 1 ? swiper.progress * (photos.length - 1) : 0;
-    pageController.update(position);
-    const rounded = Math.min(Math.max(Math.round(position), 0), photos.length - 1);
-    if (rounded !== lastRounded.current) {
-      lastRounded.current = rounded;
-      latest.current.onPageChanged(rounded);
-    }
-  };
+  const pitch = viewport ? viewport.width * PAGE_PITCH : 0;
+  const first = Math.max(centre - NEIGHBOURS, 0);
+  const last = Math.min(centre + NEIGHBOURS, photos.length - 1);
+  const shown: number[] = [];
+  for (let i = first; i <= last; i++) shown.push(i);
 
   return (
-    <Swiper
-      modules={[Virtual, Zoom]}
-      virtual={{ addSlidesBefore: 0, addSlidesAfter: 0 }}
-      zoom={{ maxRatio: 2, minRatio: 1, toggle: false }}
-      initialSlide={initialSlide}
-      slidesPerView={1}
-      speed={reducedMotion ? 0 : undefined}
-      spaceBetween={Math.round(screen.width * PAGE_GAP_FRACTION)}
-      style={{ width: '100%', height: '100%' }}
-      onSwiper={(swiper) => {
-        swiperRef.current = swiper;
-        pageController.update(initialSlide);
-        pageController.attach({
-          goTo: (index) => { if (!swiper.destroyed) swiper.slideTo(index, prefersReducedMotion() ? 0 : undefined); },
-        });
-      }}
-      onProgress={(swiper) => reportPosition(swiper)}
-      onSetTranslate={(swiper) => reportPosition(swiper)}
-      onZoomChange={(swiper, scale, _imageEl, slideEl) => {
-        const index = Number(slideEl?.getAttribute('data-swiper-slide-index') ?? swiper.activeIndex);
-        scaleStateController.report(stateOf(index, scale));
-      }}
-      onSlideChangeTransitionEnd={() => {
-        // The zoom module resets the page left behind; the new page starts fitted.
-        scaleStateController.report(ScaleState.initial);
-      }}
-      onTap={() => {
-        if (tapTimer.current) clearTimeout(tapTimer.current);
-        tapTimer.current = setTimeout(() => { tapTimer.current = null; latest.current.onTap(); }, DOUBLE_TAP_MS);
-      }}
-      onDoubleTap={() => {
-        if (tapTimer.current) { clearTimeout(tapTimer.current); tapTimer.current = null; }
-        scaleStateController.scaleState = twoScaleStateCycle(scaleStateController.scaleState);
-      }}
-    >
-      {photos.map((photo, index) => (
-        <SwiperSlide
-          key={index}
-          virtualIndex={index}
-          data-testid={`photo-page-${index}`}
-          role="group"
-          aria-roledescription="slide"
-          aria-label={slideLabel(index, photos.length, photo.title)}
-          // The neighbours are built ahead but are off screen.
-          aria-hidden={index !== currentPage || undefined}
-          inert={index !== currentPage || undefined}
-        >
-          <PhotoPage
-            photo={photo}
-            index={index}
-            isCurrent={index === currentPage}
-            viewport={viewport}
-            devicePixelRatio={screen.devicePixelRatio}
-            onNaturalSize={onNaturalSize}
-            zoomed={zoomed && index === currentPage}
-          />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <div ref={rootRef} className="photo-pager">
+      <div ref={trackRef} className="photo-pager-track">
+        {viewport && shown.map((index) => (
+          <div
+            key={index}
+            className="photo-pager-page"
+            data-index={index}
+            data-current={index === centre || undefined}
+            data-testid={`photo-page-${index}`}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={slideLabel(index, photos.length, photos[index].title)}
+            // The neighbours are built ahead but are off screen. (Not inert: a finger may land on
+            // a neighbour's edge while the pages settle, and the pager takes that touch too.)
+            aria-hidden={index !== centre || undefined}
+            style={{ left: index * pitch, width: viewport.width }}
+          >
+            <PhotoPage
+              photo={photos[index]}
+              index={index}
+              isCurrent={index === centre}
+              viewport={viewport}
+              devicePixelRatio={screen.devicePixelRatio}
+              onNaturalSize={onNaturalSize}
+              zoomRef={registerZoom}
+              zoomed={zoomed && index === centre}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
   );
 });

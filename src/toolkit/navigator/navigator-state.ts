@@ -1,24 +1,14 @@
 import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
 import { Route, type DialogOptions, type NavigatorObserver, type PushOptions, type RouteTable } from './route';
-
-interface ViewTransitionHandle {
-  skipTransition?(): void;
-  /** Rejects when the transition is skipped. */
-  ready?: Promise<unknown>;
-}
-
-type TransitionDocument = Document & { startViewTransition?: (update: () => Promise<void>) => ViewTransitionHandle | undefined };
+import { flyBack, flyForward, sharedImages } from './shared-elements';
 
 /** How long a page may hold its transition's capture for its shared images (the display is frozen meanwhile). */
 const SHARED_IMAGE_WAIT_MS = 100;
 
 /** Whether every image that takes part in the transition (has an inline view-transition-name) decodes within `ms`. */
 function sharedImagesDecoded(doc: Document, ms: number): Promise<boolean> {
-  const shared = [...doc.querySelectorAll('img')].filter((img) => {
-    const name = img.style.viewTransitionName;
-    return !!name && name !== 'none';
-  });
+  const shared = sharedImages(doc);
   if (shared.length === 0 || shared.some((img) => typeof img.decode !== 'function')) return Promise.resolve(true);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<boolean>((resolve) => { timer = setTimeout(() => resolve(false), ms); });
@@ -36,6 +26,8 @@ export type BackHandler = () => boolean;
  */
 export class NavigatorState {
   private stack: Route[] = [];
+  /** What is drawn while a flight back has yet to take its picture of the leaving page. */
+  private drawn: Route[] | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
   private readonly overlayBackHandlers: BackHandler[] = [];
@@ -49,8 +41,9 @@ export class NavigatorState {
     void this.pushNamed(initialRoute);
   }
 
+  /** The routes as drawn (a popped page stays drawn until its flight back has captured it). */
   get stackRoutes(): readonly Route[] {
-    return this.stack;
+    return this.drawn ?? this.stack;
   }
 
   get top(): Route | undefined {
@@ -91,7 +84,17 @@ export class NavigatorState {
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const route = this.stack[this.stack.length - 1];
-    this.change(() => { this.stack = this.stack.slice(0, -1); });
+    const before = this.stackRoutes;
+    this.stack = this.stack.slice(0, -1);
+    // A page that flew in flies back out: it stays drawn until the flight has captured it.
+    const redraw = () => {
+      this.drawn = null;
+      this.version++;
+      this.notify();
+    };
+    const doc = typeof document !== 'undefined' ? document : undefined;
+    this.drawn = [...before];
+    if (!route.push.viewTransition || !flyBack(doc, () => flushSync(redraw))) redraw();
     this.backHandlers.delete(route.id);
     route.complete(result);
     const previous = this.top;
@@ -167,21 +170,12 @@ export class NavigatorState {
     const previous = this.top;
     route.opener = typeof document !== 'undefined' ? document.activeElement : null;
     const apply = () => this.change(() => { this.stack = [...this.stack, route as Route]; });
-    const doc = typeof document !== 'undefined' ? (document as TransitionDocument) : undefined;
-    if (route.push.viewTransition && doc?.startViewTransition && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
-      // Declared apart: the update callback reads it and may run before the call returns.
-      let transition: ViewTransitionHandle | undefined = undefined;
-      transition = doc.startViewTransition(async () => {
-        flushSync(apply);
-        // The new page is captured when this returns: its shared images must be decoded by then,
-        // or the flight would land on an empty box. One that is not ready soon skips the flight.
-        if (!(await sharedImagesDecoded(doc, SHARED_IMAGE_WAIT_MS))) transition?.skipTransition?.();
-      });
-      // A skipped flight is no failure: the page is there, without the animation.
-      transition?.ready?.catch(() => undefined);
-    } else {
-      apply();
-    }
+    const doc = typeof document !== 'undefined' ? document : undefined;
+    // The new page is captured once its shared images are decoded, or the flight would land on
+    // an empty box. One that is not ready soon skips the flight.
+    const flying = route.push.viewTransition
+      && flyForward(doc, () => flushSync(apply), () => sharedImagesDecoded(doc!, SHARED_IMAGE_WAIT_MS));
+    if (!flying) apply();
     for (const o of this.observers) o.didPush?.(route as Route, previous);
     return route.result;
   }
