@@ -107,7 +107,7 @@ describe('accessibility audit of every screen', () => {
     await expectNoViolations(page, 'the gallery grid');
 
     await tapOn(s, page.locator('.grid-tile[data-index="5"]'));
-    await pager(page).locator('.swiper-slide-active img').waitFor();
+    await pager(page).locator('.photo-pager-page[data-current] img').waitFor();
     await expectNoViolations(page, 'the pager');
     await s.touch.tap(206, 420);
     await page.getByTestId('pager-controls').waitFor({ state: 'detached' });
@@ -116,7 +116,7 @@ describe('accessibility audit of every screen', () => {
     await page.getByTestId('pager-controls').waitFor();
 
     // The photo's bytes are held back, so "Sharing" stays up.
-    const photoUrl = await pager(page).locator('.swiper-slide-active img').getAttribute('src');
+    const photoUrl = await pager(page).locator('.photo-pager-page[data-current] img').getAttribute('src');
     const release = await holdRequests(page, new URL(photoUrl!, s.baseUrl).href);
     await tapOn(s, page.getByRole('button', { name: 'Share' }));
     const sharing = page.getByRole('dialog').filter({ hasText: 'Sharing' });

@@ -40,7 +40,7 @@ async function openPager(s: AppSession, index: number, query = '') {
   await tapOn(s, tile);
   const pager = page.getByTestId('photo-pager');
   await closeAdIfShown(s, pager);
-  const img = pager.locator('.swiper-slide-active img');
+  const img = pager.locator('.photo-pager-page[data-current] img');
   await img.waitFor();
   await loaded(img);
   await settled(s);
@@ -68,13 +68,14 @@ async function holdSwipe(s: AppSession, from: [number, number], to: [number, num
 
 /** The strip between the current photo and the next one while a swipe is held, inside `within`. */
 async function gapBetweenPhotos(pager: Locator, within: Box): Promise<Box> {
-  const [current, next] = await pager.locator('.swiper-slide').evaluateAll((slides) => {
-    const active = slides.find((e) => e.classList.contains('swiper-slide-active'))!;
-    const after = slides.find((e) => e.classList.contains('swiper-slide-next'))!;
-    return [active, after].map((e) => {
+  const [current, next] = await pager.locator('.photo-pager-page').evaluateAll((pages) => {
+    const boxes = pages.map((e) => {
       const r = e.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
-    });
+    }).sort((a, b) => a.x - b.x);
+    // The two pages on screen at once, the one on the left first.
+    const i = boxes.findIndex((b, k) => k + 1 < boxes.length && b.x + b.width > 0 && boxes[k + 1].x < window.innerWidth);
+    return [boxes[i], boxes[i + 1]];
   });
   const strip = { x: current.x + current.width + 2, y: current.y, width: next.x - (current.x + current.width) - 4, height: current.height };
   expect(strip.width).toBeGreaterThan(20);
@@ -112,7 +113,7 @@ describe('what the screen shows along the core path', () => {
     await tapOn(s, page.locator('.grid-tile[data-index="5"]'));
     const pager = page.getByTestId('photo-pager');
     await closeAdIfShown(s, pager);
-    const photo = pager.locator('.swiper-slide-active img');
+    const photo = pager.locator('.photo-pager-page[data-current] img');
     await loaded(photo);
     await settled(s);
     if (shots) await page.screenshot({ path: `${shots}/screens-pager.png` });
@@ -127,7 +128,7 @@ describe('what the screen shows along the core path', () => {
     if (shots) await page.screenshot({ path: `${shots}/screens-mid-swipe.png` });
     expect.soft(await differenceFromColour(page, gap, BACKGROUND)).toBeLessThan(SAME);
     await finger.release([20, 450]);
-    await expect.poll(() => pager.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')).toBe('6');
+    await expect.poll(() => pager.locator('.photo-pager-page[data-current]').getAttribute('data-index')).toBe('6');
     await settled(s);
 
     await tapOn(s, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
@@ -154,7 +155,7 @@ describe('what the screen shows along the core path', () => {
     const barNow = await boxOf(pager.locator('header'));
     const above = { x: 0, y: barNow.y + barNow.height + 4, width: 412, height: paper.y - (barNow.y + barNow.height) - 12 };
     expect(above.height).toBeGreaterThan(60);
-    expect.soft(await differenceFromImage(pager.locator('.swiper-slide-active img'), { clip: above, veil: { colour: '#000', opacity: 0.5 } })).toBeLessThan(SAME);
+    expect.soft(await differenceFromImage(pager.locator('.photo-pager-page[data-current] img'), { clip: above, veil: { colour: '#000', opacity: 0.5 } })).toBeLessThan(SAME);
   });
 
   it('with the controls hidden the gap between photos is black mid-swipe', async () => {
@@ -167,7 +168,7 @@ describe('what the screen shows along the core path', () => {
     await s.touch.tap(206, 420);
     await s.page.waitForTimeout(60);
     await s.touch.tap(206, 420);
-    await expect.poll(() => pager.locator('.swiper-slide-active img').evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a)).toBeCloseTo(1, 3);
+    await expect.poll(() => pager.locator('.photo-pager-page[data-current] img').evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a)).toBeCloseTo(1, 3);
     await settled(s);
     expect(await s.page.getByTestId('pager-controls').count()).toBe(0);
     const finger = await holdSwipe(s, [300, 450], [150, 450]);
