@@ -55,6 +55,12 @@ async function holdSwipe(s: AppSession, from: [number, number], to: [number, num
     await new Promise((r) => setTimeout(r, 16));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from[0] + ((to[0] - from[0]) * i) / 10, y: from[1] + ((to[1] - from[1]) * i) / 10 }] });
   }
+  // Touch moves reach the page with its frames: wait until the last one has moved the pages.
+  await s.page.waitForFunction(() => new Promise<boolean>((resolve) => {
+    const track = document.querySelector<HTMLElement>('.photo-pager-track');
+    const before = track?.style.transform;
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(track?.style.transform === before)));
+  }));
   return {
     /** Carries the swipe on to `end` and lifts the finger. */
     async release(end: [number, number] = to) {
