@@ -21,7 +21,7 @@ export interface PhotoPageProps {
   /** Whether the photo is zoomed above fitted: a zoomed page draws from the full photo rather than its screen copy. */
   zoomed?: boolean;
   /** Given the element the page's zoom is drawn on (and null when it goes). */
-  zoomRef?(index: number, el: HTMLElement | null): void;
+  zoomRef?: (index: number, el: HTMLElement | null) => void;
 }
 
 type Status = 'loading' | 'loaded' | 'error';

@@ -24,6 +24,13 @@ export function slideLabel(index: number, count: number, title: string): string 
   return `${index + 1} of ${count}, ${title}`;
 }
 
+/** The zoom state page `index` is in. */
+function stateOf(gestures: PagerGestures, index: number): ScaleState {
+  const r = gestures.ratiosOf(index);
+  const scale = gestures.viewOf(index).scale;
+  return r ? scaleStateFor(scale, r.covering, r.actualSize) : scaleStateFor(scale, Number.NaN, Number.NaN);
+}
+
 /** Pages drawn on each side of the visible one: at most three pages hold a decoded photo. */
 const NEIGHBOURS = 1;
 
@@ -48,10 +55,10 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
       setCentre(index);
       latest.current.onPageChanged(index);
       // The page swiped to starts fitted (its zoom went when it left the screen).
-      scaleStateController.report(stateOf(index));
+      scaleStateController.report(stateOf(gestures, index));
     },
     onZoom: (index) => {
-      if (index === gestures.currentPage) scaleStateController.report(stateOf(index));
+      if (index === gestures.currentPage) scaleStateController.report(stateOf(gestures, index));
     },
     onTap: () => latest.current.onTap(),
     onDoubleTap: (index, at) => {
@@ -61,12 +68,6 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
       gestures.zoomTo(next === ScaleState.covering ? r.covering : 1, at);
     },
   }));
-
-  function stateOf(index: number): ScaleState {
-    const r = gestures.ratiosOf(index);
-    const scale = gestures.viewOf(index).scale;
-    return r ? scaleStateFor(scale, r.covering, r.actualSize) : scaleStateFor(scale, Number.NaN, Number.NaN);
-  }
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -115,7 +116,7 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
     if (state === ScaleState.initial) gestures.zoomTo(1);
     else if (r && state === ScaleState.covering) gestures.zoomTo(r.covering);
     else if (r && state === ScaleState.originalSize) gestures.zoomTo(r.actualSize);
-    scaleStateController.report(stateOf(index));
+    scaleStateController.report(stateOf(gestures, index));
   }), [scaleStateController, gestures]);
 
   // A zoomed photo is drawn from the full file rather than its screen copy.

@@ -62,7 +62,7 @@ export function flyForward(doc: Document | undefined, update: () => void, ready:
   // A skipped flight is no failure: the page is there, without the animation.
   transition?.ready?.catch(() => undefined);
   const done = () => setFlight(doc, null);
-  if (transition?.finished) transition.finished.then(done, done);
+  if (transition?.finished !== undefined) transition.finished.then(done, done);
   else done();
   return true;
 }
@@ -104,7 +104,7 @@ export function flyBack(doc: Document | undefined, update: () => void): boolean 
     }
     setFlight(doc, null);
   };
-  if (transition?.finished) transition.finished.then(done, done);
+  if (transition?.finished !== undefined) transition.finished.then(done, done);
   else done();
   return true;
 }
