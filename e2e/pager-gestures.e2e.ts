@@ -234,14 +234,31 @@ describe('pager gestures with real touches', () => {
   it('takes a tap 100 ms after the pager is drawn, while the flight still runs', async () => {
     session = await launchApp({ firstRunDone: true });
     const { page } = session;
-    const pager = await openPager(session, 5, false);
+    await openGallery(session);
+    // The flight is held where it is once it starts, so that the tap surely comes during it.
+    const held = page.evaluate(() => new Promise<void>((resolve) => {
+      const look = () => {
+        const flight = document.getAnimations().filter((a) => String((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'));
+        if (flight.length > 0) {
+          for (const a of flight) a.pause();
+          resolve();
+        } else requestAnimationFrame(look);
+      };
+      look();
+    }));
+    await tapOn(session, await tile(session, 5));
+    const pager = page.getByTestId('photo-pager');
+    await arriveAt(session, currentPage(pager));
+    await held;
     const fingers = await Fingers.on(session);
     await pause(100);
-    // The flight is still under way, so the touch lands on the document rather than on the pager.
     expect(await activeFlight(page)).toBe(true);
     await fingers.tap([206, 430]);
     await page.getByTestId('pager-controls').waitFor({ state: 'detached' });
     expect(await pager.getByRole('heading').count()).toBe(0);
+    await page.evaluate(() => { for (const a of document.getAnimations()) a.play(); });
+    await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+    expect(await page.getByTestId('pager-controls').count()).toBe(0);
   });
 });
 
