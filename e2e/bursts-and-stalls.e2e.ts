@@ -105,10 +105,10 @@ describe('a server that never answers', () => {
     const pager = await openPager(session, 5, '', () => page.route((url) => isPhoto(url.href), () => { /* never answered */ }));
     await pager.getByRole('progressbar').first().waitFor();
     const started = Date.now();
-    await pager.locator('.swiper-slide-active').getByRole('img', { name: /could not be loaded$/ }).waitFor({ timeout: 25_000 });
+    await pager.locator('.photo-pager-page[data-current]').getByRole('img', { name: /could not be loaded$/ }).waitFor({ timeout: 25_000 });
     const waited = Date.now() - started;
     expect(waited).toBeLessThan(22_000);
-    await expect(pager.locator('.swiper-slide-active').getByRole('progressbar').count()).resolves.toBe(0);
+    await expect(pager.locator('.photo-pager-page[data-current]').getByRole('progressbar').count()).resolves.toBe(0);
     expect(session.pageErrors).toEqual([]);
   }, 60_000);
 
@@ -116,7 +116,7 @@ describe('a server that never answers', () => {
     session = await launchApp({ firstRunDone: true });
     const { page } = session;
     const pager = await openPager(session, 5, 'fakes=share');
-    await pager.locator('.swiper-slide-active img').waitFor();
+    await pager.locator('.photo-pager-page[data-current] img').waitFor();
     // The photo on screen came; its bytes for the share are asked for again and never come.
     await page.route((url) => isPhoto(url.href), () => { /* never answered */ });
     await page.evaluate(() => caches?.keys().then((k) => Promise.all(k.map((n) => caches.delete(n)))).catch(() => undefined));
@@ -140,7 +140,7 @@ describe('a slow photo open', () => {
       await new Promise((r) => setTimeout(r, 1000));
       await route.continue();
     }));
-    await expect.poll(() => pager.locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    await expect.poll(() => pager.locator('.photo-pager-page[data-current] img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
     expect(session.pageErrors).toEqual([]);
   });
 });

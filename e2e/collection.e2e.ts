@@ -52,7 +52,7 @@ beforeAll(async () => {
 }, 240_000);
 afterAll(() => { if (work) rmSync(work, { recursive: true, force: true }); });
 
-const activeImage = (pager: Locator) => pager.locator('.swiper-slide-active img');
+const activeImage = (pager: Locator) => pager.locator('.photo-pager-page[data-current] img');
 
 /** Waits for `target`, closing a test interstitial that a navigation may show first. */
 async function arriveAt(s: AppSession, target: Locator) {
@@ -110,16 +110,17 @@ describe('a collection built from a folder of real photos', () => {
     for (const [index, p] of built.manifest.photos.entries()) {
       if (index > 0) {
         await session.touch.swipe([350, 450], [60, 450]);
-        await expect.poll(() => pager.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')).toBe(String(index));
+        await expect.poll(() => pager.locator('.photo-pager-page[data-current]').getAttribute('data-index')).toBe(String(index));
       }
       const img = activeImage(pager);
       await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
       const box = await restingBox(img);
-      const scale = Math.min(PHONE.width / p.width!, PHONE.height / p.height!);
+      // Fitted to the pager's area (the screen above the banner)
+      const area = await boxOf(pager.locator('.photo-pager-page[data-current]'));
+      const scale = Math.min(area.width / p.width!, area.height / p.height!);
       expect(box.width, p.title).toBeCloseTo(p.width! * scale, 0);
       expect(box.height, p.title).toBeCloseTo(p.height! * scale, 0);
       // Centred in the pager
-      const area = await boxOf(pager.locator('.swiper-slide-active'));
       expect(box.x + box.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
       expect(box.y + box.height / 2).toBeCloseTo(area.y + area.height / 2, 0);
       // Each photo is larger than the screen's device pixels; what the browser decoded is its screen copy, which is not
@@ -135,20 +136,21 @@ describe('a collection built from a folder of real photos', () => {
     session = await launchApp({ firstRunDone: true, dist });
     const pager = await openPagerOn(session, 0);
     const img = activeImage(pager);
+    const area = await boxOf(pager.locator('.photo-pager-page[data-current]'));
     expect(await img.evaluate((i: HTMLImageElement) => i.currentSrc)).toContain('/screen/');
     // A busy machine can stretch two taps past a double tap's interval: tap again until it zooms
     for (let attempt = 0; attempt < 3; attempt++) {
       await session.touch.tap(206, 420);
       await session.page.waitForTimeout(60);
       await session.touch.tap(206, 420);
-      const zoomed = await expect.poll(async () => (await boxOf(img)).height, { timeout: 3000 }).toBeGreaterThan(PHONE.height - 1).then(() => true, () => false);
+      const zoomed = await expect.poll(async () => (await boxOf(img)).height, { timeout: 3000 }).toBeGreaterThan(area.height - 1).then(() => true, () => false);
       if (zoomed) break;
     }
     const box = await restingBox(img);
     expect(box.width).toBeGreaterThanOrEqual(PHONE.width);
     expect(box.x).toBeLessThanOrEqual(0.5);
     expect(box.x + box.width).toBeGreaterThanOrEqual(PHONE.width - 0.5);
-    expect(box.height).toBeCloseTo(PHONE.height, 0);
+    expect(box.height).toBeCloseTo(area.height, 0);
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => (i.complete ? decodeURIComponent(new URL(i.currentSrc).pathname) : '')))
       .toBe(`/${built.manifest.photos[0].assetName}`);
     if (shots) await session.page.screenshot({ path: `${shots}/collection-covered.png` });

@@ -45,7 +45,7 @@ async function controlled(s: AppSession): Promise<string> {
 }
 
 const pager = (s: AppSession) => s.page.getByTestId('photo-pager');
-const activeImage = (s: AppSession) => pager(s).locator('.swiper-slide-active img');
+const activeImage = (s: AppSession) => pager(s).locator('.photo-pager-page[data-current] img');
 
 /** The photo on the pager's current page was drawn; resolves with the path it was drawn from. */
 async function photoShown(s: AppSession): Promise<string> {
@@ -105,7 +105,7 @@ describe('the app offline, once seen', () => {
     await openTile(s, 5);
     const drawnFrom = [await photoShown(s)];
     await s.touch.swipe([350, 450], [60, 450]);
-    await expect.poll(() => pager(s).locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')).toBe('6');
+    await expect.poll(() => pager(s).locator('.photo-pager-page[data-current]').getAttribute('data-index')).toBe('6');
     drawnFrom.push(await photoShown(s));
     // Both photos are kept before the network goes.
     await expect.poll(() => s.page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname), PHOTO_CACHE))
