@@ -182,8 +182,8 @@ async function tabTo(page: Page, matches: (f: Awaited<ReturnType<typeof focused>
   throw new Error(`Not reached in ${most} presses of Tab; focus is on ${JSON.stringify(await focused(page))}`);
 }
 
-const activeSlide = (page: Page) => pager(page).locator('.swiper-slide-active');
-const zoomScale = (page: Page) => activeSlide(page).locator('img').evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+const activeSlide = (page: Page) => pager(page).locator('.photo-pager-page[data-current]');
+const zoomScale = (page: Page) => activeSlide(page).locator('img').evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a);
 
 describe('the keyboard', () => {
   it('Tab reaches the card, Enter opens the gallery and a tile, the arrows page, + zooms, Escape returns to the tile', async () => {
@@ -212,7 +212,7 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await activeSlide(page).locator('img').waitFor();
     await settled(page);
-    await expect(activeSlide(page).getAttribute('data-swiper-slide-index')).resolves.toBe('2');
+    await expect(activeSlide(page).getAttribute('data-index')).resolves.toBe('2');
     // One slide is exposed, the one on screen, named by its place and its photo's title.
     await expect(pager(page).getByRole('group').count()).resolves.toBe(1);
     await expect(pager(page).getByRole('group').getAttribute('aria-label')).resolves.toBe(`3 of 238, ${tile.label}`);
@@ -222,14 +222,14 @@ describe('the keyboard', () => {
     await expect(focused(page)).resolves.toMatchObject({ tag: 'H1', label: tile.label });
 
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => activeSlide(page).getAttribute('data-swiper-slide-index')).toBe('3');
+    await expect.poll(() => activeSlide(page).getAttribute('data-index')).toBe('3');
     const slide = pager(page).getByRole('group');
     await expect.poll(() => slide.getAttribute('aria-label')).toMatch(/^4 of 238, /);
     await expect.poll(() => pager(page).locator('[aria-live="polite"]').textContent()).toMatch(/^4 of 238, /);
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => activeSlide(page).getAttribute('data-swiper-slide-index')).toBe('2');
+    await expect.poll(() => activeSlide(page).getAttribute('data-index')).toBe('2');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => activeSlide(page).getAttribute('data-swiper-slide-index')).toBe('3');
+    await expect.poll(() => activeSlide(page).getAttribute('data-index')).toBe('3');
 
     await settled(page);
     expect(await zoomScale(page)).toBeCloseTo(1, 3);
@@ -353,7 +353,7 @@ describe('reduced motion and touch targets', () => {
     await activeSlide(page).locator('img').waitFor();
     await settled(page);
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => activeSlide(page).getAttribute('data-swiper-slide-index')).toBe('6');
+    await expect.poll(() => activeSlide(page).getAttribute('data-index')).toBe('6');
     await tapOn(s, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
     await tapOn(s, page.getByRole('button', { name: 'Crop and set as wallpaper' }));
     await tapOn(s, page.getByRole('dialog', { name: 'Set wallpaper' }).getByText('Both'));
@@ -371,7 +371,7 @@ describe('reduced motion and touch targets', () => {
     });
     expect(moving).toEqual([]);
     // The pager's slide strip was not moved by a transition either.
-    await expect(pager(page).locator('.swiper-wrapper').evaluate((e) => getComputedStyle(e).transitionDuration)).resolves.toMatch(/^0s/);
+    await expect(pager(page).locator('.photo-pager-track').evaluate((e) => getComputedStyle(e).transitionDuration)).resolves.toMatch(/^0s/);
   });
 
   it('every button takes touches over at least 48 x 48 px', async () => {
