@@ -3,7 +3,8 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { AppDrawer } from '../models/app-drawer';
 import { lazyScreen } from '../activity/lazy-screen';
-import { useBackHandler } from '../../toolkit/navigator';
+import { useBackHandler, useIsTopRoute } from '../../toolkit/navigator';
+import { useToolkitTexts } from '../../toolkit/localizations';
 import { DrawerControlContext } from './drawer-control';
 import { buildDrawerTheme } from './drawer-theme';
 import type { DrawerPanelProps } from './drawer-panel';
@@ -78,6 +79,10 @@ export const preloadDrawerPanel = DrawerPanel.preload;
  */
 export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidgetProps) {
   const around = useTheme();
+  const texts = useToolkitTexts();
+  // A page pushed from the drawer covers it at once: it closes without its slide, which a
+  // covered page would not draw and would otherwise finish on return.
+  const onTop = useIsTopRoute();
   const drawerTheme = useMemo(() => buildDrawerTheme(around), [around]);
   // The leading edge: with a right-to-left theme the toolkit slides the panel in from the
   // right, and the app's style cache mirrors its left/right styles.
@@ -99,9 +104,10 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
         // The drawer belongs to its page: drawn inside it, a page pushed from the drawer comes
         // in above the closing panel and its scrim rather than under them.
         ModalProps={{ disablePortal: true }}
+        transitionDuration={onTop ? undefined : 0}
         slotProps={{
           paper: {
-            'aria-label': 'Navigation menu',
+            'aria-label': texts.drawerLabel,
             sx: { width: `min(${PANEL_WIDTH}px, calc(100vw - 56px))`, display: 'flex', flexDirection: 'column' },
           } as object,
           swipeArea: { 'data-testid': 'drawer-edge' } as object,
