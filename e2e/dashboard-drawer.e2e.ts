@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './support/app';
+import { launchApp, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => { await session?.close(); session = undefined; });
@@ -107,13 +107,23 @@ describe('the dashboard, the drawer and the About page in Chromium', () => {
   it('pulls the drawer in from the right edge when the app runs right to left', async () => {
     session = await openDashboard('he-IL');
     await session.touch.swipe([410, 450], [90, 450]);
-    const drawer = session.page.getByRole('dialog', { name: 'Navigation menu' });
+    // The toolkit's own texts are in the app's language.
+    const drawer = session.page.getByRole('dialog', { name: 'תפריט ניווט' });
     await drawer.waitFor({ state: 'visible' });
     await session.page.waitForFunction(() => {
-      const d = document.querySelector('[aria-label="Navigation menu"]');
+      const d = document.querySelector('[aria-label="תפריט ניווט"]');
       return !!d && Math.round(d.getBoundingClientRect().right) === 412;
     });
     expect((await drawer.boundingBox())!.x).toBe(412 - 304);
+    // The About page's back arrow is named in Hebrew, and a long press shows its tooltip.
+    await tapOn(session, drawer.getByRole('button', { name: 'About' }));
+    const back = session.page.getByRole('main', { name: 'About page' }).getByRole('button', { name: 'הקודם' });
+    await back.waitFor();
+    const box = (await back.boundingBox())!;
+    const cdp = await session.context.newCDPSession(session.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await session.page.getByRole('tooltip', { name: 'הקודם' }).waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
   });
 
   it('closes the open drawer on the system back action and stays on the dashboard', async () => {

@@ -27,6 +27,7 @@ import {
   type AppointmentRepository,
 } from '../framework/services/dormant/dormant-services';
 import { isRightToLeft, localeTag, supportedLocales } from './supported-locales';
+import { ToolkitLocalizations } from '../toolkit/localizations';
 import { ConsentDialogHost } from '../platform/ads/gdpr-dialog/web';
 
 // Right-to-left layouts flip the left/right of every style, as the toolkit expects.
@@ -121,6 +122,7 @@ function Application({ appModel, navigatorKey, audioPlayer, html5GameObserver }:
   const app = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <ToolkitLocalizations languageCode={locale.languageCode}>
       <SnackBarHost>
         <AppUpdateNotice />
         <AgreementScope launchNotice={appModel.launchNotice} navigatorKey={navigatorKey}>
@@ -133,6 +135,7 @@ function Application({ appModel, navigatorKey, audioPlayer, html5GameObserver }:
           />
         </AgreementScope>
       </SnackBarHost>
+      </ToolkitLocalizations>
     </ThemeProvider>
   );
   return rtl ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : app;

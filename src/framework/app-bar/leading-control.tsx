@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { ControlTooltip, useToolkitTexts } from '../../toolkit/localizations';
 import { DrawerOpenerContext } from './drawer-opener-context';
 
 export { DrawerOpenerContext, type DrawerOpener } from './drawer-opener-context';
@@ -16,23 +17,28 @@ export function LeadingControl() {
   const drawer = useContext(DrawerOpenerContext);
   const navigator = useNavigator();
   const route = useRoute();
+  const texts = useToolkitTexts();
   // Like a phone's back arrow: shown on every route but the first one.
   const canPop = useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.stackRoutes[0] !== route, () => navigator.stackRoutes[0] !== route);
   if (drawer) {
     return (
       <LeadingSlot>
-        <IconButton color="inherit" aria-label="Open navigation menu" onClick={drawer.open}>
-          <MenuIcon />
-        </IconButton>
+        <ControlTooltip title={texts.openAppDrawerTooltip}>
+          <IconButton color="inherit" aria-label={texts.openAppDrawerTooltip} onClick={drawer.open}>
+            <MenuIcon />
+          </IconButton>
+        </ControlTooltip>
       </LeadingSlot>
     );
   }
   if (!canPop) return null;
   return (
     <LeadingSlot>
-      <IconButton color="inherit" aria-label="Back" onClick={() => navigator.handleBack()}>
-        <ArrowBackIcon />
-      </IconButton>
+      <ControlTooltip title={texts.backButtonTooltip}>
+        <IconButton color="inherit" aria-label={texts.backButtonTooltip} onClick={() => navigator.handleBack()}>
+          <ArrowBackIcon />
+        </IconButton>
+      </ControlTooltip>
     </LeadingSlot>
   );
 }

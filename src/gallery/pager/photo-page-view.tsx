@@ -11,6 +11,7 @@ import { useIsMounted, useIsTopRoute, useNavigator, useRoute } from '../../toolk
 import { useFocusWhileShown } from '../../toolkit/navigator/route-focus';
 import { useCubitListener, useCubitState } from '../../toolkit/state/react-bindings';
 import { useSnackBar } from '../../toolkit/snack-bar';
+import { ControlTooltip, useToolkitTexts } from '../../toolkit/localizations';
 import { AppModelContext } from '../../framework/activity/app-model-context';
 import { BottomBanner } from '../../framework/services/ads/banner/bottom-banner';
 import type { AssetImage, FocalPoint } from '../photo';
@@ -247,12 +248,15 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
 }
 
 const PagerAppBar = memo(function PagerAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const texts = useToolkitTexts();
   return (
     <AppBar position="absolute" elevation={0} sx={{ top: 0, zIndex: 2 }}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon />
-        </IconButton>
+        <ControlTooltip title={texts.backButtonTooltip}>
+          <IconButton edge="start" color="inherit" aria-label={texts.backButtonTooltip} onClick={onBack}>
+            <ArrowBackIcon />
+          </IconButton>
+        </ControlTooltip>
         <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
       </Toolbar>
     </AppBar>
