@@ -10,7 +10,7 @@ import { median, percentile, ms, kb, list } from './lib/stats.mjs';
 import { fileOf, fileSize } from './lib/sizes.mjs';
 import { appFlow } from './measures/app-flow.mjs';
 import { bareFlow } from './measures/bare-flow.mjs';
-import { flingFlow } from './measures/fling.mjs';
+import { flingFlow, pagerSwipesFlow } from './measures/fling.mjs';
 import { firstLoad } from './measures/first-load.mjs';
 import { returningVisits, returningVisitsReport } from './measures/returning-visit.mjs';
 import { firstPaint } from './measures/first-paint.mjs';
@@ -137,6 +137,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
     const app = [];
     const bare = [];
     const flings = [];
+    const swipes = [];
     for (let i = 0; i < runs; i++) {
       process.stdout.write(`run ${i + 1}/${runs}: app`);
       const a = await withPhone({}, (p) => appFlow(p, { baseUrl: server.url, tile: TILE, aspect }));
@@ -147,10 +148,12 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       })));
       process.stdout.write(', fling');
       flings.push(await withPhone({}, (p) => flingFlow(p, { baseUrl: server.url })));
+      process.stdout.write(', pager swipes');
+      swipes.push(await withPhone({}, (p) => pagerSwipesFlow(p, { baseUrl: server.url, tile: TILE })));
       process.stdout.write(' done\n');
     }
 
-    return report({ app, bare, flings, appLoad, bareLoad, photos, distDir, paints, photo, visits });
+    return report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir, paints, photo, visits });
   } finally {
     await browser?.close().catch(() => {});
     await server?.close().catch(() => {});
@@ -158,7 +161,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
   }
 }
 
-function report({ app, bare, flings, appLoad, bareLoad, photos, distDir, paints, photo, visits }) {
+function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir, paints, photo, visits }) {
   const lines = [];
   const out = (s = '') => lines.push(s);
   const timed = (n, title, appValues, bareValues, note, phaseText) => {
@@ -231,6 +234,19 @@ function report({ app, bare, flings, appLoad, bareLoad, photos, distDir, paints,
     + `${flings.every((f) => f.atEnd) ? '' : ' (the end of the grid was not reached)'}`);
   out();
   figures.fling = { count: longMedian, pass: flingOk };
+
+  const swipeCounts = swipes.map((w) => w.deltas.filter((d) => d > LONG_FRAME_MS).length);
+  const swipeMedian = median(swipeCounts);
+  const swipesOk = swipeMedian === 0 && swipes.every((w) => w.reachedAll);
+  out(`3b. Frames longer than ${LONG_FRAME_MS} ms during four pager swipes (from tile ${TILE})`);
+  out(`   count median ${swipeMedian}   runs ${list(swipeCounts)}`);
+  for (const [i, w] of swipes.entries()) {
+    out(`   run ${i + 1}: ${w.deltas.length} frames, every swipe reached its photo: ${w.reachedAll ? 'yes' : 'NO'}, p95 ${percentile(w.deltas, 95).toFixed(1)} ms, max ${Math.max(...w.deltas).toFixed(0)} ms`
+      + `${swipeCounts[i] ? `, long: ${list(w.deltas.filter((d) => d > LONG_FRAME_MS), ' ms')}` : ''}`);
+  }
+  out(`   aim: none   ${mark(swipesOk)} (on the median)`);
+  out();
+  figures.swipes = { count: swipeMedian, pass: swipesOk };
 
   const p = first.photo;
   figures.pager = timed(4, `Tile tap -> full photo drawn in the pager (tile ${TILE}, ${p.naturalWidth} x ${p.naturalHeight}, drawn ${p.width.toFixed(0)} x ${p.height.toFixed(0)} CSS px)`,
