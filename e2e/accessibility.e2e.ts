@@ -267,9 +267,9 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('crop-screen').locator('.ReactCrop img').waitFor();
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="crop-screen"]'))).toBe(true);
-    // Its close button goes back to the pager, onto the button that opened it.
-    await tabTo(page, (f) => f.label === 'Close');
-    await page.keyboard.press('Enter');
+    // Escape closes it (as its close button does, tapped further down) and focus is back on the button that opened it.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('crop-screen').waitFor({ state: 'detached' });
     await expect.poll(async () => (await focused(page)).label).toBe('SET AS WALLPAPER');
 
     await page.keyboard.press('Enter');

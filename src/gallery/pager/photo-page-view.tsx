@@ -159,6 +159,17 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
     },
     onPan: (dx, dy) => pageController.panBy(dx, dy),
   }, theme.direction === 'rtl');
+  // On the crop screen Escape does what its close button does.
+  useEffect(() => {
+    if (!isTop || cropState.kind !== 'ImageCropping') return undefined;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      cropCubit.cancelCropping();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [isTop, cropState.kind, cropCubit]);
   // The page change is announced once it has happened, not the page the pager opens on.
   const [announced, setAnnounced] = useState('');
   const firstPage = useRef(currentPage);
