@@ -58,7 +58,6 @@ describe('CropCubit.saveCroppedImage', () => {
     const cubit = new CropCubit(folder);
     await cubit.saveCroppedImage(new Uint8Array([1, 1, 1, 1]), image);
     const first = cubit.state;
-    cubit.startCropping();
     await cubit.saveCroppedImage(new Uint8Array([2]), new AssetImage(image.assetName));
     expect(first).toEqual(cubit.state);
     expect(cubit.state).toBeInstanceOf(ImagePicked);
@@ -80,7 +79,6 @@ describe('CropCubit.saveCroppedImage', () => {
     const folder = makeFolder();
     arrange(folder);
     const cubit = new CropCubit(folder);
-    cubit.startCropping();
     await cubit.saveCroppedImage(new Uint8Array([1, 2, 3, 4]), image);
     expect(cubit.state).toEqual(new CroppingError('An error has occurred while trying to set wallpaper.'));
     expect(await folder.list()).toEqual([]);

@@ -5,13 +5,10 @@ import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { useScreenMetrics } from '../../toolkit/screen-metrics';
 import { CENTRE, type AssetImage, type FocalPoint } from '../photo';
-import type { CropController } from './crop-controller';
 import { CropCubitScope } from './crop-scope';
 import { fitInto, initialCrop, screenAspectRatio, sourceCropRect, usableAspect, type Size } from './crop-geometry';
-import { CropEncoder } from './crop-encoder';
 
 export interface CropViewProps {
-  controller: CropController;
   imageBytes: Uint8Array;
   image: AssetImage;
   /** Where the photo's subject is (fractions of its width and height): the area starts centred on it. */
@@ -56,9 +53,10 @@ function useElementSize(): [React.RefCallback<HTMLElement>, Size] {
 
 /**
  * The crop screen's body: a dimmed band, the crop control over the unmoving photo with the
- * screen's proportions, and a taller dimmed band under which the crop button sits.
+ * screen's proportions, and a taller dimmed band under which the crop button sits. The area the
+ * user places goes to the crop state holder, which crops it when asked.
  */
-export function CropView({ controller, imageBytes, image, focus = CENTRE }: CropViewProps) {
+export function CropView({ imageBytes, image, focus = CENTRE }: CropViewProps) {
   const cubit = CropCubitScope.use();
   const theme = useTheme();
   const screen = useScreenMetrics();
@@ -94,30 +92,10 @@ export function CropView({ controller, imageBytes, image, focus = CENTRE }: Crop
     if (natural) setCrop(initialCrop(natural, aspect, focus));
   }, [aspect, natural, focus]);
 
-  // The photo is decoded while the user places the area, so the crop button only draws and encodes.
-  const [encoder, setEncoder] = useState<CropEncoder | null>(null);
+  // The holder always knows the area in the photo's own pixels, so the crop button needs nothing from here.
   useEffect(() => {
-    const made = new CropEncoder(imageBytes);
-    setEncoder(made);
-    // A crop under way finishes first: its job holds the encoder.
-    return () => made.dispose();
-  }, [imageBytes]);
-
-  const latest = useRef({ crop, natural, aspect });
-  latest.current = { crop, natural, aspect };
-  useEffect(() => controller.attach(() => {
-    const { crop: c, natural: n, aspect: a } = latest.current;
-    if (!c || !n || !encoder) return null;
-    const rect = sourceCropRect(c, n, a);
-    return async () => {
-      try {
-        const png = await encoder.encode(rect);
-        await cubit.saveCroppedImage(png, image);
-      } catch (error) {
-        cubit.cropFailed(error);
-      }
-    };
-  }), [controller, cubit, image, encoder]);
+    cubit.reportArea(crop && natural ? sourceCropRect(crop, natural, aspect) : null);
+  }, [cubit, crop, natural, aspect]);
 
   const viewRef = useRef<HTMLDivElement>(null);
   // The corners that draw nothing still answer a finger, but the keyboard and assistive

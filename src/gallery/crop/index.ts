@@ -1,7 +1,7 @@
 export { CropCubit } from './crop-cubit';
 export * from './crop-state';
 export { CropCubitScope } from './crop-scope';
-export { CropController } from './crop-controller';
+export { CropScreenPresence, CropScreen } from './crop-screen-presence';
 export { CropView } from './crop-view';
 export { CropButton } from './crop-button';
 export { CropBackButton } from './crop-back-button';

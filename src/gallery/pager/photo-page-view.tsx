@@ -9,7 +9,7 @@ import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { platform } from '../../platform/platform';
 import { useIsMounted, useIsTopRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { useFocusWhileShown } from '../../toolkit/navigator/route-focus';
-import { useCubitListener, useCubitState } from '../../toolkit/state/react-bindings';
+import { useCubitState, useOwnedCubit } from '../../toolkit/state/react-bindings';
 import { useSnackBar } from '../../toolkit/snack-bar';
 import { ControlTooltip, useToolkitTexts } from '../../toolkit/localizations';
 import { AppModelContext } from '../../framework/activity/app-model-context';
@@ -17,15 +17,14 @@ import { BottomBanner } from '../../framework/services/ads/banner/bottom-banner'
 import type { AssetImage, FocalPoint } from '../photo';
 import { CropCubit } from '../crop/crop-cubit';
 import { CropCubitScope } from '../crop/crop-scope';
-import { CropController } from '../crop/crop-controller';
 import { CropView } from '../crop/crop-view';
 import { CropButton } from '../crop/crop-button';
 import { CropBackButton } from '../crop/crop-back-button';
-import type { CropState, ImageCropping } from '../crop/crop-state';
+import { CropScreenPresence } from '../crop/crop-screen-presence';
 import { SetWallpaperCubit } from '../wallpaper/set-wallpaper-cubit';
 import { SetWallpaperCubitScope } from '../wallpaper/set-wallpaper-scope';
-import type { SetWallpaperState } from '../wallpaper/set-wallpaper-state';
 import { showWallpaperLocationDialog } from '../wallpaper/wallpaper-location-dialog';
+import { useWallpaperFlow } from '../wallpaper/use-wallpaper-flow';
 import type { PhotoPageViewProps } from './lazy-photo-page-view';
 import { PageController } from './page-controller';
 import { PagerControls } from './pager-controls';
@@ -43,9 +42,6 @@ function snackBarStyle(theme: Theme, kind: 'primary' | 'error') {
   const fg = kind === 'primary' ? (s?.onPrimary ?? theme.palette.primary.contrastText) : (s?.onError ?? theme.palette.error.contrastText);
   return { ...theme.typography.subtitle1, bgcolor: bg, color: fg };
 }
-
-/** Longer than a dialog's entrance (225 ms). */
-const CROP_SCREEN_TEARDOWN_DELAY_MS = 400;
 
 /**
  * The full-screen photo viewer: a swipeable, zoomable pager with its app bar and three buttons,
@@ -87,7 +83,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   const [currentPage, setCurrentPage] = useState(start);
   const [showControls, setShowControls] = useState(true);
   const [scaleStateController] = useState(() => new ScaleStateController());
-  const [cropController] = useState(() => new CropController());
+  const cropScreen = useCubitState(useOwnedCubit(() => new CropScreenPresence(cropCubit)));
   const [pageController] = useState(() => new PageController(start));
 
   useEffect(() => {
@@ -102,36 +98,12 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   const holdsUpdates = cropState.kind === 'CropLoading' || cropState.kind === 'ImageCropping';
   useEffect(() => (holdsUpdates ? UpdateHold.instance.hold() : undefined), [holdsUpdates]);
 
-  useCubitListener<CropState>(cropCubit, (state) => {
-    if (state.kind === 'ImagePicked') {
-      const release = UpdateHold.instance.hold();
-      void showWallpaperLocationDialog(navigator).then((location) => {
-        if (location === undefined || !isMounted()) return undefined;
-        return wallpaperCubit.setWallpaper(state.file, location);
-      }).finally(release);
-    } else if (state.kind === 'CroppingError') {
-      if (isMounted()) showSnackBar({ message: state.message, sx: snackBarStyle(theme, 'error') });
-    }
-  });
-
-  useCubitListener<SetWallpaperState>(wallpaperCubit, (state) => {
-    switch (state.kind) {
-      case 'WallpaperSet':
-      case 'WallpaperSaved':
-        showSnackBar({ message: state.message, sx: snackBarStyle(theme, 'primary') });
-        void keepOfflineData(platform().installedApp);
-        break;
-      case 'WallpaperSettingError':
-        showSnackBar({ message: state.message, sx: snackBarStyle(theme, 'error') });
-        break;
-      case 'SetWallpaperInitial':
-      case 'SetWallpaperLoading':
-        break;
-      default: {
-        const unknown: never = state;
-        throw new Error(`Unknown wallpaper state ${String(unknown)}`);
-      }
-    }
+  useWallpaperFlow(cropCubit, wallpaperCubit, {
+    askLocation: () => showWallpaperLocationDialog(navigator),
+    showMessage: (message, kind) => showSnackBar({ message, sx: snackBarStyle(theme, kind) }),
+    isMounted,
+    holdUpdates: () => UpdateHold.instance.hold(),
+    wallpaperDone: () => { void keepOfflineData(platform().installedApp); },
   });
 
   const photo = photos[currentPage];
@@ -178,24 +150,11 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
     setAnnounced(slideLabel(currentPage, photos.length, title));
   }, [currentPage, photos.length, title, announced]);
 
-  // The crop screen stays mounted while its crop is computed and saved, with the pager shown
-  // under the progress indicator meanwhile; the pager itself is never torn down, so neither
-  // switch rebuilds a screen while the photo is being encoded.
-  // Once the crop is saved (or failed) the hidden screen goes once the location dialog (or the
-  // error snack bar) has come in, so that its teardown neither delays nor stutters their entrance.
-  const [held, setHeld] = useState<ImageCropping | null>(null);
-  if (cropState.kind === 'ImageCropping' && cropState !== held) setHeld(cropState);
-  const cropDone = cropState.kind === 'ImagePicked' || cropState.kind === 'CroppingError' || cropState.kind === 'CropInitial';
-  useEffect(() => {
-    if (!cropDone || !held) return undefined;
-    if (cropState.kind === 'CropInitial') { setHeld(null); return undefined; }
-    const timer = setTimeout(() => setHeld(null), CROP_SCREEN_TEARDOWN_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [cropDone, held, cropState.kind]);
-  const cropping = held;
-  const cropShown = cropState.kind === 'ImageCropping';
-  const cropScreen = useRef<HTMLDivElement>(null);
-  useFocusWhileShown(cropScreen, cropShown && !!cropping);
+  // The pager itself is never torn down, and the crop screen's presence follows its own rules,
+  // so no switch rebuilds a screen while the photo is being encoded.
+  const { cropping, shown: cropShown } = cropScreen;
+  const cropScreenRef = useRef<HTMLDivElement>(null);
+  useFocusWhileShown(cropScreenRef, cropShown && !!cropping);
   const hiddenWhile = (hidden: boolean) => (hidden ? { 'aria-hidden': true, inert: true } as const : {});
 
   return (
@@ -244,13 +203,13 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
       </div>
       {cropping && (
         <div
-          ref={cropScreen}
+          ref={cropScreenRef}
           data-testid="crop-screen"
           className="pager-screen"
           {...hiddenWhile(!cropShown)}
           style={{ backgroundColor: theme.palette.background.default, visibility: cropShown ? undefined : 'hidden' }}
         >
-          <CropScreenContent title={title} controller={cropController} imageBytes={cropping.imageBytes} image={photo?.image} focus={photo?.focus} />
+          <CropScreenContent title={title} imageBytes={cropping.imageBytes} image={photo?.image} focus={photo?.focus} />
           {banner}
         </div>
       )}
@@ -276,7 +235,6 @@ const PagerAppBar = memo(function PagerAppBar({ title, onBack }: { title: string
 
 interface CropScreenContentProps {
   title: string;
-  controller: CropController;
   imageBytes: Uint8Array;
   image: AssetImage | undefined;
   /** Where the photo's subject is: the crop area starts around it. */
@@ -284,7 +242,7 @@ interface CropScreenContentProps {
 }
 
 /** The crop screen above its banner: app bar with the close button, the crop control and the crop button. */
-const CropScreenContent = memo(function CropScreenContent({ title, controller, imageBytes, image, focus }: CropScreenContentProps) {
+const CropScreenContent = memo(function CropScreenContent({ title, imageBytes, image, focus }: CropScreenContentProps) {
   return (
     <>
       <AppBar position="static" elevation={4}>
@@ -294,8 +252,8 @@ const CropScreenContent = memo(function CropScreenContent({ title, controller, i
         </Toolbar>
       </AppBar>
       <section className="crop-body" aria-label="Crop">
-        {image && <CropView controller={controller} imageBytes={imageBytes} image={image} focus={focus} />}
-        <CropButton controller={controller} />
+        {image && <CropView imageBytes={imageBytes} image={image} focus={focus} />}
+        <CropButton />
       </section>
     </>
   );
