@@ -49,23 +49,6 @@ export default tseslint.config(
     },
   },
   {
-    // Imports that still cross the layers, until they are moved.
-    files: [
-      'src/content-source/fake-gallery-repository.ts',
-      'src/content-source/gallery-repository.ts',
-      'src/content-source/photos-list-content-source.ts',
-      'src/framework/services/analytics/start-firebase.ts',
-      'src/framework/services/error-reporting/configure-error-reporting.ts',
-      'src/framework/services/error-reporting/start-error-reporting.ts',
-      'src/gallery/gallery-activity-widget.tsx',
-      'src/gallery/gallery-cubit.ts',
-      'src/gallery/gallery-model.ts',
-      'src/platform/device-info/web.ts',
-      'src/platform/select-platform.ts',
-    ],
-    rules: { 'palmoria/layers': 'off' },
-  },
-  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -6,14 +6,17 @@ import { buildAppModel } from './builder/build-app-model';
 import { MyApp } from './builder/my-app';
 import { isRightToLeft, supportedLocales } from './builder/supported-locales';
 import { mountApp } from './first-screen/mount-app';
+import { settings } from './builder/settings';
+import { readTestBuild } from './builder/test-switches';
 import { installPlatform, platform } from './platform/platform';
-import { selectPlatform } from './platform/select-platform';
-import { installAdsPlatform, selectAdsPlatform } from './platform/ads/ads-platform';
+import { createWebPlatform } from './platform/web-platform';
+import { installAdsPlatform, webAdsPlatform } from './platform/ads/ads-platform';
 import { consoleLog, silenceDebugLog } from './toolkit/logs';
 import { AppointmentRepository } from './framework/services/dormant/dormant-services';
 import { initAds } from './framework/services/ads/init-ads';
 import { startErrorReporting, configureErrorScope } from './framework/services/error-reporting';
 import { startFirebase, startAnalytics } from './framework/services/analytics';
+import { GalleryRepositoryOverride } from './gallery/gallery-repository-context';
 
 /** Each platform registration is guarded: one that fails is named and the others go on. */
 function register(name: string, install: () => void): void {
@@ -34,24 +37,35 @@ function startOfflineCopy(): void {
   else window.addEventListener('load', start, { once: true });
 }
 
+// Undefined except in the test build, whose page address may ask for fakes and stand-ins.
+const testBuild = readTestBuild(location.search, settings);
+
 void runStartUp({
   bindPlatform() {
-    register('platform', () => installPlatform(selectPlatform()));
-    register('ads platform', () => installAdsPlatform(selectAdsPlatform()));
+    register('platform', () => installPlatform(testBuild?.platform ?? createWebPlatform({ apiLevel: settings.apiLevel })));
+    register('ads platform', () => installAdsPlatform(testBuild?.adsPlatform ?? webAdsPlatform()));
   },
   createAppointmentRepository: () => new AppointmentRepository(platform().preferences.get('launchNoticeShown').catch(() => undefined)),
   buildAppModel,
   silenceDebugLog,
-  startErrorReporting,
+  startErrorReporting: (model, runApp) => startErrorReporting(model, runApp, { ingest: testBuild?.errorIngest }),
   configureErrorScope,
-  initAds: (model) => initAds(model),
-  startFirebase,
+  initAds: (model) => {
+    const endpoint = testBuild?.adReporterEndpoint;
+    return initAds(model, endpoint ? { reporter: { endpoint: () => endpoint } } : {});
+  },
+  startFirebase: () => startFirebase({ config: settings.firebase }),
   runApp(appModel, appointmentRepository) {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element');
     // The page was drawn at build time for a left-to-right device; any other one draws it anew.
     const prerendered = root.hasAttribute('data-prerendered') && !isRightToLeft(supportedLocales(platform().locales.preferred())[0]);
-    mountApp(root, <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />, { hydrate: prerendered, taps: firstTaps });
+    const app = <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />;
+    mountApp(
+      root,
+      testBuild?.galleryRepository ? <GalleryRepositoryOverride.Provider value={testBuild.galleryRepository}>{app}</GalleryRepositoryOverride.Provider> : app,
+      { hydrate: prerendered, taps: firstTaps },
+    );
     startOfflineCopy();
   },
   startAnalytics,

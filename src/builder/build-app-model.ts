@@ -40,6 +40,8 @@ export function buildAppModel(): AppModel {
     iosApiKey: settings.flurryIosKey,
     rateAppConfig: rateAppConfig(),
     sentryConfig: sentryConfig(),
+    firebaseApiKey: settings.firebase.apiKey,
+    probeHost: settings.probeHost,
     environment: appValues.environment,
     projectId: settings.projectId,
     consentFormConfig: consentFormConfig(),

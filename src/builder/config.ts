@@ -16,7 +16,7 @@ import type { BannerController, InsterstitialController, NativeAdController, Rew
 import { AdmobBanner } from '../framework/services/ads/admob/admob-banner';
 import { AdmobInterstitial } from '../framework/services/ads/admob/admob-interstitial';
 import { AssetImage, Photo } from '../gallery/photo';
-import { PhotosListContentSource } from '../content-source/photos-list-content-source';
+import { PhotosListContentSource } from '../gallery/content-source/photos-list-content-source';
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../gallery/gallery-model';
 import { GalleryActivity } from '../gallery/gallery-activity';
 import { DashboardModel, DashboardWidgetFactory } from '../dashboard/dashboard-model';

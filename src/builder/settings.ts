@@ -57,6 +57,4 @@ export const settings = {
     projectId: resolved.VITE_FIREBASE_PROJECT_ID,
     measurementId: resolved.VITE_FIREBASE_MEASUREMENT_ID,
   },
-  /** The test build may expose fakes to end-to-end tests; a production build never does. */
-  isTestBuild: import.meta.env.MODE === 'e2e',
 } as const;

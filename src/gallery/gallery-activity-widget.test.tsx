@@ -6,9 +6,9 @@ import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from './gallery-mo
 import type { Photo } from './photo';
 import { layOutScroller, testPhotos } from './grid/grid-test-fixtures';
 import { ScrollController } from './grid/scroll-controller';
-import { ContentSourceResponse } from '../content-source/content-source';
-import { GalleryPhotosListRepository, type GalleryRepository } from '../content-source/gallery-repository';
-import { PhotosListContentSource } from '../content-source/photos-list-content-source';
+import { ContentSourceResponse } from './content-source/content-source';
+import { GalleryPhotosListRepository, type GalleryRepository } from './content-source/gallery-repository';
+import { PhotosListContentSource } from './content-source/photos-list-content-source';
 import { withNavigator } from '../framework/frame/frame-test-fixtures';
 import { SearchType, faSolid } from '../framework/models/base-activity-model';
 import { RateAppConfig } from '../framework/models/config-models';

@@ -1,18 +1,18 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BaseActivityWidget } from '../framework/frame/base-activity-widget';
 import { ContentFailureDialog } from '../framework/dialogs/content-failure-dialog';
-import { GalleryPhotosListRepository, type GalleryRepository } from '../content-source/gallery-repository';
-import { FakeGalleryRepository, fakeGalleryAnswer } from '../content-source/fake-gallery-repository';
-import type { PhotosListContentSource } from '../content-source/photos-list-content-source';
-import { settings } from '../builder/settings';
+import { GalleryPhotosListRepository, type GalleryRepository } from './content-source/gallery-repository';
+import type { PhotosListContentSource } from './content-source/photos-list-content-source';
+import { AppModelContext } from '../framework/activity/app-model-context';
 import { platform } from '../platform/platform';
 import { developerLog } from '../toolkit/logs';
 import { getScreenMetrics, useScreenMetrics } from '../toolkit/screen-metrics';
 import { useSnackBar } from '../toolkit/snack-bar';
 import { useCubitListener, useCubitState, useOwnedCubit } from '../toolkit/state/react-bindings';
 import { GalleryCubit } from './gallery-cubit';
+import { GalleryRepositoryOverride } from './gallery-repository-context';
 import type { GalleryModel } from './gallery-model';
 import type { GalleryState } from './gallery-state';
 import type { Photo } from './photo';
@@ -51,20 +51,21 @@ export function GalleryActivityWidget(props: GalleryActivityWidgetProps) {
   return <GalleryScreen key={contentSourceKey(props.model.contentSource)} {...props} />;
 }
 
-/** The model's own photos; only the test build can ask for a fake that stays loading or fails (`?galleryFake=network`). */
+/** The model's own photos. */
 function defaultRepository(model: GalleryModel): GalleryRepository {
-  if (import.meta.env.MODE === 'e2e' && settings.isTestBuild) {
-    const answer = fakeGalleryAnswer(location.search);
-    if (answer) return new FakeGalleryRepository(answer);
-  }
   return new GalleryPhotosListRepository(model.contentSource);
 }
 
+/** Used where no app model is provided (a gallery drawn alone). */
+const DEFAULT_PROBE_HOST = 'example.com';
+
 function GalleryScreen({ model, createRepository = defaultRepository }: GalleryActivityWidgetProps) {
   const [controller] = useState(() => new ScrollController());
-  const cubit = useOwnedCubit(() => new GalleryCubit(createRepository(model), {
+  const override = useContext(GalleryRepositoryOverride);
+  const probeHost = useContext(AppModelContext)?.probeHost ?? DEFAULT_PROBE_HOST;
+  const cubit = useOwnedCubit(() => new GalleryCubit(override ?? createRepository(model), {
     connectivity: platform().connectivity,
-    probeHost: settings.probeHost,
+    probeHost,
     columns: model.columns,
   }));
   // Declared after the holder, so it is released after the holder is closed.

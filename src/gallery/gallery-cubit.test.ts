@@ -6,9 +6,9 @@ import {
   GalleryConnectionRestored, GalleryFirstPageFailure, GalleryFirstPageLoaded, GalleryFirstPageLoading,
   GalleryRefreshError, GalleryRefreshLoading, galleryTexts, type GalleryState,
 } from './gallery-state';
-import { ContentSourceResponse } from '../content-source/content-source';
-import { GalleryPhotosListRepository, type GalleryRepository } from '../content-source/gallery-repository';
-import { PhotosListContentSource } from '../content-source/photos-list-content-source';
+import { ContentSourceResponse } from './content-source/content-source';
+import { GalleryPhotosListRepository, type GalleryRepository } from './content-source/gallery-repository';
+import { PhotosListContentSource } from './content-source/photos-list-content-source';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { SocketError, TimeoutError } from '../platform/connectivity/definitions';
 import { logs } from '../toolkit/logs';

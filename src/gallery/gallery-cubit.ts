@@ -1,7 +1,7 @@
 import { Cubit } from '../toolkit/state/cubit';
 import { consoleLog, debugLog } from '../toolkit/logs';
 import { telemetry, type ErrorSink } from '../framework/services/telemetry';
-import type { GalleryRepository } from '../content-source/gallery-repository';
+import type { GalleryRepository } from './content-source/gallery-repository';
 import { SocketError, TimeoutError, type ConnectionType, type ConnectivityPort } from '../platform/connectivity/definitions';
 import type { Photo } from './photo';
 import { pageSizeFor, type ScreenSize } from './page-size';

@@ -1,5 +1,5 @@
 import { BaseActivityModel, type BaseActivityModelSettings } from '../framework/models/base-activity-model';
-import type { PhotosListContentSource } from '../content-source/photos-list-content-source';
+import type { PhotosListContentSource } from './content-source/photos-list-content-source';
 
 export enum GridTileStyle {
   imageOnly = 'imageOnly',

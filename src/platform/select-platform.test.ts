@@ -1,24 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakeShare } from './share/fake';
-import { fakeFacilities, withFakes } from './select-platform';
+import { withFakes } from './select-platform';
 import { FakeTempFolder } from './temp-folder/fake';
 import { WebShare } from './share/web';
 import { WebTempFolder } from './temp-folder/web';
 import { WebWallpaper } from './wallpaper/web';
 
-describe('fakeFacilities', () => {
-  it.each([
-    ['', []],
-    ['?fakes=', []],
-    ['?fakes=wallpaper,share', ['wallpaper', 'share']],
-    ['?apiLevel=19&fakes=temp-folder,%20device-info,,wallpaper,wallpaper', ['tempFolder', 'deviceInfo', 'wallpaper']],
-    ['?fakes=nonsense,links', ['links']],
-  ])('%j → %j', (query, facilities) => expect(fakeFacilities(query)).toEqual(facilities));
-});
-
 describe('withFakes', () => {
   it('swaps only the named facilities and exposes just those fakes', () => {
-    const { platform, fakes } = withFakes(['share']);
+    const { platform, fakes } = withFakes(['share'], { apiLevel: 34 });
     expect(Object.keys(fakes)).toEqual(['share']);
     expect(platform.share).toBeInstanceOf(FakeShare);
     expect(platform.share).toBe(fakes.share);
@@ -27,7 +17,7 @@ describe('withFakes', () => {
   });
 
   it('has the real share read the fake folder when the folder is faked', async () => {
-    const { platform } = withFakes(['tempFolder']);
+    const { platform } = withFakes(['tempFolder'], { apiLevel: 34 });
     expect(platform.tempFolder).toBeInstanceOf(FakeTempFolder);
     expect(platform.share).toBeInstanceOf(WebShare);
     // The real share reads the file the app wrote to the fake folder (and then, in jsdom, downloads it).

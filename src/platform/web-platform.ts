@@ -13,8 +13,15 @@ import { WebTempFolder } from './temp-folder/web';
 import type { TempFolderPort } from './temp-folder/definitions';
 import { WebInstalledApp } from './installed-app/web';
 
-/** The browser's adapters for every facility; share and wallpaper read the files of `tempFolder`. */
-export function createWebPlatform(tempFolder: TempFolderPort = new WebTempFolder()): Platform {
+export interface WebPlatformOptions {
+  /** The API level the device reports (a browser has none of its own). */
+  apiLevel: number;
+  /** The folder of temporary files; share and wallpaper read their files from it. */
+  tempFolder?: TempFolderPort;
+}
+
+/** The browser's adapters for every facility. */
+export function createWebPlatform({ apiLevel, tempFolder = new WebTempFolder() }: WebPlatformOptions): Platform {
   return {
     preferences: new WebPreferences(),
     tempFolder,
@@ -22,7 +29,7 @@ export function createWebPlatform(tempFolder: TempFolderPort = new WebTempFolder
     wallpaper: new WebWallpaper(tempFolder),
     links: new WebLinks(),
     connectivity: new WebConnectivity(),
-    deviceInfo: new WebDeviceInfo(),
+    deviceInfo: new WebDeviceInfo({ apiLevel }),
     lifecycle: new WebAppLifecycle(),
     locales: new WebLocales(),
     systemUi: new WebSystemUi(),

@@ -32,6 +32,10 @@ export interface AppModelFields {
   iosApiKey: string;
   rateAppConfig: RateAppConfig;
   sentryConfig: SentryConfig;
+  /** Secret: kept out of error reports. */
+  firebaseApiKey: string;
+  /** The host whose name lookup tells whether the internet can be reached. */
+  probeHost: string;
   environment: string;
   projectId: string;
   consentFormConfig: ConsentFormConfig;
@@ -62,6 +66,8 @@ export class AppModel implements AppModelFields {
   readonly iosApiKey!: string;
   readonly rateAppConfig!: RateAppConfig;
   readonly sentryConfig!: SentryConfig;
+  readonly firebaseApiKey!: string;
+  readonly probeHost!: string;
   readonly environment!: string;
   readonly projectId!: string;
   readonly consentFormConfig!: ConsentFormConfig;

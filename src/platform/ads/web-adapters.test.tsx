@@ -6,8 +6,6 @@ import type { FullScreenContentCallbacks, InterstitialAd } from './ad-sdk/defini
 import { consentStorageKey, isOutOfDate, readConsent } from './consent-store';
 import { ConsentDialogHost, ConsentDialogOutlet, WebGdprDialog, gdprDialogTexts } from './gdpr-dialog/web';
 import { WebUmpOutdateChannel } from './ump-outdate/web';
-import { fakesFromQuery } from './ads-platform';
-import { FakeAdSdk } from './ad-sdk/fake';
 
 const day = 24 * 3600 * 1000;
 
@@ -154,21 +152,3 @@ describe('the web consent string and dialog', () => {
   });
 });
 
-describe('fakesFromQuery', () => {
-  it.each([
-    ['', null],
-    ['?adFakes=', null],
-    ['?adFakes=sdk', ['sdk']],
-    ['?adFakes=gdpr,%20ump-missing,nonsense', ['gdprDialog', 'umpOutdate']],
-    ['?adFakes=all', ['sdk', 'consent', 'gdprDialog', 'umpOutdate']],
-  ])('%s fakes %j', (search, ports) => {
-    const chosen = fakesFromQuery(search);
-    expect(chosen && Object.keys(chosen.platform).sort()).toEqual(ports && [...ports].sort());
-  });
-
-  it('applies the variants', () => {
-    const { fakes } = fakesFromQuery('?adFakes=sdk-nofill,sdk-failshow,ump-missing,gdpr-yes')!;
-    expect(fakes.sdk).toBeInstanceOf(FakeAdSdk);
-    expect([fakes.sdk!.interstitialFill, fakes.sdk!.failToShow, fakes.umpOutdate!.missing, fakes.gdprDialog!.answer]).toEqual([false, true, true, true]);
-  });
-});

@@ -88,10 +88,12 @@ describe('startAnalytics', () => {
   });
 });
 
+const noFirebase = { apiKey: '', appId: '', projectId: '', measurementId: '' };
+
 describe('startFirebase', () => {
   it('without settings writes the two developer-log lines, adds no listener and resolves', async () => {
     const controller = new NavigationController();
-    await expect(startFirebase({ controller })).resolves.toBeUndefined();
+    await expect(startFirebase({ config: noFirebase, controller })).resolves.toBeUndefined();
     const lines = developerLines();
     const at = lines.indexOf('Firebase init(analytics) failed');
     expect(at).toBeGreaterThanOrEqual(0);
@@ -101,7 +103,7 @@ describe('startFirebase', () => {
 
   it('a failing initialisation logs its text', async () => {
     const controller = new NavigationController();
-    await startFirebase({ controller, load: async () => { throw new Error('installations/app-offline'); } });
+    await startFirebase({ config: noFirebase, controller, load: async () => { throw new Error('installations/app-offline'); } });
     expect(developerLines().slice(-2)).toEqual(['Firebase init(analytics) failed', 'installations/app-offline']);
     expect(controller.listeners).toEqual([]);
   });
@@ -111,7 +113,7 @@ describe('startFirebase', () => {
     const ads = { beforeNavigate: async () => false, onNavigate: () => {} };
     controller.addListener(ads);
     const setCollectionEnabled = vi.fn();
-    await startFirebase({ controller, load: async () => ({ setCollectionEnabled }) });
+    await startFirebase({ config: noFirebase, controller, load: async () => ({ setCollectionEnabled }) });
     expect(controller.listeners).toEqual([ads, Analytics.instance]);
     expect(await Analytics.instance.beforeNavigate(gallery, () => {})).toBe(false);
     expect(setCollectionEnabled).toHaveBeenCalledWith(true);
@@ -125,7 +127,7 @@ describe('startFirebase', () => {
   ])('the stored enabled flag %s leaves analytics enabled = %s', async (_name, stored, enabled) => {
     if (stored !== undefined) prefs.values.set(FIREBASE_ANALYTICS_ENABLED_KEY, stored);
     const setCollectionEnabled = vi.fn();
-    await startFirebase({ controller: new NavigationController(), load: async () => ({ setCollectionEnabled }) });
+    await startFirebase({ config: noFirebase, controller: new NavigationController(), load: async () => ({ setCollectionEnabled }) });
     await new Promise((r) => setTimeout(r, 0));
     expect(Analytics.instance.enabled).toBe(enabled);
     expect(setCollectionEnabled).toHaveBeenLastCalledWith(enabled);
@@ -133,7 +135,7 @@ describe('startFirebase', () => {
 
   it('a store that cannot be read keeps analytics enabled', async () => {
     prefs.failReads = true;
-    await startFirebase({ controller: new NavigationController(), load: async () => ({ setCollectionEnabled: () => {} }) });
+    await startFirebase({ config: noFirebase, controller: new NavigationController(), load: async () => ({ setCollectionEnabled: () => {} }) });
     await new Promise((r) => setTimeout(r, 0));
     expect(Analytics.instance.enabled).toBe(true);
     expect(developerLines().some((l) => l.startsWith(`${FIREBASE_ANALYTICS_ENABLED_KEY} could not be read`))).toBe(true);

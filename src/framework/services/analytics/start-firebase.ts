@@ -1,4 +1,3 @@
-import { settings } from '../../../builder/settings';
 import { platform } from '../../../platform/platform';
 import { developerLog } from '../../../toolkit/logs';
 import { NavigationController } from '../../navigation/navigation-controller';
@@ -15,7 +14,7 @@ export interface FirebaseSettings {
  * Initialises the default Firebase app and its Analytics. The SDK is loaded only here, on
  * demand, so it is not part of the first screen; without settings it is not loaded at all.
  */
-export async function loadFirebaseAnalytics(config: FirebaseSettings = settings.firebase): Promise<FirebaseAnalyticsHandle> {
+export async function loadFirebaseAnalytics(config: FirebaseSettings): Promise<FirebaseAnalyticsHandle> {
   const missing = (Object.entries(config) as [string, string][]).filter(([, v]) => !v).map(([k]) => k);
   if (missing.length) throw new Error(`Firebase is not configured (no ${missing.join(', ')})`);
   const [{ initializeApp }, { getAnalytics, isSupported, setAnalyticsCollectionEnabled }] = await Promise.all([
@@ -29,6 +28,8 @@ export async function loadFirebaseAnalytics(config: FirebaseSettings = settings.
 }
 
 export interface StartFirebaseOptions {
+  /** The build-time Firebase settings; their API key is kept out of the log. */
+  config: FirebaseSettings;
   load?: () => Promise<FirebaseAnalyticsHandle>;
   controller?: NavigationController;
 }
@@ -38,14 +39,14 @@ export interface StartFirebaseOptions {
  * listeners (after the ad managers, which are registered by then). Never rejects: a failure
  * writes two developer-log lines and the app runs on without the listener.
  */
-export async function startFirebase(options: StartFirebaseOptions = {}): Promise<void> {
-  const { load = loadFirebaseAnalytics, controller = NavigationController.instance } = options;
+export async function startFirebase(options: StartFirebaseOptions): Promise<void> {
+  const { config, load = () => loadFirebaseAnalytics(config), controller = NavigationController.instance } = options;
   let handle: FirebaseAnalyticsHandle;
   try {
     handle = await load();
   } catch (error) {
     developerLog('Firebase init(analytics) failed');
-    developerLog(redactFirebaseKey(error instanceof Error ? error.message : String(error)));
+    developerLog(redactFirebaseKey(error instanceof Error ? error.message : String(error), config.apiKey));
     return;
   }
   const analytics = Analytics.instance;
@@ -58,7 +59,6 @@ export async function startFirebase(options: StartFirebaseOptions = {}): Promise
   }
 }
 
-function redactFirebaseKey(text: string): string {
-  const key = settings.firebase.apiKey;
+function redactFirebaseKey(text: string, key: string): string {
   return key ? text.split(key).join('[redacted]') : text;
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Scope, type ErrorEvent, type Breadcrumb } from '@sentry/react';
 import { configureErrorReporting, releaseText, tagActivity, ACTIVITY_TAG_VALUE } from './configure-error-reporting';
 import { configureErrorScope } from './configure-error-scope';
-import { ingestOverride } from './start-error-reporting';
 import { SecretScrubber, REDACTED } from './scrub-secrets';
 import { ANDROID_KEY, DSN_KEY, IOS_KEY, SIGNING_KEY, appModelFixture } from './test-fixtures';
 
@@ -86,15 +85,3 @@ describe('configureErrorScope', () => {
   });
 });
 
-describe('ingestOverride', () => {
-  const dsn = `https://${DSN_KEY}@o1.ingest.example/42`;
-  it.each([
-    ['a port in the test build', '?errorIngest=43210', true, { dsn: `http://${DSN_KEY}@127.0.0.1:43210/42`, sampleRate: 1 }],
-    ['a port in a production build', '?errorIngest=43210', false, undefined],
-    ['no parameter', '?fakes=links', true, undefined],
-    ['a host instead of a port', '?errorIngest=evil.example', true, undefined],
-    ['a port out of range', '?errorIngest=70000', true, undefined],
-  ])('%s', (_name, search, testBuild, expected) => {
-    expect(ingestOverride(search, dsn, testBuild)).toEqual(expected);
-  });
-});

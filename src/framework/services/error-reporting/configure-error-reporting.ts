@@ -1,6 +1,5 @@
 import type { BrowserOptions, ErrorEvent, EventHint, Breadcrumb } from '@sentry/react';
 import type { AppModel } from '../../models/app-model';
-import { settings } from '../../../builder/settings';
 import { SecretScrubber, dsnKey, hostOf } from './scrub-secrets';
 import { takeHeldBreadcrumbs } from './error-reporting-navigator-observer';
 
@@ -33,7 +32,7 @@ export function secretScrubber(appModel: AppModel): SecretScrubber {
     appModel.androidApiKey,
     appModel.iosApiKey,
     dsnKey(appModel.sentryConfig.dsn) ?? '',
-    settings.firebase.apiKey,
+    appModel.firebaseApiKey,
   ];
   return new SecretScrubber({ secrets, adReportingHost: hostOf(appModel.adReporterModel.endpoint) });
 }

@@ -35,7 +35,7 @@ async function start(random: () => number = () => 0) {
   });
   const runner = vi.fn();
   await startErrorReporting(appModelFixture(), runner, {
-    random, search: '', loadNow: true,
+    random, loadNow: true,
     sdkOptions: { transport, sendClientReports: false, integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession') },
   });
   expect(runner).toHaveBeenCalledTimes(1);
@@ -133,7 +133,7 @@ describe('error reporting with the SDK', () => {
     // Stale values, as if nothing had configured the scope yet.
     Sentry.getIsolationScope().setUser({ id: 'stale' }).setTag('appId', 'stale');
     await startErrorReporting(appModelFixture(), () => telemetry.captureException(new Error('early')), {
-      random: () => 0, search: '', sdkOptions: { transport, sendClientReports: false },
+      random: () => 0, sdkOptions: { transport, sendClientReports: false },
     });
     await errorReportingLoaded();
     await Sentry.flush(2000);

@@ -1,7 +1,6 @@
+import { consoleLog } from '../../../toolkit/logs';
 import type { BrowserOptions } from '@sentry/react';
 import type { AppModel } from '../../models/app-model';
-import { settings } from '../../../builder/settings';
-import { consoleLog } from '../../../toolkit/logs';
 import { telemetry, type ErrorSink, type ReportHint } from '../telemetry';
 import { configureErrorReporting, ERROR_SAMPLE_RATE } from './configure-error-reporting';
 import { loadSdk, sdkLoaded, sdkLoading, whenSdkLoaded } from './sdk-loader';
@@ -17,32 +16,10 @@ export const sentryErrorSink: ErrorSink = {
 
 let startLoading: (() => void) | null = null;
 
-/** Test-build parameter: the loopback port of a stand-in ingest server; it also sends every error event. */
-export const ERROR_INGEST_PARAM = 'errorIngest';
-
+/** A stand-in ingest server that error reports go to instead of the configured one, sending every event. */
 export interface IngestOverride {
   dsn: string;
   sampleRate: number;
-}
-
-/**
- * In the test build only, `?errorIngest=<port>` points the DSN at a stand-in ingest server on
- * 127.0.0.1 (same key and project) and sends every error event. Anything else is ignored.
- */
-export function ingestOverride(search: string, configuredDsn: string, isTestBuild: boolean): IngestOverride | undefined {
-  if (!isTestBuild) return undefined;
-  const port = new URLSearchParams(search).get(ERROR_INGEST_PARAM);
-  if (port === null) return undefined;
-  const n = Number(port);
-  if (!/^\d{1,5}$/.test(port) || n < 1 || n > 65535) {
-    consoleLog(`Ignoring ${ERROR_INGEST_PARAM}: not a port number`);
-    return undefined;
-  }
-  const dsn = new URL(configuredDsn);
-  dsn.protocol = 'http:';
-  dsn.hostname = '127.0.0.1';
-  dsn.port = String(n);
-  return { dsn: dsn.toString().replace(/\/$/, ''), sampleRate: 1 };
 }
 
 export interface StartOptions {
@@ -50,7 +27,8 @@ export interface StartOptions {
   random?: () => number;
   /** Extra SDK options (tests give a transport). */
   sdkOptions?: BrowserOptions;
-  search?: string;
+  /** Where reports go instead of the configured DSN (the test build's stand-in ingest server). */
+  ingest?: IngestOverride;
   /** Load the SDK at once rather than when the browser is first idle after the first screen. */
   loadNow?: boolean;
 }
@@ -84,7 +62,7 @@ function whenIdle(run: () => void): void {
  */
 export async function startErrorReporting(appModel: AppModel, appRunner: () => void, start: StartOptions = {}): Promise<void> {
   try {
-    const override = ingestOverride(start.search ?? globalThis.location?.search ?? '', appModel.sentryConfig.dsn, settings.isTestBuild);
+    const override = start.ingest;
     const options = configureErrorReporting({ ...start.sdkOptions }, appModel, start.random, override?.sampleRate ?? ERROR_SAMPLE_RATE);
     if (override) options.dsn = override.dsn;
     const stopQueueing = queueUncaughtErrors();

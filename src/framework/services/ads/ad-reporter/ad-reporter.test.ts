@@ -4,7 +4,7 @@ import { FakeLifecycle } from '../../../../platform/app-lifecycle/fake';
 import { logs } from '../../../../toolkit/logs';
 import { FakeClock, settle } from '../ads-test-fixtures';
 import { AdReporter, pingIntervalMs, redactSignature } from './ad-reporter';
-import { effectiveEndpoint, requestOrigin } from './endpoint';
+import { requestOrigin } from './endpoint';
 import type { HttpReply } from './http-get';
 import { base64UrlNoPadding, signEvent } from './signature';
 
@@ -40,11 +40,6 @@ describe('request origin', () => {
     expect(() => requestOrigin(endpoint)).toThrow();
   });
 
-  it('takes the test build\'s adReporter override only in the test build and only when it is http(s)', () => {
-    expect(effectiveEndpoint('https://a.example/', '?adReporter=http://127.0.0.1:5000/', true)).toBe('http://127.0.0.1:5000/');
-    expect(effectiveEndpoint('https://a.example/', '?adReporter=http://127.0.0.1:5000/', false)).toBe('https://a.example/');
-    expect(effectiveEndpoint('https://a.example/', '?adReporter=javascript:x', true)).toBe('https://a.example/');
-  });
 });
 
 describe('AdReporter', () => {

@@ -3,7 +3,7 @@ import type { AppLifecyclePort, LifecycleState } from '../../../../platform/app-
 import { platform } from '../../../../platform/platform';
 import { systemClock, type Clock } from '../../../../toolkit/clock';
 import { consoleLog } from '../../../../toolkit/logs';
-import { effectiveEndpoint, requestOrigin } from './endpoint';
+import { requestOrigin } from './endpoint';
 import { createHttpGet, type HttpGet } from './http-get';
 import { applyPingReply } from './ping-reply';
 import { signEvent } from './signature';
@@ -30,7 +30,7 @@ function defaultDeps(clock: Clock): AdReporterDeps {
     http: createHttpGet({ clock }),
     lifecycle: () => platform().lifecycle,
     random: Math.random,
-    endpoint: (configured) => effectiveEndpoint(configured, typeof location === 'undefined' ? '' : location.search, import.meta.env.MODE === 'e2e'),
+    endpoint: (configured) => configured,
   };
 }
 

@@ -10,19 +10,3 @@ export function requestOrigin(endpoint: string): string {
   const scheme = loopbackHosts.has(url.hostname) ? url.protocol : 'https:';
   return `${scheme}//${url.host}`;
 }
-
-/**
- * The test build lets each end-to-end test point the reporter at its own stand-in with the
- * query text `adReporter=<address>`; anything else uses the configured endpoint.
- */
-export function effectiveEndpoint(configured: string, search: string, isTestBuild: boolean): string {
-  if (!isTestBuild) return configured;
-  const override = new URLSearchParams(search).get('adReporter');
-  if (!override) return configured;
-  try {
-    requestOrigin(override);
-    return override;
-  } catch {
-    return configured;
-  }
-}

@@ -1,5 +1,5 @@
 import { ContentSource } from './content-source';
-import type { Photo } from '../gallery/photo';
+import type { Photo } from '../photo';
 
 /** A content source over a fixed, ordered photo list, shared and never modified. */
 export class PhotosListContentSource extends ContentSource {

@@ -1,12 +1,10 @@
-import { SocketError } from '../platform/connectivity/definitions';
+import { SocketError } from '../../platform/connectivity/definitions';
 import { ContentSourceResponse, type MetaPayload } from './content-source';
 import type { GalleryRepository } from './gallery-repository';
-import type { Photo } from '../gallery/photo';
+import type { Photo } from '../photo';
 
 /** How the fake answers the first-page request. */
 export type FakeGalleryAnswer = 'pending' | 'network' | 'failure' | 'empty';
-
-const ANSWERS: readonly FakeGalleryAnswer[] = ['pending', 'network', 'failure', 'empty'];
 
 /**
  * A repository for tests that never reaches content: it stays pending, fails like a lost
@@ -24,10 +22,4 @@ export class FakeGalleryRepository implements GalleryRepository {
       case 'empty': return Promise.resolve(new ContentSourceResponse<Photo, MetaPayload>([], null));
     }
   }
-}
-
-/** The answer a "galleryFake" query value asks for (`?galleryFake=network`), or undefined. */
-export function fakeGalleryAnswer(search: string): FakeGalleryAnswer | undefined {
-  const value = new URLSearchParams(search).get('galleryFake');
-  return ANSWERS.find((a) => a === value);
 }

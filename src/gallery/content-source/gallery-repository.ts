@@ -1,6 +1,6 @@
 import { ContentSourceResponse, type MetaPayload } from './content-source';
 import type { PhotosListContentSource } from './photos-list-content-source';
-import type { Photo } from '../gallery/photo';
+import type { Photo } from '../photo';
 
 /** The gallery state holder's only door to content. */
 export interface GalleryRepository {
