@@ -54,7 +54,6 @@ describe('the launch notice', () => {
     expect(await dialog.getByRole('heading').innerText()).toBe('Notice');
     expect((await dialog.innerText()).replace(/\s+/g, ' ')).toContain(TEXT);
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['OK']);
-    await page.screenshot({ path: '/tmp/telemetry-notice.png' });
 
     await session.touch.tap(PHONE.width / 2, 40);
     await page.waitForTimeout(400);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, openGallery, type AppSession } from './support/app';
+import { boxAtRest, launchApp, openGallery, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => { await session?.close(); session = undefined; });
@@ -9,8 +9,7 @@ const shots = process.env.SCREENSHOT_DIR;
 /** The gallery, once its page has finished sliding in (before measuring or tapping it). */
 async function openGalleryAtRest(s: AppSession) {
   await openGallery(s);
-  await s.page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'About' }).click({ trial: true });
-  await s.page.waitForTimeout(400);
+  await boxAtRest(s.page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'About' }));
 }
 
 describe('the activity frame in Chromium', () => {

@@ -61,19 +61,29 @@ function server(dist: string): Promise<{ url: string; close: () => Promise<void>
   return sharedServer;
 }
 
-/** A finger tap at the centre of what `target` finds. */
-export async function tapOn(s: AppSession, target: Locator): Promise<void> {
+/**
+ * The box of what `target` finds once it has stopped moving (a page that is still sliding in
+ * moves its buttons): two looks 50 ms apart that agree. A target still moving after a second is
+ * named in the log and its last box is returned.
+ */
+export async function boxAtRest(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await target.waitFor();
-  // A page that is still sliding in moves its buttons: tap once the target has come to rest.
   let box = await target.boundingBox();
   for (let i = 0; i < 20; i++) {
     await new Promise((r) => setTimeout(r, 50));
     const next = await target.boundingBox();
     const still = !!box && !!next && box.x === next.x && box.y === next.y && box.width === next.width && box.height === next.height;
     box = next;
-    if (still) break;
+    if (still) return box!;
   }
-  if (!box) throw new Error('Nothing to tap: the target has no box on screen');
+  if (!box) throw new Error('The target has no box on screen');
+  console.warn(`boxAtRest: ${String(target)} was still moving after 1 s; using where it is now`);
+  return box;
+}
+
+/** A finger tap at the centre of what `target` finds, once it has come to rest. */
+export async function tapOn(s: AppSession, target: Locator): Promise<void> {
+  const box = await boxAtRest(target);
   await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
