@@ -206,6 +206,32 @@ describe('what the screen shows along the core path', () => {
     expect.soft(await differenceFromColour(page, below, BACKGROUND)).toBeLessThan(SAME);
   });
 
+  it('the outcome snack bar in the pager is opaque and clear of the controls', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    const { page } = s;
+    await openPager(s, 5, 'fakes=wallpaper');
+    await tapOn(s, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await page.getByTestId('crop-screen').locator('.ReactCrop img').waitFor();
+    await tapOn(s, page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Set wallpaper' });
+    await dialog.waitFor();
+    await tapOn(s, dialog.getByText('Lock screen'));
+    const bar = page.locator('.MuiSnackbarContent-root').filter({ hasText: 'Wallpaper applied successfully.' });
+    await bar.waitFor();
+    await settled(s);
+    if (shots) await page.screenshot({ path: `${shots}/screens-snack-bar.png` });
+    const barBox = await boxOf(bar);
+    const button = await boxOf(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    expect(button.y + button.height).toBeLessThanOrEqual(barBox.y);
+    // A strip of the bar beside its text: the bar's own colour, nothing of the banner under it.
+    const colour = await bar.evaluate((e) => getComputedStyle(e).backgroundColor);
+    const message = await boxOf(bar.getByText('Wallpaper applied successfully.'));
+    const strip = { x: message.x + message.width + 8, y: barBox.y + 6, width: barBox.x + barBox.width - (message.x + message.width) - 16, height: barBox.height - 12 };
+    expect(strip.width).toBeGreaterThan(40);
+    expect(await differenceFromColour(page, strip, colour)).toBeLessThan(SAME);
+  });
+
   it('the page opened from the drawer comes in above the closing drawer and its scrim', async () => {
     session = await launchApp({ firstRunDone: true });
     const s = session;
