@@ -183,10 +183,14 @@ async function tabTo(page: Page, matches: (f: Awaited<ReturnType<typeof focused>
 }
 
 const activeSlide = (page: Page) => pager(page).locator('.photo-pager-page[data-current]');
+const zoomOffset = (page: Page) => activeSlide(page).locator('img').evaluate((img) => {
+  const m = new DOMMatrix(getComputedStyle(img.parentElement!).transform);
+  return { x: m.e, y: m.f };
+});
 const zoomScale = (page: Page) => activeSlide(page).locator('img').evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a);
 
 describe('the keyboard', () => {
-  it('Tab reaches the card, Enter opens the gallery and a tile, the arrows page, + zooms, Escape returns to the tile', async () => {
+  it('Tab reaches the card, Enter opens the gallery and a tile, the arrows page, + zooms and the arrows pan, Escape returns to the tile', async () => {
     session = await launchApp({ firstRunDone: true });
     const s = session;
     const { page } = s;
@@ -235,6 +239,15 @@ describe('the keyboard', () => {
     expect(await zoomScale(page)).toBeCloseTo(1, 3);
     await page.keyboard.press('+');
     await expect.poll(() => zoomScale(page)).toBeGreaterThan(1.01);
+    // On a zoomed photo the arrows pan it (whichever way it overflows) and the page stays.
+    await settled(page);
+    const before = await zoomOffset(page);
+    for (const key of ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown']) await page.keyboard.press(key);
+    await expect.poll(async () => {
+      const after = await zoomOffset(page);
+      return Math.abs(after.x - before.x) + Math.abs(after.y - before.y);
+    }).toBeGreaterThan(4);
+    await expect(activeSlide(page).getAttribute('data-index')).resolves.toBe('3');
     await page.keyboard.press('0');
     await expect.poll(() => zoomScale(page)).toBeCloseTo(1, 3);
     // The zoom button hides the controls; 0 fits the photo and brings them back.
