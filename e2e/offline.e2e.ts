@@ -9,6 +9,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { openGate, type Gate } from './support/gate';
 import { serveStatic } from '../scripts/serve.mjs';
 import { photoEntries } from '../src/builder/generated/photos.generated';
+import { thumbnailPath } from '../src/platform/assets/thumbnail-path';
 import { PHOTO_CACHE, PHOTO_CACHE_MAX_ENTRIES } from '../src/service-worker/protocol';
 
 const dist = resolve(process.env.E2E_DIST ?? 'dist-e2e');
@@ -80,6 +81,25 @@ async function thumbnailStates(s: AppSession): Promise<{ drawn: number[]; failed
   });
 }
 
+/** From the dashboard into the gallery by its card, past a test interstitial. */
+async function enterGallery(s: AppSession): Promise<void> {
+  await tapOn(s, s.page.getByText('Photo gallery').first());
+  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([s.page.getByRole('grid').waitFor(), closeAd.waitFor()]);
+  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  await s.page.getByRole('grid').waitFor();
+}
+
+const currentPage = (s: AppSession) => pager(s).locator('.photo-pager-page[data-current]');
+const activeIndex = (s: AppSession) => currentPage(s).getAttribute('data-index');
+
+/** A swipe across the pager, resolving once the page `index` has slid fully into place. */
+async function swipeTo(s: AppSession, index: number, from: [number, number], to: [number, number]): Promise<void> {
+  await s.touch.swipe(from, to);
+  await expect.poll(() => activeIndex(s)).toBe(String(index));
+  await expect.poll(async () => Math.round((await currentPage(s).boundingBox())?.x ?? -1)).toBe(0);
+}
+
 async function goBackToGrid(s: AppSession): Promise<void> {
   await tapOn(s, pager(s).getByRole('button', { name: 'Back' }));
   await pager(s).waitFor({ state: 'detached' }).catch(() => undefined);
@@ -104,8 +124,7 @@ describe('the app offline, once seen', () => {
     const seen = (await thumbnailStates(s)).drawn;
     await openTile(s, 5);
     const drawnFrom = [await photoShown(s)];
-    await s.touch.swipe([350, 450], [60, 450]);
-    await expect.poll(() => pager(s).locator('.photo-pager-page[data-current]').getAttribute('data-index')).toBe('6');
+    await swipeTo(s, 6, [350, 450], [60, 450]);
     drawnFrom.push(await photoShown(s));
     // Both photos are kept before the network goes.
     await expect.poll(() => s.page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname), PHOTO_CACHE))
@@ -120,11 +139,7 @@ describe('the app offline, once seen', () => {
     await expect.poll(() => s.page.getByLabel('Dashboard page').locator('img').evaluateAll((imgs) =>
       imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 15_000 }).toBe(true);
     if (shots) await s.page.screenshot({ path: `${shots}/offline-dashboard.png` });
-    await tapOn(s, s.page.getByText('Photo gallery').first());
-    const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-    await Promise.race([s.page.getByRole('grid').waitFor(), closeAd.waitFor()]);
-    if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-    await s.page.getByRole('grid').waitFor();
+    await enterGallery(s);
     await expect.poll(async () => {
       const now = await thumbnailStates(s);
       return seen.every((i) => now.drawn.includes(i));
@@ -146,12 +161,63 @@ describe('the app offline, once seen', () => {
     await pager(s).getByRole('img', { name: `${photoEntries[never].title} could not be loaded` }).waitFor({ timeout: 15_000 });
     if (shots) await s.page.screenshot({ path: `${shots}/offline-photo-error.png` });
 
-    // Back online, opening it again loads it.
+    // Back online, the page loads its photo when it comes back into view: no reopening, no reload.
+    const mark = gate.served.length;
     gate.setOpen(true);
     await s.context.setOffline(false);
-    await goBackToGrid(s);
-    await openTile(s, never);
-    await photoShown(s);
+    await swipeTo(s, never - 1, [60, 450], [350, 450]);
+    await swipeTo(s, never, [350, 450], [60, 450]);
+    const loaded = await photoShown(s);
+    // From the server, and kept from now on.
+    expect(gate.served.slice(mark)).toContain(loaded);
+    await expect.poll(() => s.page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname), PHOTO_CACHE))
+      .toContain(loaded);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('back online, a pull-to-refresh loads the thumbnails that failed offline', async () => {
+    const origin = await serve(dist);
+    const gate: Gate = await openGate(origin.url);
+    cleanUps.push(() => gate.close());
+    session = await launchApp({ firstRunDone: true, serviceWorker: true, baseUrl: gate.url });
+    const s = session;
+    await s.open();
+    await s.page.getByLabel('Dashboard page').waitFor();
+    await controlled(s);
+
+    // The grid is opened for the first time with the network gone: none of its thumbnails was seen.
+    gate.setOpen(false);
+    await s.context.setOffline(true);
+    await enterGallery(s);
+    const settled = async () => {
+      const now = await thumbnailStates(s);
+      const loading = await s.page.locator('.thumbnail[data-state="loading"]').count();
+      return loading === 0 ? now : null;
+    };
+    await expect.poll(async () => (await settled())?.failed.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(20);
+    const failed = (await thumbnailStates(s)).failed.sort((a, b) => a - b);
+    expect(failed.slice(0, 3)).toEqual([0, 1, 2]);
+    // Nothing but the pictures needed the network.
+    await expect(s.page.getByText('Network error').count()).resolves.toBe(0);
+    if (shots) await s.page.screenshot({ path: `${shots}/offline-grid-failed.png` });
+
+    // Back online. The collection is part of the app, so no refresh has failed and no
+    // "Network connection restored" notice is due: the user pulls to refresh.
+    const mark = gate.served.length;
+    gate.setOpen(true);
+    await s.context.setOffline(false);
+    await expect(s.page.getByRole('grid').evaluate((g) => g.scrollTop)).resolves.toBe(0);
+    await s.touch.swipe([206, 250], [206, 600], 12);
+    await expect.poll(async () => {
+      const now = await thumbnailStates(s);
+      return failed.filter((i) => !now.drawn.includes(i));
+    }, { timeout: 15_000 }).toEqual([]);
+    expect((await thumbnailStates(s)).failed).toEqual([]);
+    // Fetched from the server again, through the worker.
+    const refetched = gate.served.slice(mark);
+    const paths = failed.map((i) => `/${thumbnailPath(photoEntries[i].assetName)}`);
+    expect(refetched).toEqual(expect.arrayContaining(paths));
+    if (shots) await s.page.screenshot({ path: `${shots}/online-grid-refreshed.png` });
     expect(s.pageErrors).toEqual([]);
   });
 
