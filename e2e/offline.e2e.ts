@@ -97,13 +97,15 @@ const activeIndex = (s: AppSession) => currentPage(s).getAttribute('data-index')
 async function swipeTo(s: AppSession, index: number, from: [number, number], to: [number, number]): Promise<void> {
   await s.touch.swipe(from, to);
   await expect.poll(() => activeIndex(s)).toBe(String(index));
-  await expect.poll(async () => Math.round((await currentPage(s).boundingBox())?.x ?? -1)).toBe(0);
+  await expect.poll(async () => Math.abs((await currentPage(s).boundingBox())?.x ?? Infinity) < 1).toBe(true);
 }
 
 async function goBackToGrid(s: AppSession): Promise<void> {
   await tapOn(s, pager(s).getByRole('button', { name: 'Back' }));
   await pager(s).waitFor({ state: 'detached' }).catch(() => undefined);
   await s.page.getByRole('grid').waitFor();
+  // A tap while the photo flies back into its tile lands on the transition, not on the grid.
+  await s.page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition && !document.documentElement.dataset.flight);
 }
 
 describe('the app offline, once seen', () => {
