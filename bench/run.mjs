@@ -11,6 +11,7 @@ import { fileOf, fileSize } from './lib/sizes.mjs';
 import { appFlow } from './measures/app-flow.mjs';
 import { bareFlow } from './measures/bare-flow.mjs';
 import { flingFlow, pagerSwipesFlow } from './measures/fling.mjs';
+import { pagerGestureFlow } from './measures/pager-gestures.mjs';
 import { firstLoad } from './measures/first-load.mjs';
 import { returningVisits, returningVisitsReport } from './measures/returning-visit.mjs';
 import { firstPaint } from './measures/first-paint.mjs';
@@ -27,6 +28,24 @@ function buildApp(repo, dist, outDirGiven) {
   console.log(`Building the app: npm ${args.join(' ')}`);
   const r = spawnSync('npm', args, { cwd: repo, stdio: ['ignore', 'inherit', 'inherit'] });
   if (r.status !== 0) throw new Error(`The build failed (exit ${r.status ?? r.signal})`);
+}
+
+async function buildPeer(name, outDir) {
+  const { build } = await import('vite');
+  await build({ configFile: join(here, name, 'vite.config.mjs'), mode: 'production', build: { outDir } });
+}
+
+/**
+ * The address of the PhotoSwipe page on the photos around tile `tile`, as the app lists them
+ * (its generated photo list: address and size of each).
+ */
+function peerAddress(repo, serverUrl, tempName, tile) {
+  const list = readFileSync(join(repo, 'src', 'builder', 'generated', 'photos.generated.ts'), 'utf8');
+  const entries = [...list.matchAll(/assetName: "([^"]+)"[^}]*?width: (\d+), height: (\d+)/g)]
+    .map((m) => ({ src: new URL(m[1], serverUrl).href, width: Number(m[2]), height: Number(m[3]) }));
+  if (entries.length <= tile + 5) throw new Error('The generated photo list is too short for the gesture peer');
+  const items = entries.slice(0, tile + 6);
+  return `${serverUrl}${tempName}/photoswipe/index.html?index=${tile}&items=${encodeURIComponent(JSON.stringify(items))}`;
 }
 
 async function buildBareMui(outDir) {
@@ -74,7 +93,7 @@ function lost(retaps, what) {
 const mark = (ok) => (ok ? 'pass' : 'MISS');
 const ratioText = (r) => (Number.isFinite(r) ? r.toFixed(2) : 'n/a');
 
-export async function runBench({ repo, dist, outDirGiven, build, runs, chromePath }) {
+export async function runBench({ repo, dist, outDirGiven, build, runs, chromePath, only }) {
   const distDir = resolve(dist);
   if (build) buildApp(repo, distDir, outDirGiven);
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir} holds no built app (index.html is missing)`);
@@ -89,11 +108,13 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
   process.once('SIGINT', () => { cleanUp(); process.exit(130); });
   try {
     cpSync(join(here, 'bare'), join(temp, 'bare'), { recursive: true });
-    console.log('Building the bare React + Material UI page');
+    console.log('Building the bare React + Material UI page and the PhotoSwipe page');
     await buildBareMui(join(temp, 'bare-mui'));
+    await buildPeer('photoswipe', join(temp, 'photoswipe'));
 
     server = await serveStatic({ root: distDir, port: 0 });
     browser = await launchBrowser(chromePath);
+    const peerUrl = peerAddress(repo, server.url, tempName, TILE);
     const aspect = PHONE.width / PHONE.height;
     console.log(`Measuring on Chromium ${browser.version()}: ${PHONE.width} x ${PHONE.height} at ${PHONE.deviceScaleFactor}, touch, CPU slowed ${CPU_SLOWDOWN}x, ${runs} runs\n`);
 
@@ -105,6 +126,20 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
         await phone.close();
       }
     };
+
+    // 8: the pager's gestures beside PhotoSwipe's, measured in the same runs.
+    const gestureRuns = [];
+    for (let i = 0; i < runs; i++) {
+      process.stdout.write(`gestures ${i + 1}/${runs}: app and PhotoSwipe`);
+      gestureRuns.push(await pagerGestureFlow(withPhone, { baseUrl: server.url, peerUrl, tile: TILE }));
+      process.stdout.write(' done\n');
+    }
+    if (only === 'gestures') {
+      const lines = [];
+      const figure = gestureReport(8, gestureRuns, (t = '') => lines.push(t));
+      console.log(`\n${lines.join('\n')}`);
+      return { gestures: figure };
+    }
 
     // 6: weighed once; the files do not change between runs.
     const appLoad = await withPhone({}, (p) => firstLoad(p, {
@@ -153,7 +188,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       process.stdout.write(' done\n');
     }
 
-    return report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir, paints, photo, visits });
+    return report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir, paints, photo, visits, gestureRuns });
   } finally {
     await browser?.close().catch(() => {});
     await server?.close().catch(() => {});
@@ -161,7 +196,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
   }
 }
 
-function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir, paints, photo, visits }) {
+function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir, paints, photo, visits, gestureRuns }) {
   const lines = [];
   const out = (s = '') => lines.push(s);
   const timed = (n, title, appValues, bareValues, note, phaseText) => {
@@ -276,9 +311,33 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
   figures.load = { ratio: r6, pass: r6 <= AIM_RATIO };
 
   returningVisitsReport(7, visits, out);
+  figures.gestures = gestureReport(8, gestureRuns, out);
 
   const missed = Object.entries(figures).filter(([, f]) => !f.pass).map(([k]) => k);
   out(missed.length ? `Aims missed: ${missed.join(', ')}` : 'Every aim met');
   console.log(`\n${lines.join('\n')}`);
   return figures;
+}
+
+/** Frames over the limit in each run of one gesture, with the longest frame. */
+function longFrames(deltas) {
+  return { count: deltas.filter((d) => d > LONG_FRAME_MS).length, longest: deltas.length ? Math.max(...deltas) : 0, frames: deltas.length };
+}
+
+function gestureReport(n, runs, out) {
+  out(`${n}. Frames longer than ${LONG_FRAME_MS} ms in the pager (tile ${TILE}): a two-finger pinch, and four swipes to the next photo / PhotoSwipe 5 on the same photos`);
+  let pass = true;
+  for (const [key, title] of [['pinch', 'pinch'], ['swipes', 'four swipes']]) {
+    const app = runs.map((r) => longFrames(r.app[key]));
+    const peer = runs.map((r) => longFrames(r.peer[key]));
+    const appMedian = median(app.map((f) => f.count));
+    const peerMedian = median(peer.map((f) => f.count));
+    const describe = (fs) => fs.map((f) => `${f.count} (longest ${f.longest.toFixed(0)} ms of ${f.frames})`).join(', ');
+    out(`   ${title.padEnd(11)} app        median ${appMedian}   runs ${describe(app)}`);
+    out(`   ${''.padEnd(11)} PhotoSwipe median ${peerMedian}   runs ${describe(peer)}`);
+    pass &&= appMedian === 0;
+  }
+  out(`   aim: none in the app   ${mark(pass)} (on the median)`);
+  out();
+  return { pass };
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useScreenMetrics } from '../../toolkit/screen-metrics';
 import type { Photo } from '../photo';
 import { PhotoPage } from './photo-page';
@@ -52,8 +52,12 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
   const [gestures] = useState(() => new PagerGestures(photos.length, startPage, {
     onPosition: (position) => pageController.update(position),
     onNearestPage: (index) => {
-      setCentre(index);
-      latest.current.onPageChanged(index);
+      // The new neighbour and the title are drawn in yielding slices, so the swipe under the
+      // finger keeps its frames.
+      startTransition(() => {
+        setCentre(index);
+        latest.current.onPageChanged(index);
+      });
       // The page swiped to starts fitted (its zoom went when it left the screen).
       scaleStateController.report(stateOf(gestures, index));
     },
