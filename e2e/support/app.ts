@@ -61,6 +61,15 @@ function server(dist: string): Promise<{ url: string; close: () => Promise<void>
   return sharedServer;
 }
 
+const lastTapEnded = new WeakMap<AppSession, number>();
+
+/**
+ * A person's next tap comes once they have seen what the last one did: the app takes a tap
+ * that follows the one before by less than a quarter of a second for a repeat of it, which a
+ * control that has just appeared does not take.
+ */
+const AIMED_TAP_GAP_MS = 300;
+
 /**
  * The box of what `target` finds once it has stopped moving (a page that is still sliding in
  * moves its buttons): two looks 50 ms apart that agree. A target still moving after a second is
@@ -84,7 +93,10 @@ export async function boxAtRest(target: Locator): Promise<{ x: number; y: number
 /** A finger tap at the centre of what `target` finds, once it has come to rest. */
 export async function tapOn(s: AppSession, target: Locator): Promise<void> {
   const box = await boxAtRest(target);
+  const since = Date.now() - (lastTapEnded.get(s) ?? 0);
+  if (since < AIMED_TAP_GAP_MS) await new Promise((r) => setTimeout(r, AIMED_TAP_GAP_MS - since));
   await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+  lastTapEnded.set(s, Date.now());
 }
 
 /**

@@ -5,6 +5,7 @@ import { NavigatorState, type NavigatorKey, type BackHandler } from './navigator
 import type { NavigatorObserver, Route, RouteTable } from './route';
 import { attachBrowserHistory } from './browser-history';
 import { useRouteFocus } from './route-focus';
+import { useFreshTapGuard } from '../fresh-tap';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -108,7 +109,7 @@ export function Navigator({ routes, initialRoute, observers = [], navigatorKey, 
         {stack.map((route, i) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.isPage ? (
-              <PageLayer route={route} hidden={i < topPage} pushed={i > 0} animate={i > 0 && !route.push.viewTransition} background={background}>
+              <PageLayer route={route} hidden={i < topPage} onTop={i === stack.length - 1} pushed={i > 0} animate={i > 0 && !route.push.viewTransition} background={background}>
                 <RouteBody route={route} />
               </PageLayer>
             ) : (
@@ -133,6 +134,8 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
 interface PageLayerProps {
   route: Route;
   hidden: boolean;
+  /** The top route: nothing covers it, not even a dialog. */
+  onTop: boolean;
   /** Pushed over another page (not the first one): it takes the focus when it comes. */
   pushed: boolean;
   animate: boolean;
@@ -140,13 +143,16 @@ interface PageLayerProps {
   children: ReactNode;
 }
 
-function PageLayer({ route, hidden, pushed, animate, background, children }: PageLayerProps) {
+function PageLayer({ route, hidden, onTop, pushed, animate, background, children }: PageLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   useRouteFocus(ref, route, pushed);
+  // A page's controls come on screen when it is pushed and again when what covered it goes.
+  const guard = useFreshTapGuard(onTop);
   // Covered pages stay mounted (state and scroll position kept) but are not painted and inert.
   return (
     <div
       ref={ref}
+      {...guard}
       className={`nav-page${animate ? ' nav-page-enter' : ''}${hidden ? ' nav-page-covered' : ''}`}
       style={{ backgroundColor: background }}
       aria-hidden={hidden || undefined}
@@ -163,8 +169,11 @@ function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorS
   // The dialog moves focus in and keeps it inside itself; this hands it on when the dialog goes.
   useRouteFocus(NO_ELEMENT, route, false);
   const { barrierDismissible = true, label, fullWidth, paperSx, theme } = route.dialog;
+  // The press that opened the dialog neither dismisses it (as a tap on the barrier) nor chooses in it.
+  const guard = useFreshTapGuard();
   const dialog = (
     <Dialog
+      {...guard}
       open
       fullWidth={fullWidth}
       slotProps={label || paperSx ? { paper: { ...(label ? { 'aria-label': label } : {}), ...(paperSx ? { sx: paperSx } : {}) } } : undefined}

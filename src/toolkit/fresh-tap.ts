@@ -1,0 +1,79 @@
+import { useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
+
+/**
+ * A control that comes on screen where the finger already is (a screen that replaces another,
+ * a dialog that opens over the button that opened it, a page uncovered as the one over it goes)
+ * must not take a tap that the finger began before it was there: that tap was meant for what was
+ * under the finger then.
+ *
+ * A quick finger repeats: a press that begins less than `BURST_GAP_MS` after the previous one
+ * ended belongs to the same burst (a double tap, an impatient tapping), and the burst counts as
+ * begun at its first press. No one can aim at a control that quickly after it appeared, so a
+ * guarded part of the screen drops a click whose burst began before the part was shown.
+ *
+ * The window notes presses in its capture phase, before anything can stop them. Clicks that no
+ * press made (keyboard, assistive technology, code) are never dropped.
+ */
+export const BURST_GAP_MS = 250;
+
+let burstBeganAt = Number.NEGATIVE_INFINITY;
+let lastPressEndedAt = Number.NEGATIVE_INFINITY;
+let pressing = false;
+let watching = false;
+
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+/** When the event happened: its own time (the finger's, even if the page was busy), else the time it arrived. */
+function eventTime(event: Event): number {
+  const t = event.timeStamp;
+  const current = now();
+  return t > 0 && t <= current ? t : current;
+}
+
+/** Starts noting presses on `target` (once; it must run before the first press to be guarded). */
+export function watchPresses(target: Pick<Window, 'addEventListener'> | undefined = typeof window !== 'undefined' ? window : undefined): void {
+  if (watching || !target) return;
+  watching = true;
+  const options = { capture: true, passive: true };
+  target.addEventListener('pointerdown', (e) => {
+    const at = eventTime(e);
+    if (pressing || at - lastPressEndedAt >= BURST_GAP_MS) burstBeganAt = at;
+    pressing = true;
+  }, options);
+  const ended = (e: Event) => {
+    pressing = false;
+    lastPressEndedAt = eventTime(e);
+  };
+  target.addEventListener('pointerup', ended, options);
+  target.addEventListener('pointercancel', ended, options);
+}
+
+watchPresses();
+
+/** Whether `click` ends a press whose burst began before `shownAt`. */
+export function pressBeganBefore(click: Event, shownAt: number): boolean {
+  const pointerType = (click as Partial<PointerEvent>).pointerType;
+  if (!pointerType) return false;
+  return burstBeganAt < shownAt;
+}
+
+/**
+ * Guards a part of the screen: spread the result on its outermost element (React delivers the
+ * capture handler for portals too, so a dialog's content is covered by its root). While `shown`
+ * is false nothing is dropped (the part is hidden or inert then); the moment it turns true is the
+ * moment the part was shown.
+ */
+export function useFreshTapGuard(shown = true): { onClickCapture(event: MouseEvent): void } {
+  const shownAt = useRef(Number.NEGATIVE_INFINITY);
+  useLayoutEffect(() => {
+    shownAt.current = shown ? now() : Number.NEGATIVE_INFINITY;
+  }, [shown]);
+  const onClickCapture = useCallback((event: MouseEvent) => {
+    if (!pressBeganBefore(event.nativeEvent, shownAt.current)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  }, []);
+  return { onClickCapture };
+}
