@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { launchApp, tapOn, type AppSession } from './support/app';
+import { aimedTap, launchApp, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => { await session?.close(); session = undefined; });
@@ -46,13 +46,16 @@ async function burst(s: AppSession, target: Locator, count: number, spacingMs: n
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-  for (let i = 0; i < count; i++) {
-    const started = Date.now();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await pause(holdMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await pause(Math.max(0, spacingMs - (Date.now() - started)));
-  }
+  // The burst itself is aimed: it starts a person's gap after the tap before it.
+  await aimedTap(s, async () => {
+    for (let i = 0; i < count; i++) {
+      const started = Date.now();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await pause(holdMs);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      if (i < count - 1) await pause(Math.max(0, spacingMs - (Date.now() - started)));
+    }
+  });
   await cdp.detach();
 }
 
@@ -94,6 +97,62 @@ describe('quick fingers', () => {
     await page.getByRole('dialog').filter({ hasText: 'Sharing' }).waitFor({ state: 'detached' });
     await expect.poll(() => tempFiles(page)).toEqual([]);
     expect(downloads).toBe(1);
+  });
+});
+
+/** Counts the clicks the page has been given (whoever took them), so a test can wait for a burst to have landed. */
+async function countClicks(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { clicks: number };
+    w.clicks = 0;
+    window.addEventListener('click', () => { w.clicks++; }, { capture: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+}
+
+const cropScreenShown = async (page: Page) => (await page.locator('[data-testid="crop-screen"]:not([aria-hidden])').count()) > 0;
+const afterFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+const locationDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Set wallpaper' });
+
+describe('quick fingers on set-as-wallpaper', () => {
+  it.each([120, 180, 250])('two taps %d ms apart on "SET AS WALLPAPER" open the crop screen and stop there', async (spacing) => {
+    session = await launchApp({ firstRunDone: true });
+    const { page } = session;
+    await openPager(session, 5, 'fakes=wallpaper');
+    const clicks = await countClicks(page);
+    await burst(session, page.getByRole('button', { name: 'SET AS WALLPAPER' }), 2, spacing, 40);
+    await expect.poll(clicks).toBe(2);
+    await page.getByTestId('crop-screen').locator('.ReactCrop img').waitFor();
+    await afterFrames(page);
+    // The second tap fell where "Crop and set as wallpaper" had just appeared: the crop area was never placed by the user.
+    await expect(cropScreenShown(page)).resolves.toBe(true);
+    await expect(locationDialog(page).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' }).isVisible()).resolves.toBe(true);
+    // A tap the user aims at it afterwards crops.
+    await tapOn(session, page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await locationDialog(page).waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it.each([120, 250])('two taps %d ms apart on "Crop and set as wallpaper" open one location dialog, which stays', async (spacing) => {
+    session = await launchApp({ firstRunDone: true });
+    const { page } = session;
+    await openPager(session, 5, 'fakes=wallpaper');
+    await tapOn(session, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await page.getByTestId('crop-screen').locator('.ReactCrop img').waitFor();
+    const clicks = await countClicks(page);
+    await burst(session, page.getByRole('button', { name: 'Crop and set as wallpaper' }), 2, spacing, 40);
+    await expect.poll(clicks).toBe(2);
+    await locationDialog(page).waitFor();
+    // The pager's own buttons, back under the finger while the crop is saved, took nothing either:
+    // no second crop screen comes, and the dialog is not dismissed by the tap that opened it.
+    await page.waitForTimeout(600);
+    await expect(locationDialog(page).count()).resolves.toBe(1);
+    await expect(cropScreenShown(page)).resolves.toBe(false);
+    await tapOn(session, locationDialog(page).getByText('Lock screen'));
+    await page.getByText('😊 Wallpaper applied successfully.').waitFor();
+    await expect(page.evaluate(() => window.__palmoriaFakes!.wallpaper!.requests.length)).resolves.toBe(1);
+    await expect.poll(() => tempFiles(page)).toEqual([]);
   });
 });
 

@@ -93,9 +93,14 @@ export async function boxAtRest(target: Locator): Promise<{ x: number; y: number
 /** A finger tap at the centre of what `target` finds, once it has come to rest. */
 export async function tapOn(s: AppSession, target: Locator): Promise<void> {
   const box = await boxAtRest(target);
+  await aimedTap(s, () => s.touch.tap(box.x + box.width / 2, box.y + box.height / 2));
+}
+
+/** Runs `taps` a person's gap after the session's last aimed tap, and counts its end as the last one. */
+export async function aimedTap(s: AppSession, taps: () => Promise<void>): Promise<void> {
   const since = Date.now() - (lastTapEnded.get(s) ?? 0);
   if (since < AIMED_TAP_GAP_MS) await new Promise((r) => setTimeout(r, AIMED_TAP_GAP_MS - since));
-  await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await taps();
   lastTapEnded.set(s, Date.now());
 }
 

@@ -12,6 +12,7 @@ import { useFocusWhileShown } from '../../toolkit/navigator/route-focus';
 import { useCubitState, useOwnedCubit } from '../../toolkit/state/react-bindings';
 import { useSnackBar } from '../../toolkit/snack-bar';
 import { ControlTooltip, useToolkitTexts } from '../../toolkit/localizations';
+import { useFreshTapGuard } from '../../toolkit/fresh-tap';
 import { AppModelContext } from '../../framework/activity/app-model-context';
 import { BottomBanner } from '../../framework/services/ads/banner/bottom-banner';
 import type { AssetImage, FocalPoint } from '../photo';
@@ -156,11 +157,15 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   const cropScreenRef = useRef<HTMLDivElement>(null);
   useFocusWhileShown(cropScreenRef, cropShown && !!cropping);
   const hiddenWhile = (hidden: boolean) => (hidden ? { 'aria-hidden': true, inert: true } as const : {});
+  // The two screens take each other's place under the finger: neither takes a tap begun on the other.
+  const pagerGuard = useFreshTapGuard(!cropShown);
+  const cropGuard = useFreshTapGuard(cropShown);
 
   return (
     <>
       <div
         data-testid="photo-pager"
+        {...pagerGuard}
         className="pager-screen"
         {...hiddenWhile(cropShown)}
         style={{
@@ -205,6 +210,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
         <div
           ref={cropScreenRef}
           data-testid="crop-screen"
+          {...cropGuard}
           className="pager-screen"
           {...hiddenWhile(!cropShown)}
           style={{ backgroundColor: theme.palette.background.default, visibility: cropShown ? undefined : 'hidden' }}

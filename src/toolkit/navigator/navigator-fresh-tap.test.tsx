@@ -57,19 +57,20 @@ describe('Navigator and quick fingers', () => {
     expect(results).toEqual([undefined]);
   });
 
-  it('a page uncovered by a closing dialog does not take a repeat of the tap that closed it', async () => {
+  it('a page uncovered by the page over it going does not take a repeat of the tap that went back', async () => {
     let base = 2_000_000;
     vi.spyOn(performance, 'now').mockImplementation(() => base + clock);
     const pressed = vi.fn();
     const key = createNavigatorKey();
     render(<Navigator routes={new Map([['/', () => <button type="button" onClick={pressed}>under</button>]])} initialRoute="/" navigatorKey={key} />);
-    act(() => { void key.current!.showDialog(() => <button type="button" onClick={() => key.current!.pop('done')}>choose</button>); });
+    act(() => { void key.current!.push(() => <button type="button" onClick={() => key.current!.pop()}>back</button>); });
     base += 10_000;
-    tap(() => screen.getByText('choose'), 0);
+    tap(() => screen.getByText('back'), 0);
     expect(key.current!.stackRoutes).toHaveLength(1);
     tap(() => screen.getByText('under'), 200);
     expect(pressed).not.toHaveBeenCalled();
     tap(() => screen.getByText('under'), 900);
     expect(pressed).toHaveBeenCalledTimes(1);
   });
+
 });

@@ -109,7 +109,7 @@ export function Navigator({ routes, initialRoute, observers = [], navigatorKey, 
         {stack.map((route, i) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.isPage ? (
-              <PageLayer route={route} hidden={i < topPage} onTop={i === stack.length - 1} pushed={i > 0} animate={i > 0 && !route.push.viewTransition} background={background}>
+              <PageLayer route={route} hidden={i < topPage} onTop={i === topPage} pushed={i > 0} animate={i > 0 && !route.push.viewTransition} background={background}>
                 <RouteBody route={route} />
               </PageLayer>
             ) : (
@@ -134,7 +134,7 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
 interface PageLayerProps {
   route: Route;
   hidden: boolean;
-  /** The top route: nothing covers it, not even a dialog. */
+  /** The top page (a dialog may be open over it). */
   onTop: boolean;
   /** Pushed over another page (not the first one): it takes the focus when it comes. */
   pushed: boolean;
@@ -146,7 +146,7 @@ interface PageLayerProps {
 function PageLayer({ route, hidden, onTop, pushed, animate, background, children }: PageLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   useRouteFocus(ref, route, pushed);
-  // A page's controls come on screen when it is pushed and again when what covered it goes.
+  // A page's controls come on screen when it is pushed and again when the page over it goes.
   const guard = useFreshTapGuard(onTop);
   // Covered pages stay mounted (state and scroll position kept) but are not painted and inert.
   return (
