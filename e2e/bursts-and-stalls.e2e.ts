@@ -156,6 +156,24 @@ describe('quick fingers on set-as-wallpaper', () => {
   });
 });
 
+describe('a dismissed location dialog', () => {
+  it('sets nothing, says nothing and leaves no cropped file', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const { page } = session;
+    await openPager(session, 5, 'fakes=wallpaper');
+    await tapOn(session, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await page.getByTestId('crop-screen').locator('.ReactCrop img').waitFor();
+    await tapOn(session, page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await locationDialog(page).waitFor();
+    await expect(tempFiles(page)).resolves.toHaveLength(1);
+    await aimedTap(session, () => session!.touch.tap(20, 120));
+    await locationDialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => tempFiles(page)).toEqual([]);
+    await expect(page.evaluate(() => window.__palmoriaFakes!.wallpaper!.requests.length)).resolves.toBe(0);
+    await expect(page.getByRole('status').count()).resolves.toBe(0);
+  });
+});
+
 describe('a server that never answers', () => {
   it('a stalled photo ends in its error state within its 20 s deadline', async () => {
     session = await launchApp({ firstRunDone: true });

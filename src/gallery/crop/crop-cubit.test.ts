@@ -86,6 +86,19 @@ describe('CropCubit.saveCroppedImage', () => {
   });
 });
 
+describe('CropCubit.discardCroppedImage', () => {
+  it('removes the cropped file, and a file already gone is only written to the debug log', async () => {
+    const folder = new FakeTempFolder();
+    const cubit = new CropCubit(folder);
+    await cubit.saveCroppedImage(new Uint8Array([1, 2]), image);
+    const { file } = cubit.state as ImagePicked;
+    await cubit.discardCroppedImage(file);
+    expect(await folder.list()).toEqual([]);
+    await expect(cubit.discardCroppedImage(file)).resolves.toBeUndefined();
+    expect(debugLines()).toHaveLength(1);
+  });
+});
+
 describe('CropCubit transitions', () => {
   it('goes back to the pager when cropping is cancelled', async () => {
     const cubit = new CropCubit(new FakeTempFolder());

@@ -2,7 +2,7 @@ import { Cubit } from '../../toolkit/state/cubit';
 import { debugLog } from '../../toolkit/logs';
 import { SocketError } from '../../platform/connectivity/definitions';
 import type { AssetsPort } from '../../platform/assets/definitions';
-import type { TempFolderPort } from '../../platform/temp-folder/definitions';
+import type { TempFile, TempFolderPort } from '../../platform/temp-folder/definitions';
 import type { AssetImage } from '../photo';
 import type { PixelRect } from './crop-geometry';
 import { CropEncoder } from './crop-encoder';
@@ -99,6 +99,19 @@ export class CropCubit extends Cubit<CropState> {
       this.emit(new ImagePicked(file));
     } catch (error) {
       this.cropFailed(error);
+    }
+  }
+
+  /**
+   * Removes a cropped file that will not be set (the location dialog was dismissed, or the pager
+   * went): one is kept per photo otherwise, and large photos make large files. A failure to
+   * remove it changes nothing for the user and is written to the debug log.
+   */
+  async discardCroppedImage(file: TempFile): Promise<void> {
+    try {
+      await this.tempFolder.delete(file.path);
+    } catch (error) {
+      debugLog(errorText(error));
     }
   }
 

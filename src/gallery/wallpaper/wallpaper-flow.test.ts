@@ -108,7 +108,7 @@ describe('set as wallpaper, from the button to the message', () => {
     expect(t.messages).toEqual([[message, kind]]);
   });
 
-  it('sets nothing when the location dialog is dismissed, and keeps the file for another try', async () => {
+  it('sets nothing when the location dialog is dismissed, and removes the cropped file', async () => {
     const t = setUp({ answer: undefined });
     await t.crop.loadImage(image, assets);
     t.crop.reportArea(area);
@@ -116,6 +116,7 @@ describe('set as wallpaper, from the button to the message', () => {
     await t.clock.advance(0);
     expect(t.asked()).toBe(1);
     expect(t.wallpaperPort.requests).toEqual([]);
+    expect(await t.folder.list()).toEqual([]);
     expect(t.messages).toEqual([]);
     expect([t.done(), t.holds]).toEqual([0, { taken: 1, released: 1 }]);
   });
@@ -160,6 +161,7 @@ describe('set as wallpaper, from the button to the message', () => {
     await cropping;
     await t.clock.advance(0);
     expect(t.wallpaperPort.requests).toEqual([]);
+    expect(await t.folder.list()).toEqual([]);
     t.stop();
     await t.crop.loadImage(new AssetImage('assets/gallery/file_1.jpg'), { ...assets, load: async () => { throw new Error('gone'); } });
     expect(t.messages).toEqual([]);

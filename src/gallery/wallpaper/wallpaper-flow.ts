@@ -28,7 +28,8 @@ export function followWallpaperFlow(crop: CropCubit, wallpaper: SetWallpaperCubi
     if (state.kind === 'ImagePicked') {
       const release = surface.holdUpdates?.() ?? (() => undefined);
       void surface.askLocation().then((location) => {
-        if (location === undefined || !surface.isMounted()) return undefined;
+        // A crop that will not be set leaves no file behind.
+        if (location === undefined || !surface.isMounted()) return crop.discardCroppedImage(state.file);
         return wallpaper.setWallpaper(state.file, location);
       }).finally(release);
     } else if (state.kind === 'CroppingError') {
