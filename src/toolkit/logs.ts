@@ -18,8 +18,13 @@ const records: LogRecord[] = [];
 const listeners = new Set<LogListener>();
 let debugSilenced = false;
 
+/** How an error reads in a log line or a message: "Name: message", or the value as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 function write(channel: LogChannel, parts: unknown[]): void {
-  const text = parts.map((p) => (p instanceof Error ? `${p.name}: ${p.message}` : typeof p === 'string' ? p : String(p))).join(' ');
+  const text = parts.map((p) => (typeof p === 'string' ? p : errorText(p))).join(' ');
   const record: LogRecord = { channel, text, at: Date.now() };
   records.push(record);
   if (records.length > RING) records.shift();

@@ -12,10 +12,6 @@ import {
 } from './crop-state';
 import { croppedFileName } from './cropped-file-name';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** What the crop step needs of an encoder: the PNG of a region of one photo, and its release. */
 export interface PhotoEncoder {
   encode(rect: PixelRect): Promise<Uint8Array>;
@@ -58,7 +54,7 @@ export class CropCubit extends Cubit<CropState> {
     } catch (error) {
       const network = error instanceof SocketError;
       this.emit(new CroppingError(network ? CROP_NETWORK_ERROR_MESSAGE : CROP_ERROR_MESSAGE));
-      debugLog(errorText(error));
+      debugLog(error);
     }
   }
 
@@ -119,7 +115,7 @@ export class CropCubit extends Cubit<CropState> {
   cropFailed(error: unknown): void {
     this.releaseEncoder();
     this.emit(new CroppingError(CROP_ERROR_MESSAGE));
-    debugLog(errorText(error));
+    debugLog(error);
   }
 
   override close(): void | Promise<void> {

@@ -2,6 +2,7 @@
 // Holds the photo being cropped from the moment the crop screen opens, and decodes, draws and
 // encodes the chosen region here, off the main thread: the screen stays responsive while the PNG
 // is made. Only the region is asked of the decoder, so no full-size bitmap is kept.
+import { errorText } from '../../toolkit/logs';
 import { encodeCrop } from './encode-crop';
 import type { CropWorkerReply, CropWorkerRequest } from './crop-worker-protocol';
 
@@ -25,7 +26,7 @@ scope.onmessage = (event: MessageEvent<CropWorkerRequest>) => {
       const png = await encodeCrop(photo, rect);
       reply({ id, ok: true, png }, [png.buffer]);
     } catch (error) {
-      reply({ id, ok: false, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
+      reply({ id, ok: false, error: errorText(error) });
     }
   })();
 };

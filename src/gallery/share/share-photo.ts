@@ -1,4 +1,4 @@
-import { consoleLog, debugLog } from '../../toolkit/logs';
+import { consoleLog, debugLog, errorText } from '../../toolkit/logs';
 import type { AssetsPort } from '../../platform/assets/definitions';
 import type { Photo } from '../photo';
 
@@ -41,7 +41,7 @@ export async function sharePhoto(photos: readonly Photo[], position: number | un
     const bytes = await deps.assets.load(photo.image.assetName);
     if (deps.isMounted()) await deps.shareImage(bytes, fileName);
   } catch (error) {
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const text = errorText(error);
     debugLog(text);
     // The debug log is silenced in a running app; a share that failed (or ran out of time) must still leave a trace.
     consoleLog(`Sharing failed: ${text}`);

@@ -7,10 +7,6 @@ import {
 } from './set-wallpaper-state';
 import { wallpaperTargetFor, type WallpaperLocation } from './wallpaper-location';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** Hands a cropped file to the wallpaper service, deletes the file and publishes the outcome. */
 export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   constructor(
@@ -27,7 +23,7 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
       outcome = await this.wallpaper.setWallpaper(file.path, wallpaperTargetFor(location));
       await this.tempFolder.delete(file.path);
     } catch (error) {
-      debugLog(errorText(error));
+      debugLog(error);
       outcome = null;
     }
     if (outcome?.kind === 'applied') this.emit(new WallpaperSet());

@@ -1,3 +1,4 @@
+import { errorText } from '../../toolkit/logs';
 import { PreferencesError, type PreferencesPort } from './definitions';
 
 /**
@@ -17,7 +18,7 @@ export class WebPreferences implements PreferencesPort {
     try {
       raw = this.storage().getItem(this.prefix + key);
     } catch (cause) {
-      throw new PreferencesError(`The preference "${key}" could not be read: ${describe(cause)}`, { cause });
+      throw new PreferencesError(`The preference "${key}" could not be read: ${errorText(cause)}`, { cause });
     }
     if (raw === null) return undefined;
     try {
@@ -32,7 +33,7 @@ export class WebPreferences implements PreferencesPort {
     try {
       this.storage().setItem(this.prefix + key, text);
     } catch (cause) {
-      throw new PreferencesError(`The preference "${key}" could not be written: ${describe(cause)}`, { cause });
+      throw new PreferencesError(`The preference "${key}" could not be written: ${errorText(cause)}`, { cause });
     }
   }
 
@@ -40,7 +41,7 @@ export class WebPreferences implements PreferencesPort {
     try {
       this.storage().removeItem(this.prefix + key);
     } catch (cause) {
-      throw new PreferencesError(`The preference "${key}" could not be removed: ${describe(cause)}`, { cause });
+      throw new PreferencesError(`The preference "${key}" could not be removed: ${errorText(cause)}`, { cause });
     }
   }
 }
@@ -51,12 +52,9 @@ export function encode(key: string, value: unknown): string {
   try {
     text = JSON.stringify(value);
   } catch (cause) {
-    throw new PreferencesError(`The preference "${key}" cannot be stored as JSON: ${describe(cause)}`, { cause });
+    throw new PreferencesError(`The preference "${key}" cannot be stored as JSON: ${errorText(cause)}`, { cause });
   }
   if (text === undefined) throw new PreferencesError(`The preference "${key}" cannot be stored as JSON (${typeof value})`);
   return text;
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}

@@ -1,3 +1,4 @@
+import { errorText } from '../../toolkit/logs';
 import { checkTempFileName, tempFileName, TempFolderError, type TempFile, type TempFolderPort } from './definitions';
 
 type EntriesOf = { entries(): AsyncIterable<[string, FileSystemHandle]> };
@@ -116,6 +117,6 @@ function isNotFound(e: unknown): boolean {
 }
 
 function wrap(what: string, cause: unknown): TempFolderError {
-  const detail = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+  const detail = errorText(cause);
   return new TempFolderError(`The temporary file ${what}: ${detail}`, { cause });
 }
