@@ -32,7 +32,6 @@ export function buildAppModel(): AppModel {
     bannerAds: values.bannerAds,
     nativeAds: values.nativeAds,
     interstitialInterval: appValues.interstitialInterval,
-    firstFlag: false,
     launchNotice: launchNotice(),
     startRoute: DASHBOARD_ROUTE,
     adReporterModel: values.adReporterModel,
@@ -45,8 +44,7 @@ export function buildAppModel(): AppModel {
     environment: appValues.environment,
     projectId: settings.projectId,
     consentFormConfig: consentFormConfig(),
-    secondFlag: true,
-    thirdFlag: false,
+    unreadFlags: [false, true, false],
   });
   checkConfiguration(model);
   return model;

@@ -4,6 +4,7 @@
  * (src/builder/generated/photos.generated.ts, written by `npm run collection`).
  */
 import { configValue } from './config-value';
+import { ABOUT_ROUTE } from '../framework/app-bar/about-button';
 import { settings } from './settings';
 import { cardPhoto, photoEntries } from './generated/photos.generated';
 import { argb, buildActivityTheme, buildGlobalTheme, type ColorScheme } from '../framework/theme';
@@ -27,7 +28,6 @@ import { AboutActivity } from '../about/about-activity';
 
 export const GALLERY_ROUTE = '/photogallery_1675248508_86313c2be5';
 export const DASHBOARD_ROUTE = '/dashboard_1675247932_8a63f7e8ba';
-export const ABOUT_ROUTE = '/about';
 /** The card's photo is the collection's own (for the demo collection, file_1734460714603.jpg). */
 export const GALLERY_CARD_IMAGE = cardPhoto;
 
@@ -91,7 +91,6 @@ export const galleryModel1756138620582802 = configValue(() => {
     contentSource: new PhotosListContentSource(photos),
     columns: 3,
     tileStyle: GridTileStyle.imageOnly,
-    displayOptions: [true, true],
     rewardedConfig: new GalleryRewardedConfig(false),
   });
 });

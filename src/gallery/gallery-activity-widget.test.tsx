@@ -32,7 +32,7 @@ function galleryModel(photos: readonly Photo[]): GalleryModel {
     searchStrings: [], navigationMode: 'backButton', appBarActions: [], bannerEnabled: false, interstitialEnabled: false,
     bannerNames: [], interstitialNames: [], showAppBar: true,
     contentSource: new PhotosListContentSource(photos), columns: 3, tileStyle: GridTileStyle.imageOnly,
-    displayOptions: [true, true], rewardedConfig: new GalleryRewardedConfig(false),
+    rewardedConfig: new GalleryRewardedConfig(false),
   });
 }
 

@@ -152,7 +152,6 @@ function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps &
       photos={photos}
       index={index}
       galleryModel={model}
-      displayOptions={model.displayOptions}
       onOpen={onOpen}
     />
   ), [model, photos, onOpen, urgent]);

@@ -14,7 +14,6 @@ export interface GalleryModelSettings extends BaseActivityModelSettings {
   contentSource: PhotosListContentSource;
   columns: number;
   tileStyle: GridTileStyle;
-  displayOptions: readonly [boolean, boolean];
   rewardedConfig: GalleryRewardedConfig;
 }
 
@@ -24,8 +23,6 @@ export class GalleryModel extends BaseActivityModel {
   readonly contentSource: PhotosListContentSource;
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
-  /** Handed unchanged to every tile and from the tile to the pager. */
-  readonly displayOptions: readonly [boolean, boolean];
   readonly rewardedConfig: GalleryRewardedConfig;
 
   constructor(s: GalleryModelSettings) {
@@ -33,7 +30,6 @@ export class GalleryModel extends BaseActivityModel {
     this.contentSource = s.contentSource;
     this.columns = s.columns;
     this.tileStyle = s.tileStyle;
-    this.displayOptions = s.displayOptions;
     this.rewardedConfig = s.rewardedConfig;
   }
 }

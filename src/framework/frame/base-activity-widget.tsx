@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { AboutButton } from '../app-bar/about-button';
+import { ABOUT_ROUTE, AboutButton } from '../app-bar/about-button';
 import { AppBarWithSearchBar, TOOLBAR_HEIGHT } from '../app-bar/app-bar-with-search-bar';
 import type { AppBarAction } from '../models/app-bar-action';
 import type { BaseActivityModel } from '../models/base-activity-model';
@@ -24,7 +24,7 @@ const ignoreSearch = (_text: string): void => {};
 
 /** The model's actions, then the About action everywhere but on the About screen itself. */
 export function frameActions(model: BaseActivityModel): readonly AppBarAction[] {
-  return model.route.includes('/about') ? model.appBarActions : [...model.appBarActions, AboutButton];
+  return model.route.includes(ABOUT_ROUTE) ? model.appBarActions : [...model.appBarActions, AboutButton];
 }
 
 /**

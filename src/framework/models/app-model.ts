@@ -22,7 +22,6 @@ export interface AppModelFields {
   bannerAds: readonly BannerController[];
   nativeAds: readonly NativeAdController[];
   interstitialInterval: number;
-  firstFlag: boolean;
   launchNotice: LaunchNoticeModel;
   startRoute: string;
   adReporterModel: AdReporterModel;
@@ -39,8 +38,8 @@ export interface AppModelFields {
   environment: string;
   projectId: string;
   consentFormConfig: ConsentFormConfig;
-  secondFlag: boolean;
-  thirdFlag: boolean;
+  /** The configuration's three unnamed switches, in its order; nothing in the app reads them. */
+  unreadFlags: readonly [boolean, boolean, boolean];
 }
 
 /** The root of the configuration; built once at start-up and never changed. */
@@ -58,7 +57,6 @@ export class AppModel implements AppModelFields {
   readonly bannerAds!: readonly BannerController[];
   readonly nativeAds!: readonly NativeAdController[];
   readonly interstitialInterval!: number;
-  readonly firstFlag!: boolean;
   readonly launchNotice!: LaunchNoticeModel;
   readonly startRoute!: string;
   readonly adReporterModel!: AdReporterModel;
@@ -71,8 +69,7 @@ export class AppModel implements AppModelFields {
   readonly environment!: string;
   readonly projectId!: string;
   readonly consentFormConfig!: ConsentFormConfig;
-  readonly secondFlag!: boolean;
-  readonly thirdFlag!: boolean;
+  readonly unreadFlags!: readonly [boolean, boolean, boolean];
 
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);

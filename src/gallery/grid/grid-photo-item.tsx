@@ -11,7 +11,6 @@ export interface GridPhotoItemProps {
   photos: readonly Photo[];
   index: number;
   galleryModel: GalleryModel;
-  displayOptions: readonly [boolean, boolean];
   onOpen: OpenPhoto;
   /** 'high' for the tiles of the first screen, so their thumbnails are fetched first. */
   fetchPriority?: 'high';

@@ -28,7 +28,7 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
     // The photo downloads and decodes while the navigation and its transition run.
     if (list[index]) preloadPhoto(list[index]);
     const page = () => (
-      <LazyPhotoPageView photos={list} initialIndex={index} galleryModel={model} displayOptions={model.displayOptions} />
+      <LazyPhotoPageView photos={list} initialIndex={index} galleryModel={model} />
     );
     // Only the tapped image carries the name, and only until the pager is on the stack: the
     // pager's photo takes the same name, and names must be unique on the new page.

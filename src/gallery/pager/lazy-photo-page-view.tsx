@@ -7,7 +7,6 @@ export interface PhotoPageViewProps {
   photos: readonly Photo[];
   initialIndex: number;
   galleryModel: GalleryModel;
-  displayOptions: readonly [boolean, boolean];
 }
 
 type PhotoPageViewComponent = (props: PhotoPageViewProps) => React.ReactNode;
