@@ -15,8 +15,6 @@ export enum SearchType {
   none = 'none',
 }
 
-export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
-
 export interface BaseActivityModelSettings {
   route: string;
   icon: IconData;

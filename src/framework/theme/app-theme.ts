@@ -21,13 +21,6 @@ const ROBOTO_SIZES = {
 
 export type TextRole = keyof typeof ROBOTO_SIZES;
 
-/** The material-design 2 names of the text styles, as MUI typography variants. */
-export const textStyle = {
-  displayLarge: 'h1', displayMedium: 'h2', displaySmall: 'h3', headlineMedium: 'h4', headlineSmall: 'h5',
-  titleLarge: 'h6', titleMedium: 'subtitle1', titleSmall: 'subtitle2', bodyLarge: 'body1', bodyMedium: 'body2',
-  bodySmall: 'caption', labelLarge: 'button', labelSmall: 'overline',
-} as const satisfies Record<string, TextRole>;
-
 function robotoTypography(color: string): TypographyVariantsOptions {
   const t: Record<string, unknown> = { fontFamily: 'Roboto, system-ui, sans-serif', fontWeightLight: 300, fontWeightRegular: 300 };
   for (const [variant, size] of Object.entries(ROBOTO_SIZES)) {

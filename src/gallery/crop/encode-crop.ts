@@ -22,11 +22,6 @@ function makeCanvas(width: number, height: number): { canvas: Canvas2D; toPng: (
   };
 }
 
-/** The photo's pixels, decoded whole. */
-export function decodePhoto(imageBytes: Uint8Array): Promise<ImageBitmap> {
-  return createImageBitmap(new Blob([imageBytes as Uint8Array<ArrayBuffer>]));
-}
-
 /**
  * Only the region's pixels, at the photo's own resolution: the browser is asked for the crop
  * rectangle itself, so the whole photo's bitmap is not kept (a decoder that can stop early or

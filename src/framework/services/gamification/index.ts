@@ -1,2 +1,0 @@
-export { GamificationCubit, GamificationDisabledState, GamificationScope, type GamificationState } from './gamification-cubit';
-export { GamificationBuilder } from './gamification-builder';

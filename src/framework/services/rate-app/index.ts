@@ -1,1 +1,0 @@
-export { RateApp } from './rate-app';

@@ -1,2 +1,0 @@
-export { ShareButton, type ShareButtonProps } from './share-button';
-export { sharePhoto, shareFileName, visiblePhotoIndex, roundHalfAwayFromZero } from './share-photo';
