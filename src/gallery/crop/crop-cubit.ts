@@ -107,7 +107,7 @@ export class CropCubit extends Cubit<CropState> {
     try {
       await this.tempFolder.delete(file.path);
     } catch (error) {
-      debugLog(errorText(error));
+      debugLog(error);
     }
   }
 
