@@ -336,4 +336,31 @@ describe('the flights between a tile and the pager', () => {
     }
     await expect(page.getByTestId('photo-pager').count()).resolves.toBe(0);
   });
+
+  it('fades the pager when the photo shown has no tile on screen to fly back into', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const { page } = session;
+    const pager = await openPager(session, 0);
+    // On to a photo whose tile lies below the grid's first screen.
+    for (let i = 1; i <= 24; i++) {
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => pageIndex(pager)).toBe(String(i));
+    }
+    await atRest(page);
+    // The direction the flight back settles on once the page underneath is drawn.
+    const direction = page.evaluate(() => new Promise<string>((resolve, reject) => {
+      const deadline = performance.now() + 5000;
+      const look = () => {
+        const d = document.documentElement.dataset.flight;
+        if (d && d !== 'pop') resolve(d);
+        else if (performance.now() > deadline) reject(new Error(`flight direction ${d ?? 'none'}`));
+        else requestAnimationFrame(look);
+      };
+      look();
+    }));
+    await tapOn(session, page.getByRole('button', { name: 'Back' }));
+    expect(await direction).toBe('pop-fade');
+    await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+    await expect(page.getByTestId('photo-pager').count()).resolves.toBe(0);
+  });
 });
