@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InsterstitialController, type InterstitialListener } from '../ad-controllers';
-import { FakeClock, TestActivityModel, aboutModel, dashboardModel, galleryModel } from '../ads-test-fixtures';
+import { TestActivityModel, aboutModel, dashboardModel, galleryModel } from '../ads-test-fixtures';
+import { FakeClock } from '../../../../toolkit/test-support/fake-clock';
 import { InterstitialManager } from './interstitial-manager';
 
 /** A controller whose state the test sets directly. */
