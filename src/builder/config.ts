@@ -108,7 +108,7 @@ export const galleryActivity1756138620582802 = configValue(() => {
     titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '#000000' },
     secondStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '#000000' },
     captionColor: scheme.background,
-    flag: false,
+    unreadFlag: false,
     iconTheme: { size: 20, color: '#000000', opacity: 1 },
   });
   return new GalleryActivity(model, new Map([[DASHBOARD_ROUTE, card]]));

@@ -18,7 +18,7 @@ const galleryCard = dashboard.collectCards(appModel)[0] as ActivityCard;
 const fields = (over: Partial<DashboardCardFields> = {}): DashboardCardFields => ({
   columnSpan: 1, rowSpan: 1, margin: 6, shape: galleryCard.shape, cardColor: galleryCard.cardColor,
   backgroundImage: galleryCard.backgroundImage, title: 'Photo gallery', titleStyle: galleryCard.titleStyle,
-  secondStyle: galleryCard.secondStyle, captionColor: galleryCard.captionColor, flag: false, iconTheme: galleryCard.iconTheme, ...over,
+  secondStyle: galleryCard.secondStyle, captionColor: galleryCard.captionColor, unreadFlag: false, iconTheme: galleryCard.iconTheme, ...over,
 });
 
 /** A clock whose timers run only when the test says so. */

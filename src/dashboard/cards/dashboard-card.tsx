@@ -32,7 +32,8 @@ export interface DashboardCardFields {
   titleStyle: CSSProperties;
   secondStyle: CSSProperties;
   captionColor: string;
-  flag: boolean;
+  /** Carried by the configuration; the card does not read it. */
+  unreadFlag: boolean;
   iconTheme: IconStyle;
   onTap?: () => void;
 }
@@ -51,7 +52,7 @@ export class DashboardCard implements DashboardWidget {
   readonly titleStyle: CSSProperties;
   readonly secondStyle: CSSProperties;
   readonly captionColor: string;
-  readonly flag: boolean;
+  readonly unreadFlag: boolean;
   readonly iconTheme: IconStyle;
   readonly onTap?: () => void;
 
@@ -68,7 +69,7 @@ export class DashboardCard implements DashboardWidget {
     this.titleStyle = f.titleStyle;
     this.secondStyle = f.secondStyle;
     this.captionColor = f.captionColor;
-    this.flag = f.flag;
+    this.unreadFlag = f.unreadFlag;
     this.iconTheme = f.iconTheme;
     this.onTap = f.onTap;
   }
