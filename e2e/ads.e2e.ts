@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchApp, tapOn, type AppSession } from './support/app';
+import { launchApp, reloadWhenSettled, tapOn, type AppSession } from './support/app';
 import { startAdReportingServer, type AdReportingServer } from '../servers/ad-reporting/server';
 
 let session: AppSession | undefined;
@@ -189,7 +189,7 @@ describe('advertising in Chromium', () => {
     await decline.waitFor({ state: 'detached' });
     await expect.poll(() => s.consoleLines.includes('GDPR dialog value is false')).toBe(true);
     await s.page.getByRole('button', { name: 'OK', exact: true }).click();
-    await s.page.reload();
+    await reloadWhenSettled(s.page);
     await s.page.getByLabel('Dashboard page').waitFor();
     await expect.poll(() => s.consoleLines.filter((l) => l === 'GDPR dialog value is false').length).toBe(2);
     expect(await s.page.getByRole('button', { name: 'Not personalised' }).count()).toBe(0);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, PHONE, type AppSession } from './support/app';
+import { launchApp, PHONE, reloadWhenSettled, type AppSession } from './support/app';
 import { resolveSettings } from '../src/builder/settings-schema';
 
 // The first-run notice on a real browser profile: shown once, over the first screen, closed by
@@ -64,7 +64,7 @@ describe('the launch notice', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('palmoria.launchNoticeShown'))).toBe('true');
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await expectNoNoticeAfterStart(session);
   });
 
@@ -80,7 +80,7 @@ describe('the launch notice', () => {
     expect(await page.getByLabel('Dashboard page').isVisible()).toBe(true);
     await page.waitForFunction(() => localStorage.getItem('palmoria.launchNoticeShown') === 'true');
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await expectNoNoticeAfterStart(session);
   });
 

@@ -91,6 +91,16 @@ export async function boxAtRest(target: Locator): Promise<{ x: number; y: number
 }
 
 /** A finger tap at the centre of what `target` finds, once it has come to rest. */
+/**
+ * Reloads the page once the app's own history work has landed. Closing the last route above the
+ * first screen takes the app's guard entry away with a `history.back()` of its own, and a reload
+ * started while that traversal is on its way is aborted by it.
+ */
+export async function reloadWhenSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !(history.state as { palmoriaGuard?: boolean } | null)?.palmoriaGuard);
+  await page.reload();
+}
+
 export async function tapOn(s: AppSession, target: Locator): Promise<void> {
   const box = await boxAtRest(target);
   await aimedTap(s, () => s.touch.tap(box.x + box.width / 2, box.y + box.height / 2));
