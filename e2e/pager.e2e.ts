@@ -96,22 +96,6 @@ describe('the photo pager in Chromium', () => {
     await expect(pager.locator('.photo-pager-page[data-current]').getAttribute('data-index')).resolves.toBe('5');
     // Only the visible page and its neighbours exist.
     await expect(pager.locator('.photo-pager-page').count()).resolves.toBeLessThanOrEqual(3);
-    // The neighbours come once the tapped photo is there: their photos are asked for only after it arrived.
-    await page.waitForFunction(() => [4, 6].every((i) => {
-      const img = document.querySelector<HTMLImageElement>(`.photo-pager-page[data-index="${i}"] img`);
-      return !!img && img.complete && img.naturalWidth > 0;
-    }));
-    const timing = await page.evaluate(() => {
-      const entry = (img: HTMLImageElement | null) => {
-        const url = img ? img.currentSrc || img.src : '';
-        return performance.getEntriesByType('resource').find((e) => e.name === url) as PerformanceResourceTiming | undefined;
-      };
-      const q = (i: number) => document.querySelector<HTMLImageElement>(`.photo-pager-page[data-index="${i}"] img`);
-      return { tapped: entry(q(5))?.responseEnd, next: entry(q(6))?.startTime, previous: entry(q(4))?.startTime };
-    });
-    expect(timing.tapped).toBeGreaterThan(0);
-    expect(timing.next).toBeGreaterThanOrEqual(timing.tapped!);
-    expect(timing.previous).toBeGreaterThanOrEqual(timing.tapped!);
     const next = await titleOfTile(page, 6);
     await shot(page, 'pager-open');
     await session.touch.swipe([350, 450], [60, 450]);

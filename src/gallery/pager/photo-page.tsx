@@ -22,8 +22,6 @@ export interface PhotoPageProps {
   zoomed?: boolean;
   /** Given the element the page's zoom is drawn on (and null when it goes). */
   zoomRef?: (index: number, el: HTMLElement | null) => void;
-  /** Told once the photo has loaded, failed or passed its deadline. */
-  onSettled?: (index: number) => void;
 }
 
 type Status = 'loading' | 'loaded' | 'error';
@@ -35,7 +33,7 @@ type Status = 'loading' | 'loaded' | 'error';
 export const PHOTO_DEADLINE_MS = 20_000;
 
 /** One page: the photo fitted to the screen inside the zoom container, a spinner while it loads, the error icon when it cannot. */
-export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, viewport, devicePixelRatio, onNaturalSize, zoomed = false, zoomRef, onSettled }: PhotoPageProps) {
+export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, viewport, devicePixelRatio, onNaturalSize, zoomed = false, zoomRef }: PhotoPageProps) {
   // A photo fetched ahead (the tapped one) is shown from the first render; the collection
   // records every photo's size, so its page is laid out before any of it arrives.
   const [preloaded] = useState(() => preloadedSize(photo));
@@ -65,10 +63,6 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
     return () => clearTimeout(timer);
   }, [status]);
   const failed = status === 'error' || (status === 'loading' && overdue);
-  const settled = status !== 'loading' || overdue;
-  useEffect(() => {
-    if (settled) onSettled?.(index);
-  }, [settled, index, onSettled]);
   const fitted = natural ? containedSize(natural, viewport) : null;
   const maxRatio = natural ? zoomRatios(natural, viewport, devicePixelRatio).max : 2;
   // Any zoom above fitted asks for the photo at the largest zoom, so it is fetched once.

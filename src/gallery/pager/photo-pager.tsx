@@ -36,9 +36,9 @@ const NEIGHBOURS = 1;
 
 /**
  * The horizontal pager over the photos, each page zoomable. Only the visible page and its two
- * neighbours exist at any time; the neighbours load ahead, once the first photo is drawn, so a
- * swipe shows them at once. The gestures and the motion live in `PagerGestures`; this element
- * lays the pages out and connects it to the shared zoom state.
+ * neighbours exist at any time; the neighbours load ahead so a swipe shows them at once. The
+ * gestures and the motion live in `PagerGestures`; this element lays the pages out and connects
+ * it to the shared zoom state.
  */
 export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleStateController, pageController, onPageChanged, onTap }: PhotoPagerProps) {
   const screen = useScreenMetrics();
@@ -46,9 +46,6 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
   const trackRef = useRef<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState<Size | null>(null);
   const [centre, setCentre] = useState(startPage);
-  // The neighbours wait until the first photo has been drawn: at the opening only that photo
-  // is fetched and decoded. Once they are there they stay, page change or not.
-  const [withNeighbours, setWithNeighbours] = useState(false);
   const latest = useRef({ onPageChanged, onTap });
   latest.current = { onPageChanged, onTap };
 
@@ -58,7 +55,6 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
       // The new neighbour and the title are drawn in yielding slices, so the swipe under the
       // finger keeps its frames.
       startTransition(() => {
-        setWithNeighbours(true);
         setCentre(index);
         latest.current.onPageChanged(index);
       });
@@ -136,22 +132,13 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
   const onNaturalSize = useCallback((index: number, size: Size) => {
     gestures.setPhotoSize(index, size);
   }, [gestures]);
-  const centreRef = useRef(centre);
-  centreRef.current = centre;
-  const onSettled = useCallback((index: number) => {
-    if (index !== centreRef.current) return;
-    // A frame later the settled photo has been painted; the neighbours come after that.
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 0);
-    frame(() => setTimeout(() => setWithNeighbours(true), 0));
-  }, []);
   const registerZoom = useCallback((index: number, el: HTMLElement | null) => {
     gestures.registerZoomElement(index, el);
   }, [gestures]);
 
   const pitch = viewport ? viewport.width * PAGE_PITCH : 0;
-  const around = withNeighbours ? NEIGHBOURS : 0;
-  const first = Math.max(centre - around, 0);
-  const last = Math.min(centre + around, photos.length - 1);
+  const first = Math.max(centre - NEIGHBOURS, 0);
+  const last = Math.min(centre + NEIGHBOURS, photos.length - 1);
   const shown: number[] = [];
   for (let i = first; i <= last; i++) shown.push(i);
 
@@ -182,7 +169,6 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
               onNaturalSize={onNaturalSize}
               zoomRef={registerZoom}
               zoomed={zoomed && index === centre}
-              onSettled={onSettled}
             />
           </div>
         ))}
