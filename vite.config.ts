@@ -32,7 +32,13 @@ function contentSecurityPolicy(settings: Record<string, string>, mode: string): 
   const ingest = origin(settings.VITE_SENTRY_DSN.replace(/\/\/[^@]+@/, '//'));
   if (ingest) connect.add(ingest);
   if (settings.VITE_FIREBASE_API_KEY) {
-    for (const h of ['https://*.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com']) connect.add(h);
+    for (const h of [
+      'https://*.googleapis.com',
+      'https://*.google-analytics.com',
+      'https://*.analytics.google.com',
+      'https://www.googletagmanager.com',
+    ])
+      connect.add(h);
   }
   // The test build talks to stand-in servers on loopback ports chosen by each test.
   if (mode === 'e2e') connect.add('http://127.0.0.1:*');
@@ -52,12 +58,20 @@ function contentSecurityPolicy(settings: Record<string, string>, mode: string): 
   let outDir = 'dist';
   return {
     name: 'content-security-policy',
-    configResolved(config) { outDir = config.build.outDir; },
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return []; // the dev server injects inline scripts of its own
-        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
       },
     },
     writeBundle() {
@@ -79,7 +93,13 @@ export default defineConfig(({ mode }) => {
   const define: Record<string, string> = {};
   for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
   return {
-    plugins: [collectionPhotosModule(), react(), contentSecurityPolicy(settings, mode), firstScreenPlugin({ define, mode }), pwa(appIdentity)],
+    plugins: [
+      collectionPhotosModule(),
+      react(),
+      contentSecurityPolicy(settings, mode),
+      firstScreenPlugin({ define, mode }),
+      pwa(appIdentity),
+    ],
     publicDir: collectionPublicDir(),
     define,
     build: {

@@ -20,7 +20,10 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
 const dist = resolve(argv.includes('--dist') ? argv[argv.indexOf('--dist') + 1] : '/tmp/palmoria-bench-profile');
 if (!argv.includes('--no-build')) {
-  const r = spawnSync('npx', ['vite', 'build', '--sourcemap', '--outDir', dist, '--emptyOutDir'], { cwd: repo, stdio: 'inherit' });
+  const r = spawnSync('npx', ['vite', 'build', '--sourcemap', '--outDir', dist, '--emptyOutDir'], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) process.exit(1);
 }
 
@@ -45,8 +48,16 @@ function where(frame) {
   if (!map) return { file: new URL(frame.url).pathname, fn: frame.functionName || '(anonymous)' };
   const pos = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
   const source = (pos.source ?? '?').replace(/^.*node_modules\//, 'node_modules/').replace(/^(\.\.\/)+/, '');
-  const file = source.startsWith('node_modules/') ? source.split('/').slice(0, source.split('/')[1].startsWith('@') ? 3 : 2).join('/') : source;
-  return { file, fn: `${pos.name ?? frame.functionName ?? '(anonymous)'} (${source.replace(/^.*\//, '')}:${pos.line})` };
+  const file = source.startsWith('node_modules/')
+    ? source
+        .split('/')
+        .slice(0, source.split('/')[1].startsWith('@') ? 3 : 2)
+        .join('/')
+    : source;
+  return {
+    file,
+    fn: `${pos.name ?? frame.functionName ?? '(anonymous)'} (${source.replace(/^.*\//, '')}:${pos.line})`,
+  };
 }
 
 function summarise(title, profile) {
@@ -63,15 +74,23 @@ function summarise(title, profile) {
     byFile.set(w.file, (byFile.get(w.file) ?? 0) + t);
     byFn.set(w.fn, (byFn.get(w.fn) ?? 0) + t);
   }
-  const top = (m, k) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k).map(([n, t]) => `    ${t.toFixed(0).padStart(5)} ms  ${n}`).join('\n');
-  console.log(`\n${title}: ${total.toFixed(0)} ms of main-thread work (CPU slowed 4x)\n  by source:\n${top(byFile, 12)}\n  by function (self time):\n${top(byFn, 15)}`);
+  const top = (m, k) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, k)
+      .map(([n, t]) => `    ${t.toFixed(0).padStart(5)} ms  ${n}`)
+      .join('\n');
+  console.log(
+    `\n${title}: ${total.toFixed(0)} ms of main-thread work (CPU slowed 4x)\n  by source:\n${top(byFile, 12)}\n  by function (self time):\n${top(byFn, 15)}`,
+  );
 }
 
 /** Self time of the main thread's trace events by name (style, layout, paint, script, decode...). */
 function summariseTrace(title, events) {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return;
-  const slices = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
+  const slices = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const self = new Map();
   const stack = [];
@@ -84,8 +103,13 @@ function summariseTrace(title, events) {
   }
   const byName = new Map();
   for (const [e, t] of self) byName.set(e.name, (byName.get(e.name) ?? 0) + t / 1000);
-  const rows = [...byName].filter(([n]) => n !== 'RunTask' && n !== 'ThreadControllerImpl::RunTask').sort((a, b) => b[1] - a[1]).slice(0, 14);
-  console.log(`  main thread by trace event (self time):\n${rows.map(([n, t]) => `    ${t.toFixed(0).padStart(5)} ms  ${n}`).join('\n')}`);
+  const rows = [...byName]
+    .filter(([n]) => n !== 'RunTask' && n !== 'ThreadControllerImpl::RunTask')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 14);
+  console.log(
+    `  main thread by trace event (self time):\n${rows.map(([n, t]) => `    ${t.toFixed(0).padStart(5)} ms  ${n}`).join('\n')}`,
+  );
 }
 
 const server = await serveStatic({ root: dist, port: 0 });
@@ -96,7 +120,9 @@ try {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
   const step = async (title, tap, kind, arg, options) => {
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'],
+    });
     await cdp.send('Profiler.start');
     await tap();
     await waitInPage(phone, kind, arg, options);
@@ -111,14 +137,26 @@ try {
   const ad = page.locator('[data-test-ad="interstitial"]');
   await ad.waitFor({ timeout: 5000 }).catch(() => {});
   // The wait closes the ad itself (and taps the card again where the navigation got lost).
-  await step('Close ad -> first screen of the grid', async () => {}, 'gridScreenReady', null, { retap: () => touch.tapElement(card) });
+  await step('Close ad -> first screen of the grid', async () => {}, 'gridScreenReady', null, {
+    retap: () => touch.tapElement(card),
+  });
   await page.waitForTimeout(800);
-  await step('Tile tap -> pager photo drawn', () => touch.tapElement(page.locator('.grid-tile[data-index="5"]')), 'pagerPhotoReady', 5);
+  await step(
+    'Tile tap -> pager photo drawn',
+    () => touch.tapElement(page.locator('.grid-tile[data-index="5"]')),
+    'pagerPhotoReady',
+    5,
+  );
   await page.waitForTimeout(800);
   await touch.tapElement(page.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }));
   await page.locator('[data-testid="crop-view"] .ReactCrop__crop-selection').waitFor();
   await page.waitForTimeout(1000);
-  await step('Crop tap -> location dialog', () => touch.tapElement(page.getByRole('button', { name: 'Crop and set as wallpaper' })), 'locationDialogShown', null);
+  await step(
+    'Crop tap -> location dialog',
+    () => touch.tapElement(page.getByRole('button', { name: 'Crop and set as wallpaper' })),
+    'locationDialogShown',
+    null,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -41,8 +41,11 @@ async function buildPeer(name, outDir) {
  */
 function peerAddress(repo, serverUrl, tempName, tile) {
   const list = readFileSync(join(repo, 'src', 'builder', 'generated', 'photos.generated.ts'), 'utf8');
-  const entries = [...list.matchAll(/assetName: "([^"]+)"[^}]*?width: (\d+), height: (\d+)/g)]
-    .map((m) => ({ src: new URL(m[1], serverUrl).href, width: Number(m[2]), height: Number(m[3]) }));
+  const entries = [...list.matchAll(/assetName: "([^"]+)"[^}]*?width: (\d+), height: (\d+)/g)].map((m) => ({
+    src: new URL(m[1], serverUrl).href,
+    width: Number(m[2]),
+    height: Number(m[3]),
+  }));
   if (entries.length <= tile + 5) throw new Error('The generated photo list is too short for the gesture peer');
   const items = entries.slice(0, tile + 6);
   return `${serverUrl}${tempName}/photoswipe/index.html?index=${tile}&items=${encodeURIComponent(JSON.stringify(items))}`;
@@ -96,7 +99,8 @@ const ratioText = (r) => (Number.isFinite(r) ? r.toFixed(2) : 'n/a');
 export async function runBench({ repo, dist, outDirGiven, build, runs, chromePath, only }) {
   const distDir = resolve(dist);
   if (build) buildApp(repo, distDir, outDirGiven);
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir} holds no built app (index.html is missing)`);
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error(`${distDir} holds no built app (index.html is missing)`);
   const photos = fullSizeIndex(distDir);
 
   // Reference pages live in a temporary folder inside the served root: same server, same origin.
@@ -105,7 +109,10 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
   let server = null;
   let browser = null;
   const cleanUp = () => rmSync(temp, { recursive: true, force: true });
-  process.once('SIGINT', () => { cleanUp(); process.exit(130); });
+  process.once('SIGINT', () => {
+    cleanUp();
+    process.exit(130);
+  });
   try {
     cpSync(join(here, 'bare'), join(temp, 'bare'), { recursive: true });
     console.log('Building the bare React + Material UI page and the PhotoSwipe page');
@@ -116,7 +123,9 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
     browser = await launchBrowser(chromePath);
     const peerUrl = peerAddress(repo, server.url, tempName, TILE);
     const aspect = PHONE.width / PHONE.height;
-    console.log(`Measuring on Chromium ${browser.version()}: ${PHONE.width} x ${PHONE.height} at ${PHONE.deviceScaleFactor}, touch, CPU slowed ${CPU_SLOWDOWN}x, ${runs} runs\n`);
+    console.log(
+      `Measuring on Chromium ${browser.version()}: ${PHONE.width} x ${PHONE.height} at ${PHONE.deviceScaleFactor}, touch, CPU slowed ${CPU_SLOWDOWN}x, ${runs} runs\n`,
+    );
 
     const withPhone = async (options, work) => {
       const phone = await newPhone(browser, options);
@@ -142,12 +151,20 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
     }
 
     // 6: weighed once; the files do not change between runs.
-    const appLoad = await withPhone({}, (p) => firstLoad(p, {
-      url: server.url, root: distDir, readySelector: '[aria-label="Photo gallery"]',
-    }));
-    const bareLoad = await withPhone({ seed: false }, (p) => firstLoad(p, {
-      url: `${server.url}${tempName}/bare-mui/index.html`, root: distDir, readySelector: 'button',
-    }));
+    const appLoad = await withPhone({}, (p) =>
+      firstLoad(p, {
+        url: server.url,
+        root: distDir,
+        readySelector: '[aria-label="Photo gallery"]',
+      }),
+    );
+    const bareLoad = await withPhone({ seed: false }, (p) =>
+      firstLoad(p, {
+        url: `${server.url}${tempName}/bare-mui/index.html`,
+        root: distDir,
+        readySelector: 'button',
+      }),
+    );
 
     // 0: the card photo painted, the app on a fresh profile and past its first-run dialogs, and a
     // static page with the same photo. The photo is the one the app painted.
@@ -163,7 +180,13 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       process.stdout.write(', past the first run');
       paints.returning.push((await withPhone({}, (p) => firstPaint(p, { url: paintUrl, photo }))).at);
       process.stdout.write(', static page');
-      paints.floor.push((await withPhone({ seed: false }, (p) => firstPaint(p, { url: `${server.url}${tempName}/static-card/index.html`, photo }))).at);
+      paints.floor.push(
+        (
+          await withPhone({ seed: false }, (p) =>
+            firstPaint(p, { url: `${server.url}${tempName}/static-card/index.html`, photo }),
+          )
+        ).at,
+      );
       process.stdout.write(' done\n');
     }
 
@@ -178,9 +201,17 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       const a = await withPhone({}, (p) => appFlow(p, { baseUrl: server.url, tile: TILE, aspect }));
       app.push(a);
       process.stdout.write(', bare pages');
-      bare.push(await withPhone({ seed: false }, (p) => bareFlow(p, {
-        bareUrl: `${server.url}${tempName}/bare/index.html`, thumbs: a.thumbs, cellSize: a.cellSize, photo: a.photo, region: a.cropRegion,
-      })));
+      bare.push(
+        await withPhone({ seed: false }, (p) =>
+          bareFlow(p, {
+            bareUrl: `${server.url}${tempName}/bare/index.html`,
+            thumbs: a.thumbs,
+            cellSize: a.cellSize,
+            photo: a.photo,
+            region: a.cropRegion,
+          }),
+        ),
+      );
       process.stdout.write(', fling');
       flings.push(await withPhone({}, (p) => flingFlow(p, { baseUrl: server.url })));
       process.stdout.write(', pager swipes');
@@ -188,7 +219,20 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       process.stdout.write(' done\n');
     }
 
-    return report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir, paints, photo, visits, gestureRuns });
+    return report({
+      app,
+      bare,
+      flings,
+      swipes,
+      appLoad,
+      bareLoad,
+      photos,
+      distDir,
+      paints,
+      photo,
+      visits,
+      gestureRuns,
+    });
   } finally {
     await browser?.close().catch(() => {});
     await server?.close().catch(() => {});
@@ -206,7 +250,9 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
     out(`${n}. ${title}`);
     out(`   app   median ${ms(a).padStart(8)}   runs ${list(appValues, ' ms')}`);
     out(`   bare  median ${ms(b).padStart(8)}   runs ${list(bareValues, ' ms')}`);
-    out(`   ratio ${ratioText(r)}   (per run ${appValues.map((v, i) => ratioText(v / bareValues[i])).join(', ')})   aim <= ${AIM_RATIO}   ${mark(r <= AIM_RATIO)}`);
+    out(
+      `   ratio ${ratioText(r)}   (per run ${appValues.map((v, i) => ratioText(v / bareValues[i])).join(', ')})   aim <= ${AIM_RATIO}   ${mark(r <= AIM_RATIO)}`,
+    );
     if (note) out(`   ${note}`);
     if (phaseText) out(`   ${phaseText}`);
     out();
@@ -216,15 +262,30 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
   const figures = {};
   const first = app[0];
   const photoName = new URL(photo).pathname.replace(/^.*\//, '');
-  figures.paintFresh = timed('0a', `Dashboard card photo painted (largest contentful paint, ${photoName}), fresh profile / a static page with the same photo`,
-    paints.fresh, paints.floor);
-  figures.paintReturning = timed('0b', 'Dashboard card photo painted, profile past the first-run dialogs / the same static page',
-    paints.returning, paints.floor);
-  figures.grid = timed(1, `Card tap -> first screen of decoded thumbnails (${first.thumbs.length} thumbnails in view, tiles that failed: ${first.failedTiles})`,
-    app.map((a) => a.gridMs), bare.map((b) => b.gridMs),
-    `interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)`
-    + lost(app.map((a) => a.gridRetapped), 'card'),
-    phases(app.map((a) => a.gridPhases)));
+  figures.paintFresh = timed(
+    '0a',
+    `Dashboard card photo painted (largest contentful paint, ${photoName}), fresh profile / a static page with the same photo`,
+    paints.fresh,
+    paints.floor,
+  );
+  figures.paintReturning = timed(
+    '0b',
+    'Dashboard card photo painted, profile past the first-run dialogs / the same static page',
+    paints.returning,
+    paints.floor,
+  );
+  figures.grid = timed(
+    1,
+    `Card tap -> first screen of decoded thumbnails (${first.thumbs.length} thumbnails in view, tiles that failed: ${first.failedTiles})`,
+    app.map((a) => a.gridMs),
+    bare.map((b) => b.gridMs),
+    `interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)` +
+      lost(
+        app.map((a) => a.gridRetapped),
+        'card',
+      ),
+    phases(app.map((a) => a.gridPhases)),
+  );
 
   // 2: bytes, taken from each run; the set of requests is the same every run.
   out(`2. Bytes the grid loads for its first screen / the same photos at full size`);
@@ -234,22 +295,43 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
     const inView = new Set(a.thumbs.map((t) => t.src));
     const transfer = thumbs.reduce((s, r) => s + r.transferSize, 0) + full.reduce((s, r) => s + r.transferSize, 0);
     const encoded = thumbs.reduce((s, r) => s + r.encodedBodySize, 0) + full.reduce((s, r) => s + r.encodedBodySize, 0);
-    const fullSize = thumbs.reduce((s, r) => s + fullSizeOf(photos, r.name), 0)
-      + full.reduce((s, r) => s + fileSize(fileOf(distDir, r.name)), 0);
+    const fullSize =
+      thumbs.reduce((s, r) => s + fullSizeOf(photos, r.name), 0) +
+      full.reduce((s, r) => s + fileSize(fileOf(distDir, r.name)), 0);
     const viewThumbs = thumbs.filter((r) => inView.has(r.name));
     const viewEncoded = viewThumbs.reduce((s, r) => s + r.encodedBodySize, 0);
     const viewFull = viewThumbs.reduce((s, r) => s + fullSizeOf(photos, r.name), 0);
-    return { thumbs: thumbs.length, full: full.length, transfer, encoded, fullSize, viewCount: viewThumbs.length, viewEncoded, viewFull };
+    return {
+      thumbs: thumbs.length,
+      full: full.length,
+      transfer,
+      encoded,
+      fullSize,
+      viewCount: viewThumbs.length,
+      viewEncoded,
+      viewFull,
+    };
   });
   const transfer = median(byRun.map((b) => b.transferSize ?? b.transfer));
   const fullSize = median(byRun.map((b) => b.fullSize));
   const bytesRatio = transfer / fullSize;
   const b0 = byRun[0];
-  out(`   requests: ${b0.thumbs} thumbnails, ${b0.full} full-size photos (by the first-screen frame, rows built beyond the view included)`);
-  out(`   transferred median ${kb(transfer)} (encoded bodies ${kb(median(byRun.map((b) => b.encoded)))})   runs ${list(byRun.map((b) => b.transfer), ' B')}`);
+  out(
+    `   requests: ${b0.thumbs} thumbnails, ${b0.full} full-size photos (by the first-screen frame, rows built beyond the view included)`,
+  );
+  out(
+    `   transferred median ${kb(transfer)} (encoded bodies ${kb(median(byRun.map((b) => b.encoded)))})   runs ${list(
+      byRun.map((b) => b.transfer),
+      ' B',
+    )}`,
+  );
   out(`   same photos at full size ${kb(fullSize)}`);
-  out(`   in view only: ${b0.viewCount} thumbnails, ${kb(b0.viewEncoded)} / ${kb(b0.viewFull)} full size = 1/${(b0.viewFull / b0.viewEncoded).toFixed(0)}`);
-  out(`   ratio ${bytesRatio.toFixed(4)} (1/${(1 / bytesRatio).toFixed(0)})   aim <= 1/20 (${AIM_BYTES})   ${mark(bytesRatio <= AIM_BYTES)}`);
+  out(
+    `   in view only: ${b0.viewCount} thumbnails, ${kb(b0.viewEncoded)} / ${kb(b0.viewFull)} full size = 1/${(b0.viewFull / b0.viewEncoded).toFixed(0)}`,
+  );
+  out(
+    `   ratio ${bytesRatio.toFixed(4)} (1/${(1 / bytesRatio).toFixed(0)})   aim <= 1/20 (${AIM_BYTES})   ${mark(bytesRatio <= AIM_BYTES)}`,
+  );
   out();
   figures.bytes = { ratio: bytesRatio, pass: bytesRatio <= AIM_BYTES };
 
@@ -259,14 +341,25 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
   out(`3. Frames longer than ${LONG_FRAME_MS} ms while flinging from the top to the end of the grid`);
   out(`   count median ${longMedian}   runs ${list(longCounts)}`);
   for (const [i, f] of flings.entries()) {
-    out(`   run ${i + 1}: ${f.swipes} swipes in ${f.seconds.toFixed(1)} s, reached the end: ${f.atEnd ? 'yes' : 'NO'}, ${f.deltas.length} frames, `
-      + `p50 ${percentile(f.deltas, 50).toFixed(1)} ms, p95 ${percentile(f.deltas, 95).toFixed(1)} ms, max ${Math.max(...f.deltas).toFixed(0)} ms`
-      + `${longCounts[i] ? `, long: ${list(f.deltas.filter((d) => d > LONG_FRAME_MS), ' ms')}` : ''}`);
+    out(
+      `   run ${i + 1}: ${f.swipes} swipes in ${f.seconds.toFixed(1)} s, reached the end: ${f.atEnd ? 'yes' : 'NO'}, ${f.deltas.length} frames, ` +
+        `p50 ${percentile(f.deltas, 50).toFixed(1)} ms, p95 ${percentile(f.deltas, 95).toFixed(1)} ms, max ${Math.max(...f.deltas).toFixed(0)} ms` +
+        `${
+          longCounts[i]
+            ? `, long: ${list(
+                f.deltas.filter((d) => d > LONG_FRAME_MS),
+                ' ms',
+              )}`
+            : ''
+        }`,
+    );
   }
   const flingOk = longMedian === 0 && flings.every((f) => f.atEnd);
   const runsWithLong = longCounts.filter((c) => c > 0).length;
-  out(`   aim: none   ${mark(flingOk)} (on the median)${runsWithLong ? `; ${runsWithLong} of ${flings.length} runs had long frames` : ''}`
-    + `${flings.every((f) => f.atEnd) ? '' : ' (the end of the grid was not reached)'}`);
+  out(
+    `   aim: none   ${mark(flingOk)} (on the median)${runsWithLong ? `; ${runsWithLong} of ${flings.length} runs had long frames` : ''}` +
+      `${flings.every((f) => f.atEnd) ? '' : ' (the end of the grid was not reached)'}`,
+  );
   out();
   figures.fling = { count: longMedian, pass: flingOk };
 
@@ -276,35 +369,67 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
   out(`3b. Frames longer than ${LONG_FRAME_MS} ms during four pager swipes (from tile ${TILE})`);
   out(`   count median ${swipeMedian}   runs ${list(swipeCounts)}`);
   for (const [i, w] of swipes.entries()) {
-    out(`   run ${i + 1}: ${w.deltas.length} frames, every swipe reached its photo: ${w.reachedAll ? 'yes' : 'NO'}, p95 ${percentile(w.deltas, 95).toFixed(1)} ms, max ${Math.max(...w.deltas).toFixed(0)} ms`
-      + `${swipeCounts[i] ? `, long: ${list(w.deltas.filter((d) => d > LONG_FRAME_MS), ' ms')}` : ''}`);
+    out(
+      `   run ${i + 1}: ${w.deltas.length} frames, every swipe reached its photo: ${w.reachedAll ? 'yes' : 'NO'}, p95 ${percentile(w.deltas, 95).toFixed(1)} ms, max ${Math.max(...w.deltas).toFixed(0)} ms` +
+        `${
+          swipeCounts[i]
+            ? `, long: ${list(
+                w.deltas.filter((d) => d > LONG_FRAME_MS),
+                ' ms',
+              )}`
+            : ''
+        }`,
+    );
   }
   out(`   aim: none   ${mark(swipesOk)} (on the median)`);
   out();
   figures.swipes = { count: swipeMedian, pass: swipesOk };
 
   const p = first.photo;
-  figures.pager = timed(4, `Tile tap -> full photo drawn in the pager (tile ${TILE}, ${p.naturalWidth} x ${p.naturalHeight}, drawn ${p.width.toFixed(0)} x ${p.height.toFixed(0)} CSS px)`,
-    app.map((a) => a.pagerMs), bare.map((b) => b.photoMs),
-    `interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}` + lost(app.map((a) => a.pagerRetapped), 'tile'),
-    phases(app.map((a) => a.pagerPhases)));
+  figures.pager = timed(
+    4,
+    `Tile tap -> full photo drawn in the pager (tile ${TILE}, ${p.naturalWidth} x ${p.naturalHeight}, drawn ${p.width.toFixed(0)} x ${p.height.toFixed(0)} CSS px)`,
+    app.map((a) => a.pagerMs),
+    bare.map((b) => b.photoMs),
+    `interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}` +
+      lost(
+        app.map((a) => a.pagerRetapped),
+        'tile',
+      ),
+    phases(app.map((a) => a.pagerPhases)),
+  );
 
   const region = first.cropRegion;
   const encoded = first.encodedSize;
   const check = encoded
     ? `the PNG the app handed over is ${encoded.width} x ${encoded.height}${encoded.width === region.width && encoded.height === region.height ? ' (the same)' : ' (DIFFERENT)'}`
     : `the app's PNG could not be read: ${first.encodedSizeError}`;
-  figures.crop = timed(5, `Crop and encode -> "Set wallpaper" dialog (region ${region.width} x ${region.height} at ${region.x},${region.y}, read from the crop screen's default selection)`,
-    app.map((a) => a.cropMs), bare.map((b) => b.cropMs), check, phases(app.map((a) => a.cropPhases)));
+  figures.crop = timed(
+    5,
+    `Crop and encode -> "Set wallpaper" dialog (region ${region.width} x ${region.height} at ${region.x},${region.y}, read from the crop screen's default selection)`,
+    app.map((a) => a.cropMs),
+    bare.map((b) => b.cropMs),
+    check,
+    phases(app.map((a) => a.cropPhases)),
+  );
 
   const r6 = appLoad.gzip / bareLoad.gzip;
-  out(`6. JavaScript and CSS (gzip) requested before the first paint / a bare React + Material UI page with one button`);
+  out(
+    `6. JavaScript and CSS (gzip) requested before the first paint / a bare React + Material UI page with one button`,
+  );
   const files = (load) => {
-    for (const f of load.files) out(`        ${f.path.replace(/^\/__bench-[^/]+/, '')}  ${kb(f.bytes)} -> ${kb(f.gzip)}${f.later ? '   (after the first screen, not counted)' : ''}`);
+    for (const f of load.files)
+      out(
+        `        ${f.path.replace(/^\/__bench-[^/]+/, '')}  ${kb(f.bytes)} -> ${kb(f.gzip)}${f.later ? '   (after the first screen, not counted)' : ''}`,
+      );
   };
-  out(`   app  ${kb(appLoad.gzip)} (js ${kb(appLoad.jsGzip)}, css ${kb(appLoad.cssGzip)}) before the dashboard first painted at ${ms(appLoad.shownAt)}; ${kb(appLoad.laterGzip)} more fetched after it:`);
+  out(
+    `   app  ${kb(appLoad.gzip)} (js ${kb(appLoad.jsGzip)}, css ${kb(appLoad.cssGzip)}) before the dashboard first painted at ${ms(appLoad.shownAt)}; ${kb(appLoad.laterGzip)} more fetched after it:`,
+  );
   files(appLoad);
-  out(`   bare ${kb(bareLoad.gzip)} (js ${kb(bareLoad.jsGzip)}, css ${kb(bareLoad.cssGzip)}) before its button first painted at ${ms(bareLoad.shownAt)}:`);
+  out(
+    `   bare ${kb(bareLoad.gzip)} (js ${kb(bareLoad.jsGzip)}, css ${kb(bareLoad.cssGzip)}) before its button first painted at ${ms(bareLoad.shownAt)}:`,
+  );
   files(bareLoad);
   out(`   ratio ${ratioText(r6)}   aim <= ${AIM_RATIO}   ${mark(r6 <= AIM_RATIO)}`);
   out();
@@ -313,7 +438,9 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
   returningVisitsReport(7, visits, out);
   figures.gestures = gestureReport(8, gestureRuns, out);
 
-  const missed = Object.entries(figures).filter(([, f]) => !f.pass).map(([k]) => k);
+  const missed = Object.entries(figures)
+    .filter(([, f]) => !f.pass)
+    .map(([k]) => k);
   out(missed.length ? `Aims missed: ${missed.join(', ')}` : 'Every aim met');
   console.log(`\n${lines.join('\n')}`);
   return figures;
@@ -321,13 +448,22 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
 
 /** Frames over the limit in each run of one gesture, with the longest frame. */
 function longFrames(deltas) {
-  return { count: deltas.filter((d) => d > LONG_FRAME_MS).length, longest: deltas.length ? Math.max(...deltas) : 0, frames: deltas.length };
+  return {
+    count: deltas.filter((d) => d > LONG_FRAME_MS).length,
+    longest: deltas.length ? Math.max(...deltas) : 0,
+    frames: deltas.length,
+  };
 }
 
 function gestureReport(n, runs, out) {
-  out(`${n}. Frames longer than ${LONG_FRAME_MS} ms in the pager (tile ${TILE}): a two-finger pinch, and four swipes to the next photo / PhotoSwipe 5 on the same photos`);
+  out(
+    `${n}. Frames longer than ${LONG_FRAME_MS} ms in the pager (tile ${TILE}): a two-finger pinch, and four swipes to the next photo / PhotoSwipe 5 on the same photos`,
+  );
   let pass = true;
-  for (const [key, title] of [['pinch', 'pinch'], ['swipes', 'four swipes']]) {
+  for (const [key, title] of [
+    ['pinch', 'pinch'],
+    ['swipes', 'four swipes'],
+  ]) {
     const app = runs.map((r) => longFrames(r.app[key]));
     const peer = runs.map((r) => longFrames(r.peer[key]));
     const appMedian = median(app.map((f) => f.count));

@@ -4,18 +4,26 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { launchApp, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
-afterEach(async () => { await session?.close(); session = undefined; });
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
 
 const shots = process.env.SCREENSHOT_DIR;
-const shot = async (page: Page, name: string) => { if (shots) await page.screenshot({ path: `${shots}/a11y-${name}.png` }); };
+const shot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: `${shots}/a11y-${name}.png` });
+};
 
 /** The WCAG 2.0, 2.1 and 2.2 rules at levels A and AA. */
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 /** Until every finite animation and transition on the page has finished (spinners go on forever). */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition
-    && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(
+    () =>
+      !(document as Document & { activeViewTransition?: unknown }).activeViewTransition &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** Runs the audit on what is on screen now; the screen's name and every violation go into the failure. */
@@ -26,7 +34,9 @@ async function expectNoViolations(page: Page, screen: string): Promise<void> {
   // Not a WCAG rule of its own, but content outside every landmark is lost to landmark navigation.
   const { violations: regions } = await new AxeBuilder({ page }).withRules(['region']).analyze();
   const violations = [...wcag, ...regions];
-  const found = violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.replace(/\s+/g, ' ') ?? ''}`));
+  const found = violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.replace(/\s+/g, ' ') ?? ''}`),
+  );
   expect(found, `accessibility violations on ${screen}`).toEqual([]);
 }
 
@@ -38,7 +48,12 @@ const pager = (page: Page) => page.getByTestId('photo-pager');
 /** Waits for `target`, closing a test interstitial that a navigation may show first. */
 async function arriveAt(s: AppSession, target: Locator) {
   await Promise.race([target.waitFor(), closeAd(s.page).waitFor()]);
-  if (await closeAd(s.page).isVisible().catch(() => false)) await closeAd(s.page).click();
+  if (
+    await closeAd(s.page)
+      .isVisible()
+      .catch(() => false)
+  )
+    await closeAd(s.page).click();
   await target.waitFor();
 }
 
@@ -46,7 +61,10 @@ async function arriveAt(s: AppSession, target: Locator) {
 async function holdRequests(page: Page, url: string): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let holding = true;
-  await page.route(url, (route) => { if (holding) held.push(route); else void route.continue(); });
+  await page.route(url, (route) => {
+    if (holding) held.push(route);
+    else void route.continue();
+  });
   return async () => {
     holding = false;
     // A request the page has given up on (it went away) is already over.
@@ -168,10 +186,16 @@ describe('accessibility audit of every screen', () => {
 });
 
 /** What has the keyboard focus: its accessible label or text, and a tile's index. */
-const focused = (page: Page) => page.evaluate(() => {
-  const el = document.activeElement as HTMLElement | null;
-  return { label: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '', tag: el?.tagName ?? '', index: el?.dataset.index, inDialog: !!el?.closest('[role="dialog"]') };
-});
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      label: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
+      tag: el?.tagName ?? '',
+      index: el?.dataset.index,
+      inDialog: !!el?.closest('[role="dialog"]'),
+    };
+  });
 
 /** Presses Tab until `matches` holds for the focused element; fails after `most` presses. */
 async function tabTo(page: Page, matches: (f: Awaited<ReturnType<typeof focused>>) => boolean, most = 12) {
@@ -183,11 +207,17 @@ async function tabTo(page: Page, matches: (f: Awaited<ReturnType<typeof focused>
 }
 
 const activeSlide = (page: Page) => pager(page).locator('.photo-pager-page[data-current]');
-const zoomOffset = (page: Page) => activeSlide(page).locator('img').evaluate((img) => {
-  const m = new DOMMatrix(getComputedStyle(img.parentElement!).transform);
-  return { x: m.e, y: m.f };
-});
-const zoomScale = (page: Page) => activeSlide(page).locator('img').evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a);
+const zoomOffset = (page: Page) =>
+  activeSlide(page)
+    .locator('img')
+    .evaluate((img) => {
+      const m = new DOMMatrix(getComputedStyle(img.parentElement!).transform);
+      return { x: m.e, y: m.f };
+    });
+const zoomScale = (page: Page) =>
+  activeSlide(page)
+    .locator('img')
+    .evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a);
 
 describe('the keyboard', () => {
   it('Tab reaches the card, Enter opens the gallery and a tile, the arrows page, + zooms and the arrows pan, Escape returns to the tile', async () => {
@@ -243,10 +273,12 @@ describe('the keyboard', () => {
     await settled(page);
     const before = await zoomOffset(page);
     for (const key of ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown']) await page.keyboard.press(key);
-    await expect.poll(async () => {
-      const after = await zoomOffset(page);
-      return Math.abs(after.x - before.x) + Math.abs(after.y - before.y);
-    }).toBeGreaterThan(4);
+    await expect
+      .poll(async () => {
+        const after = await zoomOffset(page);
+        return Math.abs(after.x - before.x) + Math.abs(after.y - before.y);
+      })
+      .toBeGreaterThan(4);
     await expect(activeSlide(page).getAttribute('data-index')).resolves.toBe('3');
     await page.keyboard.press('0');
     await expect.poll(() => zoomScale(page)).toBeCloseTo(1, 3);
@@ -279,7 +311,9 @@ describe('the keyboard', () => {
     await tabTo(page, (f) => f.label === 'SET AS WALLPAPER');
     await page.keyboard.press('Enter');
     await page.getByTestId('crop-screen').locator('.ReactCrop img').waitFor();
-    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="crop-screen"]'))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="crop-screen"]')))
+      .toBe(true);
     // Escape closes it (as its close button does, tapped further down) and focus is back on the button that opened it.
     await page.keyboard.press('Escape');
     await page.getByTestId('crop-screen').waitFor({ state: 'detached' });
@@ -299,7 +333,9 @@ describe('the keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
     // The crop screen has gone meanwhile: focus is back on the pager, not lost.
-    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="photo-pager"]'))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="photo-pager"]')))
+      .toBe(true);
   });
 
   it('the focused card is plainly marked', async () => {
@@ -322,11 +358,17 @@ describe('the keyboard', () => {
 /** How many pixels of two same-sized PNG screenshots differ by more than half the colour range. */
 async function pixelChange(a: Buffer, b: Buffer): Promise<{ changed: number; total: number }> {
   const sharp = (await import('sharp')).default;
-  const [x, y] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
+  const [x, y] = await Promise.all(
+    [a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
   expect([y.info.width, y.info.height]).toEqual([x.info.width, x.info.height]);
   let changed = 0;
   for (let i = 0; i < x.data.length; i += 3) {
-    const d = Math.max(Math.abs(x.data[i] - y.data[i]), Math.abs(x.data[i + 1] - y.data[i + 1]), Math.abs(x.data[i + 2] - y.data[i + 2]));
+    const d = Math.max(
+      Math.abs(x.data[i] - y.data[i]),
+      Math.abs(x.data[i + 1] - y.data[i + 1]),
+      Math.abs(x.data[i + 2] - y.data[i + 2]),
+    );
     if (d > 128) changed++;
   }
   return { changed, total: x.info.width * x.info.height };
@@ -347,7 +389,11 @@ describe('reduced motion and touch targets', () => {
       w.flights = 0;
       w.motions = [];
       const start = document.startViewTransition?.bind(document);
-      if (start) document.startViewTransition = (...a: Parameters<typeof start>) => { w.flights++; return start(...a); };
+      if (start)
+        document.startViewTransition = (...a: Parameters<typeof start>) => {
+          w.flights++;
+          return start(...a);
+        };
       // Every animation or transition that runs from here on, with its length and what it moves.
       const sample = () => {
         for (const a of document.getAnimations()) {
@@ -384,7 +430,11 @@ describe('reduced motion and touch targets', () => {
     });
     expect(moving).toEqual([]);
     // The pager's slide strip was not moved by a transition either.
-    await expect(pager(page).locator('.photo-pager-track').evaluate((e) => getComputedStyle(e).transitionDuration)).resolves.toMatch(/^0s/);
+    await expect(
+      pager(page)
+        .locator('.photo-pager-track')
+        .evaluate((e) => getComputedStyle(e).transitionDuration),
+    ).resolves.toMatch(/^0s/);
   });
 
   it('every button takes touches over at least 48 x 48 px', async () => {
@@ -392,28 +442,41 @@ describe('reduced motion and touch targets', () => {
     const s = session;
     const { page } = s;
     /** The buttons on screen whose 48 x 48 square around their centre does not all reach them. */
-    const small = () => page.evaluate(() => {
-      const out: string[] = [];
-      for (const el of document.querySelectorAll<HTMLElement>('button, [role="button"], a[href]')) {
-        if (el.closest('[inert], [aria-hidden="true"]')) continue;
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) continue;
-        const cx = r.left + r.width / 2;
-        const cy = r.top + r.height / 2;
-        const reaches = (x: number, y: number) => {
-          const hit = document.elementFromPoint(x, y);
-          return !!hit && (el === hit || el.contains(hit));
-        };
-        // Off screen, or under something else (a tile scrolled below the banner): not a target now.
-        if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight || !reaches(cx, cy)) continue;
-        const points = [[-23.5, -23.5], [23.5, -23.5], [-23.5, 23.5], [23.5, 23.5], [0, -23.5], [0, 23.5], [-23.5, 0], [23.5, 0]];
-        // The screen's edge ends a target there: a touch cannot land beyond it.
-        const clamp = (v: number, most: number) => Math.min(Math.max(v, 1), most - 1);
-        const misses = points.filter(([dx, dy]) => !reaches(clamp(cx + dx, innerWidth), clamp(cy + dy, innerHeight)));
-        if (misses.length > 0) out.push(`${el.getAttribute('aria-label') ?? el.textContent?.trim()} ${Math.round(r.width)}x${Math.round(r.height)}`);
-      }
-      return out;
-    });
+    const small = () =>
+      page.evaluate(() => {
+        const out: string[] = [];
+        for (const el of document.querySelectorAll<HTMLElement>('button, [role="button"], a[href]')) {
+          if (el.closest('[inert], [aria-hidden="true"]')) continue;
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) continue;
+          const cx = r.left + r.width / 2;
+          const cy = r.top + r.height / 2;
+          const reaches = (x: number, y: number) => {
+            const hit = document.elementFromPoint(x, y);
+            return !!hit && (el === hit || el.contains(hit));
+          };
+          // Off screen, or under something else (a tile scrolled below the banner): not a target now.
+          if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight || !reaches(cx, cy)) continue;
+          const points = [
+            [-23.5, -23.5],
+            [23.5, -23.5],
+            [-23.5, 23.5],
+            [23.5, 23.5],
+            [0, -23.5],
+            [0, 23.5],
+            [-23.5, 0],
+            [23.5, 0],
+          ];
+          // The screen's edge ends a target there: a touch cannot land beyond it.
+          const clamp = (v: number, most: number) => Math.min(Math.max(v, 1), most - 1);
+          const misses = points.filter(([dx, dy]) => !reaches(clamp(cx + dx, innerWidth), clamp(cy + dy, innerHeight)));
+          if (misses.length > 0)
+            out.push(
+              `${el.getAttribute('aria-label') ?? el.textContent?.trim()} ${Math.round(r.width)}x${Math.round(r.height)}`,
+            );
+        }
+        return out;
+      });
     await s.open('fakes=wallpaper');
     await dashboard(page).waitFor();
     await tapOn(s, page.getByText('Photo gallery').first());

@@ -5,7 +5,8 @@ import { resolveSettings } from '../src/builder/settings-schema';
 // The first-run notice on a real browser profile: shown once, over the first screen, closed by
 // "OK" or by the browser's back action, remembered across reloads.
 
-const TEXT = 'We use device identifiers to personalize ads and to analyze our traffic. We also share such identifiers and other information from your device with our advertising and analytics partners.';
+const TEXT =
+  'We use device identifiers to personalize ads and to analyze our traffic. We also share such identifiers and other information from your device with our advertising and analytics partners.';
 const settings = resolveSettings(process.env);
 const SECRETS = [settings.VITE_AD_REPORTER_SIGNING_KEY, settings.VITE_FLURRY_ANDROID_KEY, settings.VITE_FLURRY_IOS_KEY];
 const SIGNATURE = /[?&]_s=[A-Za-z0-9_-]{20,}/;
@@ -97,7 +98,12 @@ describe('the launch notice', () => {
     // The request closed without an answer (asked again next time); the notice is on top now.
     const dialog = notice(session);
     await dialog.waitFor();
-    expect(await page.evaluate(() => [localStorage.getItem('palmoria.launchNoticeShown'), localStorage.getItem('adConsent')])).toEqual([null, null]);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('palmoria.launchNoticeShown'),
+        localStorage.getItem('adConsent'),
+      ]),
+    ).toEqual([null, null]);
     await expect.poll(() => session!.consoleLines.includes('GDPR dialog value is false')).toBe(true);
     // Only now does the back action reach the notice.
     await page.goBack();

@@ -13,7 +13,10 @@ import { launchApp, PHONE, tapOn, type AppSession } from './support/app';
 import { boxOf } from './support/pixels';
 
 let session: AppSession | undefined;
-afterEach(async () => { await session?.close(); session = undefined; });
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
 
 const shots = process.env.SCREENSHOT_DIR;
 let work = '';
@@ -23,17 +26,25 @@ let built: FolderBuildSummary;
 /** A photo with a small bright sun at (fx, fy) over a sky and a sea, so the attention strategy has a subject. */
 function photo(width: number, height: number, fx: number, fy: number) {
   const r = Math.min(width, height) * 0.07;
-  return sharp(Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+  return sharp(
+    Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
     <defs><linearGradient id="s" x2="0" y2="1"><stop offset="0" stop-color="#1f3f7a"/><stop offset="1" stop-color="#9cc0e0"/></linearGradient></defs>
     <rect width="100%" height="100%" fill="url(#s)"/><rect y="${height * 0.7}" width="100%" height="${height * 0.3}" fill="#14507a"/>
-    <circle cx="${width * fx}" cy="${height * fy}" r="${r}" fill="#ff5020"/><circle cx="${width * fx}" cy="${height * fy}" r="${r * 0.45}" fill="#fff060"/></svg>`));
+    <circle cx="${width * fx}" cy="${height * fy}" r="${r}" fill="#ff5020"/><circle cx="${width * fx}" cy="${height * fy}" r="${r * 0.45}" fill="#fff060"/></svg>`),
+  );
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: resolve('.'), env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+    const child = spawn(command, args, {
+      cwd: resolve('.'),
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
   });
 }
 
@@ -44,13 +55,21 @@ beforeAll(async () => {
   await photo(3000, 2000, 0.78, 0.35).jpeg({ quality: 90 }).toFile(join(folder, 'bay 1.jpg'));
   await photo(2000, 2000, 0.5, 0.4).jpeg({ quality: 90 }).toFile(join(folder, 'cove 2.jpg'));
   await photo(1400, 3000, 0.5, 0.3).jpeg({ quality: 90 }).toFile(join(folder, 'dunes 3.jpg'));
-  const paths = { ...defaultPaths(work), manifest: join(work, 'collection.manifest.json'), photosModule: join(work, 'photos.generated.ts') };
+  const paths = {
+    ...defaultPaths(work),
+    manifest: join(work, 'collection.manifest.json'),
+    photosModule: join(work, 'photos.generated.ts'),
+  };
   built = await buildFromFolder(folder, paths, { log: () => {} });
   dist = join(work, 'dist');
-  await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-    { COLLECTION_PHOTOS_MODULE: paths.photosModule, COLLECTION_PUBLIC_DIR: paths.publicDir });
+  await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    COLLECTION_PHOTOS_MODULE: paths.photosModule,
+    COLLECTION_PUBLIC_DIR: paths.publicDir,
+  });
 }, 240_000);
-afterAll(() => { if (work) rmSync(work, { recursive: true, force: true }); });
+afterAll(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
 
 const activeImage = (pager: Locator) => pager.locator('.photo-pager-page[data-current] img');
 
@@ -79,7 +98,9 @@ async function enterPager(s: AppSession, index: number) {
   await tapOn(s, tile);
   const pager = page.getByTestId('photo-pager');
   await arriveAt(s, pager);
-  await expect.poll(() => activeImage(pager).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => activeImage(pager).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
   await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
   return pager;
 }
@@ -103,14 +124,17 @@ describe('a collection built from a folder of real photos', () => {
     await session.open();
     const card = page.getByTestId('card-picture');
     await expect.poll(() => card.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(1082);
-    expect(decodeURIComponent(new URL(await card.evaluate((i: HTMLImageElement) => i.currentSrc)).pathname))
-      .toBe(`/${cardPicturePath(built.manifest.photos[0].assetName)}`);
+    expect(decodeURIComponent(new URL(await card.evaluate((i: HTMLImageElement) => i.currentSrc)).pathname)).toBe(
+      `/${cardPicturePath(built.manifest.photos[0].assetName)}`,
+    );
 
     const pager = await enterPager(session, 0);
     for (const [index, p] of built.manifest.photos.entries()) {
       if (index > 0) {
         await session.touch.swipe([350, 450], [60, 450]);
-        await expect.poll(() => pager.locator('.photo-pager-page[data-current]').getAttribute('data-index')).toBe(String(index));
+        await expect
+          .poll(() => pager.locator('.photo-pager-page[data-current]').getAttribute('data-index'))
+          .toBe(String(index));
       }
       const img = activeImage(pager);
       await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
@@ -127,7 +151,9 @@ describe('a collection built from a folder of real photos', () => {
       const src = decodeURIComponent(new URL(await img.evaluate((i: HTMLImageElement) => i.currentSrc)).pathname);
       expect(src, p.title).toBe(`/${screenCopyPath(p.assetName)}`);
       const copy = screenCopySize(p.width!, p.height!)!;
-      expect(copy.width * copy.height, p.title).toBeLessThanOrEqual(PHONE.width * PHONE.height * PHONE.deviceScaleFactor ** 2);
+      expect(copy.width * copy.height, p.title).toBeLessThanOrEqual(
+        PHONE.width * PHONE.height * PHONE.deviceScaleFactor ** 2,
+      );
       if (shots) await page.screenshot({ path: `${shots}/collection-${p.title}.png` });
     }
   });
@@ -143,7 +169,13 @@ describe('a collection built from a folder of real photos', () => {
       await session.touch.tap(206, 420);
       await session.page.waitForTimeout(60);
       await session.touch.tap(206, 420);
-      const zoomed = await expect.poll(async () => (await boxOf(img)).height, { timeout: 3000 }).toBeGreaterThan(area.height - 1).then(() => true, () => false);
+      const zoomed = await expect
+        .poll(async () => (await boxOf(img)).height, { timeout: 3000 })
+        .toBeGreaterThan(area.height - 1)
+        .then(
+          () => true,
+          () => false,
+        );
       if (zoomed) break;
     }
     const box = await restingBox(img);
@@ -151,12 +183,15 @@ describe('a collection built from a folder of real photos', () => {
     expect(box.x).toBeLessThanOrEqual(0.5);
     expect(box.x + box.width).toBeGreaterThanOrEqual(PHONE.width - 0.5);
     expect(box.height).toBeCloseTo(area.height, 0);
-    await expect.poll(() => img.evaluate((i: HTMLImageElement) => (i.complete ? decodeURIComponent(new URL(i.currentSrc).pathname) : '')))
+    await expect
+      .poll(() =>
+        img.evaluate((i: HTMLImageElement) => (i.complete ? decodeURIComponent(new URL(i.currentSrc).pathname) : '')),
+      )
       .toBe(`/${built.manifest.photos[0].assetName}`);
     if (shots) await session.page.screenshot({ path: `${shots}/collection-covered.png` });
   });
 
-  it('starts the crop box around the focal point and saves that region at the photo\'s own resolution', async () => {
+  it("starts the crop box around the focal point and saves that region at the photo's own resolution", async () => {
     session = await launchApp({ firstRunDone: true, dist });
     const { page } = session;
     await openPagerOn(session, 0, 'fakes=wallpaper');
@@ -184,7 +219,10 @@ describe('a collection built from a folder of real photos', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: 'Set wallpaper' });
     await tapOn(session, dialog.getByText('Home screen'));
     await page.getByText('😊 Wallpaper applied successfully.').waitFor();
-    const png = Buffer.from(await page.evaluate(() => window.__palmoriaFakes!.wallpaper!.requests[0].bytesBase64!), 'base64');
+    const png = Buffer.from(
+      await page.evaluate(() => window.__palmoriaFakes!.wallpaper!.requests[0].bytesBase64!),
+      'base64',
+    );
     const saved = await sharp(png).metadata();
     expect(saved.format).toBe('png');
     // Source pixels, not screen pixels: the region is as many pixels as it covers of the 3000 x 2000 photo
@@ -194,8 +232,15 @@ describe('a collection built from a folder of real photos', () => {
     const left = Math.round(((area.x - picture.x) / picture.width) * bay.width!);
     const source = join(resolve(dist), bay.assetName);
     const small = (input: Buffer | string, region?: { left: number; top: number; width: number; height: number }) =>
-      (region ? sharp(input).extract(region) : sharp(input)).resize(40, 60, { fit: 'fill' }).removeAlpha().raw().toBuffer();
-    const [a, b] = await Promise.all([small(png), small(source, { left, top: 0, width: saved.width!, height: saved.height! })]);
+      (region ? sharp(input).extract(region) : sharp(input))
+        .resize(40, 60, { fit: 'fill' })
+        .removeAlpha()
+        .raw()
+        .toBuffer();
+    const [a, b] = await Promise.all([
+      small(png),
+      small(source, { left, top: 0, width: saved.width!, height: saved.height! }),
+    ]);
     const difference = a.reduce((sum, v, i) => sum + Math.abs(v - b[i]), 0) / a.length;
     expect(difference).toBeLessThan(4);
   });

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
-afterEach(async () => { await session?.close(); session = undefined; });
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
 
 const shots = process.env.SCREENSHOT_DIR;
 const GALLERY_ROUTE = '/photogallery_1675248508_86313c2be5';
@@ -45,15 +48,28 @@ describe('the dashboard, the drawer and the About page in Chromium', () => {
     const card = (await dashboard.getByRole('button', { name: 'Photo gallery' }).boundingBox())!;
     expect(card).toMatchObject({ x: 7, width: 398, height: 398 }); // margin 6, border 1
     const picture = dashboard.getByTestId('card-picture');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
     const caption = dashboard.getByTestId('card-caption');
     const captionBox = (await caption.boundingBox())!;
     expect(captionBox.height).toBeGreaterThanOrEqual(67);
     expect(captionBox.y + captionBox.height).toBeCloseTo(card.y + card.height, 0);
     const title = caption.getByText('Photo gallery');
-    expect(await title.evaluate((e) => [getComputedStyle(e).fontFamily, getComputedStyle(e).fontWeight, getComputedStyle(e).fontSize])).toEqual(['Lato', '700', '20px']);
-    expect(await page.evaluate(async () => { await document.fonts.ready; return document.fonts.check('700 20px Lato'); })).toBe(true);
+    expect(
+      await title.evaluate((e) => [
+        getComputedStyle(e).fontFamily,
+        getComputedStyle(e).fontWeight,
+        getComputedStyle(e).fontSize,
+      ]),
+    ).toEqual(['Lato', '700', '20px']);
+    expect(
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        return document.fonts.check('700 20px Lato');
+      }),
+    ).toBe(true);
     expect(await dashboard.locator('header').count()).toBe(0);
     if (shots) await page.screenshot({ path: `${shots}/dashboard.png` });
     expect(session.cspViolations).toEqual([]);
@@ -66,12 +82,21 @@ describe('the dashboard, the drawer and the About page in Chromium', () => {
     const header = drawer.getByTestId('drawer-header');
     await expect(header.getByText('Header Title').isVisible()).resolves.toBe(true);
     expect(await header.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(32, 97, 80)');
-    expect(await header.getByText('Header Title').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+    expect(await header.getByText('Header Title').evaluate((e) => getComputedStyle(e).color)).toBe(
+      'rgb(255, 255, 255)',
+    );
     // The empty subtitle still takes a line under the title.
     expect((await drawer.getByTestId('drawer-subtitle').boundingBox())!.height).toBeGreaterThan(20);
     const rows = await drawer.getByRole('button').allInnerTexts();
-    expect(rows.map((r) => r.replace(/[\uf000-\uf8ff]/g, '').trim())).toEqual(['Palmoria wallpapers', 'Photo gallery', 'About']);
-    const glyphDrawn = await page.evaluate(async () => { await document.fonts.ready; return document.fonts.check('900 20px FontAwesome5Solid', '\uf00a'); });
+    expect(rows.map((r) => r.replace(/[\uf000-\uf8ff]/g, '').trim())).toEqual([
+      'Palmoria wallpapers',
+      'Photo gallery',
+      'About',
+    ]);
+    const glyphDrawn = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return document.fonts.check('900 20px FontAwesome5Solid', '\uf00a');
+    });
     expect(glyphDrawn).toBe(true);
     const about = (await drawer.getByRole('button', { name: 'About' }).boundingBox())!;
     expect(about.height).toBeLessThan(60);
@@ -121,7 +146,10 @@ describe('the dashboard, the drawer and the About page in Chromium', () => {
     await back.waitFor();
     const box = (await back.boundingBox())!;
     const cdp = await session.context.newCDPSession(session.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+    });
     await session.page.getByRole('tooltip', { name: 'הקודם' }).waitFor();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
   });
@@ -138,7 +166,10 @@ describe('the dashboard, the drawer and the About page in Chromium', () => {
   it('opens the gallery route once for a double tap on the card', async () => {
     session = await openDashboard();
     const { page } = session;
-    const card = (await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Photo gallery' }).boundingBox())!;
+    const card = (await page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('button', { name: 'Photo gallery' })
+      .boundingBox())!;
     await tapCenter(session, card);
     await tapCenter(session, card);
     const gallery = page.getByRole('main', { name: 'Gallery page' });

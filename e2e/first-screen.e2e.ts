@@ -5,7 +5,10 @@ import { launchApp, openGallery, tapOn, type AppSession } from './support/app';
 // script runs, and the app takes it over once its start-up has completed.
 
 let session: AppSession | undefined;
-afterEach(async () => { await session?.close(); session = undefined; });
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
 
 const HANDED_ON = 'A tap made during start-up was handed on to the first screen';
 
@@ -34,7 +37,9 @@ describe('the pre-rendered first screen', () => {
     // The ad SDK's start holds the start-up until the test lets it finish.
     await session.open('adFakes=sdk-slowinit', { started: false });
     await page.waitForFunction(() => window.__palmoriaAdFakes?.sdk?.calls.includes('initialize') ?? false);
-    const card = page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Photo gallery', exact: true });
+    const card = page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('button', { name: 'Photo gallery', exact: true });
     const box = (await card.boundingBox())!;
     // A double tap: the first is handed on, the second dropped.
     await session.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -51,7 +56,11 @@ describe('the pre-rendered first screen', () => {
     await page.getByRole('grid').waitFor();
     expect(session.consoleLines.filter((l) => l === HANDED_ON)).toHaveLength(1);
     await expect(gallery.count()).resolves.toBe(1);
-    expect(await page.evaluate(() => window.__palmoriaAdFakes!.sdk!.calls.filter((c) => c.startsWith('interstitial.show')).length)).toBe(1);
+    expect(
+      await page.evaluate(
+        () => window.__palmoriaAdFakes!.sdk!.calls.filter((c) => c.startsWith('interstitial.show')).length,
+      ),
+    ).toBe(1);
     // The dashboard under the gallery, and nothing else.
     await expect(page.locator('.nav-page').count()).resolves.toBe(2);
     expect(session.pageErrors).toEqual([]);

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { boxAtRest, launchApp, openGallery, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
-afterEach(async () => { await session?.close(); session = undefined; });
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
 
 const shots = process.env.SCREENSHOT_DIR;
 
@@ -50,7 +53,10 @@ describe('the activity frame in Chromium', () => {
     await session.touch.tap(b.x + b.width / 2, b.y + b.height / 2);
     const about = page.getByRole('main', { name: 'About page' });
     await about.waitFor();
-    const labels = await about.getByTestId('app-bar').getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const labels = await about
+      .getByTestId('app-bar')
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(labels).toEqual(['Back']);
     expect(await about.getByTestId('bottom-banner').count()).toBe(0);
     const slot = (await about.getByTestId('bottom-slot').boundingBox())!;

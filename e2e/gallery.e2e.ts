@@ -4,14 +4,20 @@ import { photoEntries } from '../src/builder/generated/photos.generated';
 import { thumbnailPath } from '../src/platform/assets/thumbnail-path';
 
 let session: AppSession | undefined;
-afterEach(async () => { await session?.close(); session = undefined; });
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
 
 const shots = process.env.SCREENSHOT_DIR;
 
 /** The titles of the tiles now built, by their index. */
 async function builtTiles(s: AppSession): Promise<Map<number, string>> {
-  const pairs = await s.page.locator('.grid-tile').evaluateAll((els) =>
-    els.map((e) => [Number(e.getAttribute('data-index')), e.getAttribute('aria-label') ?? ''] as const));
+  const pairs = await s.page
+    .locator('.grid-tile')
+    .evaluateAll((els) =>
+      els.map((e) => [Number(e.getAttribute('data-index')), e.getAttribute('aria-label') ?? ''] as const),
+    );
   return new Map(pairs);
 }
 
@@ -36,10 +42,12 @@ describe('the gallery grid in Chromium', () => {
     if (shots) await s.page.screenshot({ path: `${shots}/gallery-grid.png` });
 
     // Three square columns, 4 px apart.
-    const boxes = await s.page.locator('.grid-tile').evaluateAll((els) => els.slice(0, 4).map((e) => {
-      const r = e.getBoundingClientRect();
-      return { x: r.x, y: r.y, w: r.width, h: r.height };
-    }));
+    const boxes = await s.page.locator('.grid-tile').evaluateAll((els) =>
+      els.slice(0, 4).map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, w: r.width, h: r.height };
+      }),
+    );
     expect(boxes[0].w).toBeCloseTo((412 - 8) / 3, 0);
     expect(boxes[0].h).toBeCloseTo(boxes[0].w, 0);
     expect(boxes[1].x - (boxes[0].x + boxes[0].w)).toBeCloseTo(4, 0);
@@ -72,7 +80,9 @@ describe('the gallery grid in Chromium', () => {
     const s = session;
     const requested: string[] = [];
     // From the card tap on: the dashboard's own card draws a full photo.
-    await openGallery(s, async () => { s.page.on('request', (r) => requested.push(new URL(r.url()).pathname)); });
+    await openGallery(s, async () => {
+      s.page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    });
     await s.page.locator('.thumbnail[data-state="loaded"], .thumbnail[data-state="cached"]').first().waitFor();
     await s.page.waitForLoadState('networkidle');
     const thumbs = requested.filter((p) => p.includes('/thumbs/'));
@@ -143,7 +153,9 @@ describe('the gallery grid in Chromium', () => {
       }).observe(document.body, { childList: true, subtree: true, attributes: true });
     });
     await s.touch.swipe([206, 250], [206, 600], 12);
-    await expect.poll(() => s.page.evaluate(() => (window as unknown as { sawRefreshing: boolean }).sawRefreshing)).toBe(true);
+    await expect
+      .poll(() => s.page.evaluate(() => (window as unknown as { sawRefreshing: boolean }).sawRefreshing))
+      .toBe(true);
     await s.page.getByTestId('pull-to-refresh-indicator').waitFor({ state: 'detached' });
     expect(await scroller(s).evaluate((el) => el.scrollTop)).toBe(0);
     await expect(scroller(s).getAttribute('aria-rowcount')).resolves.toBe('80');

@@ -15,7 +15,10 @@ import { PHOTO_CACHE, PHOTO_CACHE_MAX_ENTRIES } from '../src/service-worker/prot
 const dist = resolve(process.env.E2E_DIST ?? 'dist-e2e');
 const shots = process.env.SCREENSHOT_DIR;
 
-interface Served { url: string; close: () => Promise<void> }
+interface Served {
+  url: string;
+  close: () => Promise<void>;
+}
 let session: AppSession | undefined;
 const cleanUps: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -39,7 +42,11 @@ async function controlled(s: AppSession): Promise<string> {
     }
     const active = registration.active;
     if (active && active.state !== 'activated') {
-      await new Promise<void>((r) => active.addEventListener('statechange', () => { if (active.state === 'activated') r(); }));
+      await new Promise<void>((r) =>
+        active.addEventListener('statechange', () => {
+          if (active.state === 'activated') r();
+        }),
+      );
     }
     return active?.state ?? 'none';
   });
@@ -51,7 +58,13 @@ const activeImage = (s: AppSession) => pager(s).locator('.photo-pager-page[data-
 /** The photo on the pager's current page was drawn; resolves with the path it was drawn from. */
 async function photoShown(s: AppSession): Promise<string> {
   await activeImage(s).waitFor();
-  await expect.poll(() => activeImage(s).evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(
+      () =>
+        activeImage(s).evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   return activeImage(s).evaluate((i) => new URL((i as HTMLImageElement).currentSrc).pathname);
 }
 
@@ -102,10 +115,16 @@ async function swipeTo(s: AppSession, index: number, from: [number, number], to:
 
 async function goBackToGrid(s: AppSession): Promise<void> {
   await tapOn(s, pager(s).getByRole('button', { name: 'Back' }));
-  await pager(s).waitFor({ state: 'detached' }).catch(() => undefined);
+  await pager(s)
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
   await s.page.getByRole('grid').waitFor();
   // A tap while the photo flies back into its tile lands on the transition, not on the grid.
-  await s.page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition && !document.documentElement.dataset.flight);
+  await s.page.waitForFunction(
+    () =>
+      !(document as Document & { activeViewTransition?: unknown }).activeViewTransition &&
+      !document.documentElement.dataset.flight,
+  );
 }
 
 describe('the app offline, once seen', () => {
@@ -129,7 +148,13 @@ describe('the app offline, once seen', () => {
     await swipeTo(s, 6, [350, 450], [60, 450]);
     drawnFrom.push(await photoShown(s));
     // Both photos are kept before the network goes.
-    await expect.poll(() => s.page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname), PHOTO_CACHE))
+    await expect
+      .poll(() =>
+        s.page.evaluate(
+          async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname),
+          PHOTO_CACHE,
+        ),
+      )
       .toEqual(expect.arrayContaining(drawnFrom));
 
     // Offline for the page and for the worker's own requests alike.
@@ -138,14 +163,31 @@ describe('the app offline, once seen', () => {
     await s.page.reload();
     await s.page.getByLabel('Dashboard page').waitFor();
     // The card's picture, shown on the first visit before the worker ran, comes from the worker too.
-    await expect.poll(() => s.page.getByLabel('Dashboard page').locator('img').evaluateAll((imgs) =>
-      imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          s.page
+            .getByLabel('Dashboard page')
+            .locator('img')
+            .evaluateAll(
+              (imgs) =>
+                imgs.length > 0 &&
+                imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+            ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     if (shots) await s.page.screenshot({ path: `${shots}/offline-dashboard.png` });
     await enterGallery(s);
-    await expect.poll(async () => {
-      const now = await thumbnailStates(s);
-      return seen.every((i) => now.drawn.includes(i));
-    }, { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const now = await thumbnailStates(s);
+          return seen.every((i) => now.drawn.includes(i));
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     // The collection is part of the app: no network message, no failure view.
     await expect(s.page.getByText('Network error').count()).resolves.toBe(0);
     if (shots) await s.page.screenshot({ path: `${shots}/offline-grid.png` });
@@ -160,7 +202,9 @@ describe('the app offline, once seen', () => {
     const never = 12;
     expect(seen).toContain(never);
     await openTile(s, never);
-    await pager(s).getByRole('img', { name: `${photoEntries[never].title} could not be loaded` }).waitFor({ timeout: 15_000 });
+    await pager(s)
+      .getByRole('img', { name: `${photoEntries[never].title} could not be loaded` })
+      .waitFor({ timeout: 15_000 });
     if (shots) await s.page.screenshot({ path: `${shots}/offline-photo-error.png` });
 
     // Back online, the page loads its photo when it comes back into view: no reopening, no reload.
@@ -172,7 +216,13 @@ describe('the app offline, once seen', () => {
     const loaded = await photoShown(s);
     // From the server, and kept from now on.
     expect(gate.served.slice(mark)).toContain(loaded);
-    await expect.poll(() => s.page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname), PHOTO_CACHE))
+    await expect
+      .poll(() =>
+        s.page.evaluate(
+          async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname),
+          PHOTO_CACHE,
+        ),
+      )
       .toContain(loaded);
     expect(s.pageErrors).toEqual([]);
   });
@@ -210,10 +260,15 @@ describe('the app offline, once seen', () => {
     await s.context.setOffline(false);
     await expect(s.page.getByRole('grid').evaluate((g) => g.scrollTop)).resolves.toBe(0);
     await s.touch.swipe([206, 250], [206, 600], 12);
-    await expect.poll(async () => {
-      const now = await thumbnailStates(s);
-      return failed.filter((i) => !now.drawn.includes(i));
-    }, { timeout: 15_000 }).toEqual([]);
+    await expect
+      .poll(
+        async () => {
+          const now = await thumbnailStates(s);
+          return failed.filter((i) => !now.drawn.includes(i));
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual([]);
     expect((await thumbnailStates(s)).failed).toEqual([]);
     // Fetched from the server again, through the worker.
     const refetched = gate.served.slice(mark);
@@ -231,17 +286,24 @@ describe('the app offline, once seen', () => {
     await controlled(s);
     const count = PHOTO_CACHE_MAX_ENTRIES + 10;
     const paths = photoEntries.slice(0, count).map((p) => `/${p.assetName}`);
-    const sizes = await s.page.evaluate(async ({ paths, name }) => {
-      const seen: number[] = [];
-      for (const p of paths) {
-        const r = await fetch(p);
-        await r.arrayBuffer();
-        seen.push((await (await caches.open(name)).keys()).length);
-      }
-      return seen;
-    }, { paths, name: PHOTO_CACHE });
+    const sizes = await s.page.evaluate(
+      async ({ paths, name }) => {
+        const seen: number[] = [];
+        for (const p of paths) {
+          const r = await fetch(p);
+          await r.arrayBuffer();
+          seen.push((await (await caches.open(name)).keys()).length);
+        }
+        return seen;
+      },
+      { paths, name: PHOTO_CACHE },
+    );
     expect(Math.max(...sizes)).toBeLessThanOrEqual(PHOTO_CACHE_MAX_ENTRIES);
-    const kept = () => s.page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname), PHOTO_CACHE);
+    const kept = () =>
+      s.page.evaluate(
+        async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname),
+        PHOTO_CACHE,
+      );
     await expect.poll(async () => (await kept()).length).toBe(PHOTO_CACHE_MAX_ENTRIES);
     const finalKept = await kept();
     expect(finalKept).toContain(paths[count - 1]);
@@ -262,20 +324,26 @@ describe('the app offline, once seen', () => {
     // A cache an older version used and the next one no longer knows, beside the photos kept so far.
     await s.page.evaluate(async (photos) => {
       await (await caches.open('palmoria-retired')).put('/retired', new Response('old'));
-      await (await caches.open(photos)).put('/kept', new Response('photo', { headers: { 'content-type': 'image/jpeg' } }));
+      await (
+        await caches.open(photos)
+      ).put('/kept', new Response('photo', { headers: { 'content-type': 'image/jpeg' } }));
     }, PHOTO_CACHE);
 
     // The next build: a changed page, and so a changed worker.
     const indexFile = join(copy, 'index.html');
     const oldIndex = readFileSync(indexFile);
-    const newIndex = Buffer.from(oldIndex.toString('utf8').replace('<head>', '<head>\n    <meta name="app-build" content="next">'));
+    const newIndex = Buffer.from(
+      oldIndex.toString('utf8').replace('<head>', '<head>\n    <meta name="app-build" content="next">'),
+    );
     writeFileSync(indexFile, newIndex);
     const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
     const worker = readFileSync(join(copy, 'sw.js'), 'utf8');
     expect(worker).toContain(md5(oldIndex));
     writeFileSync(join(copy, 'sw.js'), worker.replace(md5(oldIndex), md5(newIndex)));
 
-    await s.page.evaluate(async () => { await (await navigator.serviceWorker.getRegistration())?.update(); });
+    await s.page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
     const notice = s.page.getByText('A new version of the app is ready');
     await notice.waitFor({ timeout: 20_000 });
     // Nothing restarts by itself.
@@ -286,13 +354,17 @@ describe('the app offline, once seen', () => {
     await tapOn(s, s.page.getByRole('button', { name: 'RELOAD' }));
     await reloaded;
     await s.page.getByLabel('Dashboard page').waitFor();
-    await expect(s.page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content'))).resolves.toBe('next');
+    await expect(
+      s.page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content')),
+    ).resolves.toBe('next');
     // The new version dropped what it does not use and kept the photos.
     const names = await s.page.evaluate(() => caches.keys());
     expect(names).not.toContain('palmoria-retired');
     expect(names).toContain(PHOTO_CACHE);
     expect(names.filter((n) => n.includes('precache'))).toHaveLength(1);
-    await expect(s.page.evaluate(async (photos) => !!(await (await caches.open(photos)).match('/kept')), PHOTO_CACHE)).resolves.toBe(true);
+    await expect(
+      s.page.evaluate(async (photos) => !!(await (await caches.open(photos)).match('/kept')), PHOTO_CACHE),
+    ).resolves.toBe(true);
   });
 });
 
@@ -330,34 +402,68 @@ describe('installable', () => {
     cleanUps.push(() => rmSync(profile, { recursive: true, force: true }));
     const executablePath = process.env.CHROME_PATH ?? findChromium() ?? undefined;
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--lang=en-US'],
-      viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true,
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--lang=en-US'],
+      viewport: { width: PHONE.width, height: PHONE.height },
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
     });
     cleanUps.push(() => context.close());
     await context.addInitScript(() => {
       localStorage.setItem('palmoria.launchNoticeShown', 'true');
       localStorage.setItem('adConsent', JSON.stringify({ personalised: false, savedAt: Date.now() }));
     });
-    const page = context.pages()[0] ?? await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     const violations: string[] = [];
-    page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) violations.push(m.text()); });
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
     await page.goto(origin.url);
     await page.getByLabel('Dashboard page').waitFor();
     const cdp = await context.newCDPSession(page);
-    await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, { timeout: 15_000 }).toEqual([]);
+    await expect
+      .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, { timeout: 15_000 })
+      .toEqual([]);
 
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-      return link ? ((await (await fetch(link.href)).json()) as { icons: { src: string; sizes: string; purpose: string }[]; name: string; short_name: string; display: string; orientation: string; start_url: string }) : null;
+      return link
+        ? ((await (await fetch(link.href)).json()) as {
+            icons: { src: string; sizes: string; purpose: string }[];
+            name: string;
+            short_name: string;
+            display: string;
+            orientation: string;
+            start_url: string;
+          })
+        : null;
     });
-    expect(manifest).toMatchObject({ name: 'Palmoria HD Wallpapers', short_name: 'Palmoria', display: 'standalone', orientation: 'portrait', start_url: '/' });
-    expect(manifest!.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
-    const drawn = await page.evaluate(async (sources) => Promise.all(sources.map(async (src) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      return `${img.naturalWidth}x${img.naturalHeight}`;
-    })), [...manifest!.icons.map((i) => i.src), '/icons/apple-touch-icon.png', '/favicon.ico']);
+    expect(manifest).toMatchObject({
+      name: 'Palmoria HD Wallpapers',
+      short_name: 'Palmoria',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '/',
+    });
+    expect(manifest!.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    const drawn = await page.evaluate(
+      async (sources) =>
+        Promise.all(
+          sources.map(async (src) => {
+            const img = new Image();
+            img.src = src;
+            await img.decode();
+            return `${img.naturalWidth}x${img.naturalHeight}`;
+          }),
+        ),
+      [...manifest!.icons.map((i) => i.src), '/icons/apple-touch-icon.png', '/favicon.ico'],
+    );
     expect(drawn).toEqual(['192x192', '512x512', '512x512', '180x180', expect.stringMatching(/^(16|32|48)x\1$/)]);
     expect(violations).toEqual([]);
   });

@@ -3,7 +3,10 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { launchApp, openGallery, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
-afterEach(async () => { await session?.close(); session = undefined; });
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
 
 type Pt = [number, number];
 
@@ -24,7 +27,10 @@ class Fingers {
     await this.send('touchStart', from);
     for (let i = 1; i <= steps; i++) {
       await pause(16);
-      await this.send('touchMove', from.map(([x, y], f) => [x + ((to[f][0] - x) * i) / steps, y + ((to[f][1] - y) * i) / steps]));
+      await this.send(
+        'touchMove',
+        from.map(([x, y], f) => [x + ((to[f][0] - x) * i) / steps, y + ((to[f][1] - y) * i) / steps]),
+      );
     }
     await beforeLift?.();
     await pause(16);
@@ -77,30 +83,42 @@ const distance = (a: Pt, b: Pt) => Math.hypot(a[0] - b[0], a[1] - b[1]);
 
 /** Resolves once the pager has been still for a few frames (no settle or zoom animation running). */
 async function atRest(page: Page) {
-  await page.evaluate(() => new Promise<void>((resolve) => {
-    const pager = document.querySelector('.photo-pager')!;
-    const read = () => [...pager.querySelectorAll<HTMLElement>('.photo-pager-track, .photo-page-zoom')].map((e) => e.style.transform).join('|');
-    let last = read();
-    let still = 0;
-    const frame = () => {
-      const now = read();
-      still = now === last ? still + 1 : 0;
-      last = now;
-      if (still >= 5) resolve();
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const pager = document.querySelector('.photo-pager')!;
+        const read = () =>
+          [...pager.querySelectorAll<HTMLElement>('.photo-pager-track, .photo-page-zoom')]
+            .map((e) => e.style.transform)
+            .join('|');
+        let last = read();
+        let still = 0;
+        const frame = () => {
+          const now = read();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** Counts `n` frames of the page, so that anything about to spring back has had the time to. */
-const frames = (page: Page, n: number) => page.evaluate((count) => new Promise<void>((resolve) => {
-  let left = count;
-  const f = () => (--left <= 0 ? resolve() : requestAnimationFrame(f));
-  requestAnimationFrame(f);
-}), n);
+const frames = (page: Page, n: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const f = () => (--left <= 0 ? resolve() : requestAnimationFrame(f));
+        requestAnimationFrame(f);
+      }),
+    n,
+  );
 
-const activeFlight = (page: Page) => page.evaluate(() => !!(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+const activeFlight = (page: Page) =>
+  page.evaluate(() => !!(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
 
 /** Closes the test interstitial if a navigation showed one, then waits for `target`. */
 async function arriveAt(s: AppSession, target: Locator) {
@@ -115,7 +133,9 @@ async function tile(s: AppSession, index: number): Promise<Locator> {
   const t = s.page.locator(`.grid-tile[data-index="${index}"]`);
   const grid = s.page.getByRole('grid');
   for (let i = 0; i < 200 && (await t.count()) === 0; i++) {
-    await grid.evaluate((el) => { el.scrollTop += el.clientHeight * 0.8; });
+    await grid.evaluate((el) => {
+      el.scrollTop += el.clientHeight * 0.8;
+    });
     await frames(s.page, 2);
   }
   await t.scrollIntoViewIfNeeded();
@@ -128,37 +148,54 @@ async function openPager(s: AppSession, index: number, waitForFlight = true) {
   await tapOn(s, await tile(s, index));
   const pager = s.page.getByTestId('photo-pager');
   await arriveAt(s, currentPage(pager));
-  await expect.poll(() => currentImage(pager).evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
-  if (waitForFlight) await s.page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await expect
+    .poll(() =>
+      currentImage(pager).evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+    )
+    .toBe(true);
+  if (waitForFlight)
+    await s.page.waitForFunction(
+      () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
+    );
   return pager;
 }
 
 const pageIndex = (pager: Locator) => currentPage(pager).getAttribute('data-index');
-const trackX = (pager: Locator) => pager.locator('.photo-pager-track').evaluate((t) => new DOMMatrix(getComputedStyle(t).transform).e);
+const trackX = (pager: Locator) =>
+  pager.locator('.photo-pager-track').evaluate((t) => new DOMMatrix(getComputedStyle(t).transform).e);
 
 describe('pager gestures with real touches', () => {
-  it.each([0, 5, 237])('a pinch on photo %i stays after the fingers lift, with the point between them held under them', async (index) => {
-    session = await launchApp({ firstRunDone: true });
-    const pager = await openPager(session, index);
-    const fingers = await Fingers.on(session);
-    // Off centre, fingers moving apart and along, to about 1.8 times.
-    const from: Pt[] = [[110, 330], [210, 330]];
-    const to: Pt[] = [[85, 380], [265, 380]];
-    const startMid: Pt = [160, 330];
-    const endMid: Pt = [175, 380];
-    const anchor = await photoPointAt(pager, startMid);
-    let drift = Number.NaN;
-    await fingers.gesture(from, to, 12, async () => {
-      drift = distance(await screenPointOf(pager, anchor), endMid);
-    });
-    expect(drift).toBeLessThanOrEqual(8);
-    await atRest(session.page);
-    const settled = await zoomOf(pager);
-    expect(settled.scale).toBeGreaterThan(1.6);
-    await frames(session.page, 45);
-    expect(await zoomOf(pager)).toEqual(settled);
-    expect(await pageIndex(pager)).toBe(String(index));
-  });
+  it.each([0, 5, 237])(
+    'a pinch on photo %i stays after the fingers lift, with the point between them held under them',
+    async (index) => {
+      session = await launchApp({ firstRunDone: true });
+      const pager = await openPager(session, index);
+      const fingers = await Fingers.on(session);
+      // Off centre, fingers moving apart and along, to about 1.8 times.
+      const from: Pt[] = [
+        [110, 330],
+        [210, 330],
+      ];
+      const to: Pt[] = [
+        [85, 380],
+        [265, 380],
+      ];
+      const startMid: Pt = [160, 330];
+      const endMid: Pt = [175, 380];
+      const anchor = await photoPointAt(pager, startMid);
+      let drift = Number.NaN;
+      await fingers.gesture(from, to, 12, async () => {
+        drift = distance(await screenPointOf(pager, anchor), endMid);
+      });
+      expect(drift).toBeLessThanOrEqual(8);
+      await atRest(session.page);
+      const settled = await zoomOf(pager);
+      expect(settled.scale).toBeGreaterThan(1.6);
+      await frames(session.page, 45);
+      expect(await zoomOf(pager)).toEqual(settled);
+      expect(await pageIndex(pager)).toBe(String(index));
+    },
+  );
 
   it('a quick pinch never moves the pager nor turns the page', async () => {
     session = await launchApp({ firstRunDone: true });
@@ -167,7 +204,20 @@ describe('pager gestures with real touches', () => {
     const x0 = await trackX(pager);
     let xDuring = Number.NaN;
     // One finger sweeps far to the side, fast, as in a careless pinch.
-    await fingers.gesture([[180, 450], [240, 450]], [[30, 470], [300, 430]], 3, async () => { xDuring = await trackX(pager); });
+    await fingers.gesture(
+      [
+        [180, 450],
+        [240, 450],
+      ],
+      [
+        [30, 470],
+        [300, 430],
+      ],
+      3,
+      async () => {
+        xDuring = await trackX(pager);
+      },
+    );
     expect(xDuring).toBe(x0);
     await atRest(session.page);
     expect(await trackX(pager)).toBe(x0);
@@ -205,7 +255,17 @@ describe('pager gestures with real touches', () => {
     const pager = await openPager(session, 5);
     const fingers = await Fingers.on(session);
     const x0 = await trackX(pager);
-    await fingers.gesture([[176, 430], [236, 430]], [[116, 430], [296, 430]], 10);
+    await fingers.gesture(
+      [
+        [176, 430],
+        [236, 430],
+      ],
+      [
+        [116, 430],
+        [296, 430],
+      ],
+      10,
+    );
     await atRest(session.page);
     const zoomed = await zoomOf(pager);
     expect(zoomed.scale).toBeGreaterThan(2);
@@ -221,12 +281,16 @@ describe('pager gestures with real touches', () => {
     // A long one pans to the edge and goes on into the next page.
     let atEdge = Number.NaN;
     await fingers.gesture([[380, 500]], [[40, 500]], 10, async () => {
-      atEdge = await pager.locator('.photo-pager-page[data-index="5"] .photo-page-zoom').evaluate((z) => new DOMMatrix(getComputedStyle(z).transform).e);
+      atEdge = await pager
+        .locator('.photo-pager-page[data-index="5"] .photo-page-zoom')
+        .evaluate((z) => new DOMMatrix(getComputedStyle(z).transform).e);
     });
     expect(atEdge).toBeCloseTo(edge, 0);
     await expect.poll(() => pageIndex(pager)).toBe('6');
     await atRest(session.page);
-    const left = await pager.locator('.photo-pager-page[data-index="5"] .photo-page-zoom').evaluate((z) => z.style.transform);
+    const left = await pager
+      .locator('.photo-pager-page[data-index="5"] .photo-page-zoom')
+      .evaluate((z) => z.style.transform);
     // The page that left the screen is fitted again.
     expect(left).toBe('');
   });
@@ -236,16 +300,23 @@ describe('pager gestures with real touches', () => {
     const { page } = session;
     await openGallery(session);
     // The flight is held where it is once it starts, so that the tap surely comes during it.
-    const held = page.evaluate(() => new Promise<void>((resolve) => {
-      const look = () => {
-        const flight = document.getAnimations().filter((a) => String((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'));
-        if (flight.length > 0) {
-          for (const a of flight) a.pause();
-          resolve();
-        } else requestAnimationFrame(look);
-      };
-      look();
-    }));
+    const held = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const look = () => {
+            const flight = document
+              .getAnimations()
+              .filter((a) =>
+                String((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'),
+              );
+            if (flight.length > 0) {
+              for (const a of flight) a.pause();
+              resolve();
+            } else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
     await tapOn(session, await tile(session, 5));
     const pager = page.getByTestId('photo-pager');
     await arriveAt(session, currentPage(pager));
@@ -256,7 +327,9 @@ describe('pager gestures with real touches', () => {
     await fingers.tap([206, 430]);
     await page.getByTestId('pager-controls').waitFor({ state: 'detached' });
     expect(await pager.getByRole('heading').count()).toBe(0);
-    await page.evaluate(() => { for (const a of document.getAnimations()) a.play(); });
+    await page.evaluate(() => {
+      for (const a of document.getAnimations()) a.play();
+    });
     await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
     expect(await page.getByTestId('pager-controls').count()).toBe(0);
   });
@@ -272,31 +345,37 @@ interface Flight {
 
 /** Waits for the flight of `name` and reads where its box ends and which of its two images shows. */
 function watchFlight(page: Page, name: string): Promise<Flight> {
-  return page.evaluate((n) => new Promise<Flight>((resolve, reject) => {
-    const deadline = performance.now() + 5000;
-    const look = () => {
-      const group = document.getAnimations().find((a) => (a.effect as KeyframeEffect | null)?.pseudoElement === `::view-transition-group(${n})`);
-      if (group) {
-        // The box where the flight ends: the group's style at the end of its animation.
-        group.pause();
-        group.currentTime = Number(group.effect!.getComputedTiming().endTime);
-        const root = document.documentElement;
-        const g = getComputedStyle(root, `::view-transition-group(${n})`);
-        const m = new DOMMatrix(g.transform);
-        const seen: Flight = {
-          name: n,
-          end: { width: parseFloat(g.width), height: parseFloat(g.height), x: m.e, y: m.f },
-          oldOpacity: getComputedStyle(root, `::view-transition-old(${n})`).opacity,
-          newOpacity: getComputedStyle(root, `::view-transition-new(${n})`).opacity,
-          direction: root.dataset.flight,
+  return page.evaluate(
+    (n) =>
+      new Promise<Flight>((resolve, reject) => {
+        const deadline = performance.now() + 5000;
+        const look = () => {
+          const group = document
+            .getAnimations()
+            .find((a) => (a.effect as KeyframeEffect | null)?.pseudoElement === `::view-transition-group(${n})`);
+          if (group) {
+            // The box where the flight ends: the group's style at the end of its animation.
+            group.pause();
+            group.currentTime = Number(group.effect!.getComputedTiming().endTime);
+            const root = document.documentElement;
+            const g = getComputedStyle(root, `::view-transition-group(${n})`);
+            const m = new DOMMatrix(g.transform);
+            const seen: Flight = {
+              name: n,
+              end: { width: parseFloat(g.width), height: parseFloat(g.height), x: m.e, y: m.f },
+              oldOpacity: getComputedStyle(root, `::view-transition-old(${n})`).opacity,
+              newOpacity: getComputedStyle(root, `::view-transition-new(${n})`).opacity,
+              direction: root.dataset.flight,
+            };
+            group.play();
+            resolve(seen);
+          } else if (performance.now() > deadline) reject(new Error(`no flight of ${n}`));
+          else requestAnimationFrame(look);
         };
-        group.play();
-        resolve(seen);
-      } else if (performance.now() > deadline) reject(new Error(`no flight of ${n}`));
-      else requestAnimationFrame(look);
-    };
-    look();
-  }), name);
+        look();
+      }),
+    name,
+  );
 }
 
 describe('the flights between a tile and the pager', () => {
@@ -331,7 +410,12 @@ describe('the flights between a tile and the pager', () => {
     await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
     const landed = (await tileImage.boundingBox())!;
     expect(landed).toEqual(tileBox);
-    for (const [a, b] of [[out.end!.x, landed.x], [out.end!.y, landed.y], [out.end!.width, landed.width], [out.end!.height, landed.height]]) {
+    for (const [a, b] of [
+      [out.end!.x, landed.x],
+      [out.end!.y, landed.y],
+      [out.end!.width, landed.width],
+      [out.end!.height, landed.height],
+    ]) {
       expect(Math.abs(a - b)).toBeLessThanOrEqual(1);
     }
     await expect(page.getByTestId('photo-pager').count()).resolves.toBe(0);
@@ -348,16 +432,19 @@ describe('the flights between a tile and the pager', () => {
     }
     await atRest(page);
     // The direction the flight back settles on once the page underneath is drawn.
-    const direction = page.evaluate(() => new Promise<string>((resolve, reject) => {
-      const deadline = performance.now() + 5000;
-      const look = () => {
-        const d = document.documentElement.dataset.flight;
-        if (d && d !== 'pop') resolve(d);
-        else if (performance.now() > deadline) reject(new Error(`flight direction ${d ?? 'none'}`));
-        else requestAnimationFrame(look);
-      };
-      look();
-    }));
+    const direction = page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const deadline = performance.now() + 5000;
+          const look = () => {
+            const d = document.documentElement.dataset.flight;
+            if (d && d !== 'pop') resolve(d);
+            else if (performance.now() > deadline) reject(new Error(`flight direction ${d ?? 'none'}`));
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
     await tapOn(session, page.getByRole('button', { name: 'Back' }));
     expect(await direction).toBe('pop-fade');
     await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);

@@ -4,15 +4,23 @@ import type { Locator, Page } from 'playwright-core';
 import { launchApp, PHONE, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
-afterEach(async () => { await session?.close(); session = undefined; });
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
 
 const shots = process.env.SCREENSHOT_DIR;
-const shot = async (page: Page, name: string) => { if (shots) await page.screenshot({ path: `${shots}/${name}.png` }); };
+const shot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+};
 
 /** Waits for `target`, closing a test interstitial that a navigation may show first. */
 async function arriveAt(s: AppSession, target: Locator) {
   const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([target.waitFor(), closeAd.waitFor()]).catch(async (e) => { await shot(s.page, 'pager-failure'); throw e; });
+  await Promise.race([target.waitFor(), closeAd.waitFor()]).catch(async (e) => {
+    await shot(s.page, 'pager-failure');
+    throw e;
+  });
   if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
   await target.waitFor();
 }
@@ -31,7 +39,13 @@ async function openPager(s: AppSession, index: number, query = '') {
   const pager = page.getByTestId('photo-pager');
   await arriveAt(s, pager);
   await pager.locator('.photo-pager-page[data-current] img').waitFor();
-  await expect.poll(() => pager.locator('.photo-pager-page[data-current] img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() =>
+      pager
+        .locator('.photo-pager-page[data-current] img')
+        .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+    )
+    .toBe(true);
   // The photo is drawn while the flight from the tile still runs; until it lands, touches reach the document, not the pager.
   await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
   return { pager, title: title! };
@@ -45,7 +59,6 @@ async function titleOfTile(page: Page, index: number): Promise<string> {
     return tile?.getAttribute('aria-label') ?? '';
   }, index);
 }
-
 
 /** The width and height in a PNG's header. */
 function pngSize(bytes: Uint8Array): { width: number; height: number } {
@@ -63,7 +76,8 @@ function expectScreenProportions(size: { width: number; height: number }) {
 }
 
 const activeImage = (pager: Locator) => pager.locator('.photo-pager-page[data-current] img');
-const zoomScale = (pager: Locator) => activeImage(pager).evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a);
+const zoomScale = (pager: Locator) =>
+  activeImage(pager).evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a);
 const centre: [number, number] = [206, 420];
 
 async function doubleTap(s: AppSession, at: [number, number]) {
@@ -147,14 +161,20 @@ describe('the photo pager in Chromium', () => {
     await tapOn(session, dialog.getByText('Lock screen'));
     await page.getByText('😊 Wallpaper applied successfully.').waitFor();
     // A wallpaper set is the moment to ask that the offline copy be kept.
-    await expect.poll(() => page.evaluate(() => window.__palmoriaFakes!.installedApp!.callsOf('persistStorage').length)).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => window.__palmoriaFakes!.installedApp!.callsOf('persistStorage').length))
+      .toBe(1);
     await shot(page, 'pager-wallpaper-set');
-    const requests = await page.evaluate(() => window.__palmoriaFakes!.wallpaper!.requests.map((r) => ({ path: r.path, target: r.target, png: r.bytesBase64 })));
+    const requests = await page.evaluate(() =>
+      window.__palmoriaFakes!.wallpaper!.requests.map((r) => ({ path: r.path, target: r.target, png: r.bytesBase64 })),
+    );
     expect(requests).toHaveLength(1);
     expect(requests[0].target).toBe('lock');
     expect(requests[0].path).toMatch(/\/cropped_image_\d+\.jpg$/);
     expectScreenProportions(pngSize(Buffer.from(requests[0].png!, 'base64')));
-    await expect(page.evaluate((path) => window.__palmoriaPlatform!.tempFolder.exists(path), requests[0].path)).resolves.toBe(false);
+    await expect(
+      page.evaluate((path) => window.__palmoriaPlatform!.tempFolder.exists(path), requests[0].path),
+    ).resolves.toBe(false);
   });
 
   it('saves the cropped photo as a PNG download where no wallpaper service exists, and says so', async () => {
@@ -197,14 +217,17 @@ describe('the photo pager in Chromium', () => {
       const w = window as unknown as { sawSharing: boolean };
       w.sawSharing = false;
       new MutationObserver(() => {
-        if ([...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent?.includes('Sharing'))) w.sawSharing = true;
+        if ([...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent?.includes('Sharing')))
+          w.sawSharing = true;
       }).observe(document.body, { childList: true, subtree: true });
     });
     await tapOn(session, page.getByRole('button', { name: 'Share' }));
     await expect.poll(() => page.evaluate(() => window.__palmoriaFakes!.share!.shared.length)).toBe(1);
     await page.getByRole('dialog').filter({ hasText: 'Sharing' }).waitFor({ state: 'detached' });
     await expect(page.evaluate(() => (window as unknown as { sawSharing: boolean }).sawSharing)).resolves.toBe(true);
-    const shared = await page.evaluate(() => window.__palmoriaFakes!.share!.shared.map((f) => ({ name: f.fileName, bytes: f.bytesBase64 })));
+    const shared = await page.evaluate(() =>
+      window.__palmoriaFakes!.share!.shared.map((f) => ({ name: f.fileName, bytes: f.bytesBase64 })),
+    );
     expect(shared).toHaveLength(1);
     const assetName = decodeURIComponent(new URL(src!, session.baseUrl).pathname.split('/').pop()!);
     expect(shared[0].name).toBe(assetName);

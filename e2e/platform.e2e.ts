@@ -17,7 +17,9 @@ beforeAll(async () => {
   session = await launchApp();
   await openWith();
 });
-afterAll(async () => { await session?.close(); });
+afterAll(async () => {
+  await session?.close();
+});
 
 describe('the temporary folder', () => {
   it('lives in the private file system, replaces content and deletes files', async () => {
@@ -26,19 +28,26 @@ describe('the temporary folder', () => {
       const folder = window.__palmoriaPlatform!.tempFolder as Folder;
       const first = await folder.write('e2e_probe.jpg', new Uint8Array([1, 2, 3]));
       const again = await folder.write('e2e_probe.jpg', new Uint8Array([4, 5]));
-      const read = [...await folder.read(again.path)];
+      const read = [...(await folder.read(again.path))];
       const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
       const onDisk = (await (await tmp.getFileHandle('e2e_probe.jpg')).getFile()).size;
       const listed = await folder.list();
       await folder.delete(first.path);
       const exists = await folder.exists(first.path);
       let missing = '';
-      await folder.read(first.path).catch((e: Error) => { missing = e.name; });
+      await folder.read(first.path).catch((e: Error) => {
+        missing = e.name;
+      });
       return { kind: await folder.kind(), path: first.path, read, onDisk, listed, exists, missing };
     });
     expect(result).toEqual({
-      kind: 'opfs', path: 'opfs:/tmp/e2e_probe.jpg', read: [4, 5], onDisk: 2,
-      listed: expect.arrayContaining(['e2e_probe.jpg']), exists: false, missing: 'TempFolderError',
+      kind: 'opfs',
+      path: 'opfs:/tmp/e2e_probe.jpg',
+      read: [4, 5],
+      onDisk: 2,
+      listed: expect.arrayContaining(['e2e_probe.jpg']),
+      exists: false,
+      missing: 'TempFolderError',
     });
   });
 });
@@ -55,7 +64,7 @@ describe('share and wallpaper in a browser', () => {
     expect(result).toEqual({ via: 'download' });
     const saved = await download;
     expect(saved.suggestedFilename()).toBe('file_1734460538780.jpg');
-    expect([...await readFile(await saved.path())]).toEqual([0xff, 0xd8, 0xff, 7]);
+    expect([...(await readFile(await saved.path()))]).toEqual([0xff, 0xd8, 0xff, 7]);
   });
 
   it('hands one typed file to the share sheet where there is one, and counts a closed sheet as taken', async () => {
@@ -104,7 +113,10 @@ describe('preferences, assets and connectivity', () => {
       await prefs.set('e2eFlag', true);
       const stored = localStorage.getItem('palmoria.e2eFlag');
       localStorage.setItem('palmoria.e2eBroken', '{');
-      const broken = await prefs.get('e2eBroken').then(() => 'read', (e: Error) => e.name);
+      const broken = await prefs.get('e2eBroken').then(
+        () => 'read',
+        (e: Error) => e.name,
+      );
       return { stored, read: await prefs.get('e2eFlag'), broken };
     });
     expect(result).toEqual({ stored: 'true', read: true, broken: 'PreferencesError' });
@@ -113,8 +125,16 @@ describe('preferences, assets and connectivity', () => {
   it('loads a photo and rejects a missing one and the app page served in its place', async () => {
     const result = await session.page.evaluate(async () => {
       const assets = window.__palmoriaPlatform!.assets;
-      const outcome = (name: string) => assets.load(name).then((b) => `bytes:${[...b.subarray(0, 3)].join(',')}`, (e: Error) => `${e.name}: ${e.message}`);
-      return { present: await outcome('downloaded_assets/photogallery_1675248508_86313c2be5/file_1734460538780.jpg'), missing: await outcome('downloaded_assets/missing.jpg'), fallback: await outcome('downloaded_assets/missing') };
+      const outcome = (name: string) =>
+        assets.load(name).then(
+          (b) => `bytes:${[...b.subarray(0, 3)].join(',')}`,
+          (e: Error) => `${e.name}: ${e.message}`,
+        );
+      return {
+        present: await outcome('downloaded_assets/photogallery_1675248508_86313c2be5/file_1734460538780.jpg'),
+        missing: await outcome('downloaded_assets/missing.jpg'),
+        fallback: await outcome('downloaded_assets/missing'),
+      };
     });
     expect(result.present).toBe('bytes:255,216,255'); // a JPEG's first bytes
     expect(result.missing).toMatch(/^AssetLoadError: .*HTTP 404/);
@@ -130,14 +150,21 @@ describe('preferences, assets and connectivity', () => {
     });
     await context.setOffline(true);
     await page.waitForFunction(() => (window as unknown as { seen: string[] }).seen.length >= 1);
-    const offline = await page.evaluate(() => window.__palmoriaPlatform!.connectivity.lookup('example.com').then(() => 'resolved', (e: Error) => e.name));
+    const offline = await page.evaluate(() =>
+      window.__palmoriaPlatform!.connectivity.lookup('example.com').then(
+        () => 'resolved',
+        (e: Error) => e.name,
+      ),
+    );
     expect(offline).toBe('SocketError');
     await context.setOffline(false);
     await page.waitForFunction(() => (window as unknown as { seen: string[] }).seen.includes('wifi'));
     expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['none', 'wifi']);
     // The page's policy must let the probe out; the answer itself is stood in here.
     await page.route('https://example.com/', (route) => route.fulfill({ status: 200, body: '' }));
-    const online = await page.evaluate(async () => (await window.__palmoriaPlatform!.connectivity.lookup('example.com')).map((a) => a.rawAddress.length > 0));
+    const online = await page.evaluate(async () =>
+      (await window.__palmoriaPlatform!.connectivity.lookup('example.com')).map((a) => a.rawAddress.length > 0),
+    );
     expect(online).toEqual([true]);
     expect(session.cspViolations).toEqual([]);
   });
@@ -152,7 +179,10 @@ describe('the test build fakes', () => {
       const file = await p.tempFolder.write('cropped_image_9.jpg', new Uint8Array([1, 2, 3]));
       const applied = await p.wallpaper.setWallpaper(file.path, 'lock');
       fakes.wallpaper!.failNext(new Error('told to fail'));
-      const failed = await p.wallpaper.setWallpaper(file.path, 'home').then(() => 'resolved', (e: Error) => e.message);
+      const failed = await p.wallpaper.setWallpaper(file.path, 'home').then(
+        () => 'resolved',
+        (e: Error) => e.message,
+      );
       await p.share.shareFile(file);
       return {
         keys: Object.keys(fakes).sort(),
@@ -164,8 +194,12 @@ describe('the test build fakes', () => {
       };
     });
     expect(result).toEqual({
-      keys: ['share', 'wallpaper'], applied: { kind: 'applied' }, failed: 'told to fail',
-      request: { target: 'lock', bytes: 'AQID' }, shared: [['cropped_image_9.jpg', 'AQID']], realFolder: true,
+      keys: ['share', 'wallpaper'],
+      applied: { kind: 'applied' },
+      failed: 'told to fail',
+      request: { target: 'lock', bytes: 'AQID' },
+      shared: [['cropped_image_9.jpg', 'AQID']],
+      realFolder: true,
     });
   });
 });

@@ -29,7 +29,9 @@ describe('the production bundle', () => {
     outDir = mkdtempSync(join(tmpdir(), 'palmoria-production-'));
     await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false } });
   }, 300_000);
-  afterAll(() => { if (outDir) rmSync(outDir, { recursive: true, force: true }); });
+  afterAll(() => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
 
   it('holds none of the test switches, their window hooks or the fakes', () => {
     expect(testBuildTraces(scripts(outDir))).toEqual([]);

@@ -1,13 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { launchApp, openGallery, tapOn, type AppSession } from './support/app';
-import { boxOf, differenceFromColour, differenceFromImage, intersect, lineThickness, SAME, type Box } from './support/pixels';
+import {
+  boxOf,
+  differenceFromColour,
+  differenceFromImage,
+  intersect,
+  lineThickness,
+  SAME,
+  type Box,
+} from './support/pixels';
 
 // What a person sees on each screen of the core path, read from the pixels: each screen shows
 // its own picture, and no page beneath paints through it.
 
 let session: AppSession | undefined;
-afterEach(async () => { await session?.close(); session = undefined; });
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
 
 const shots = process.env.SCREENSHOT_DIR;
 const BACKGROUND = 'rgb(241, 247, 245)';
@@ -19,12 +30,16 @@ async function closeAdIfShown(s: AppSession, next: Locator) {
   await next.waitFor();
 }
 
-const loaded = (img: Locator) => expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+const loaded = (img: Locator) =>
+  expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
 
 /** Waits until nothing on the page animates any more (fades, slides, ripples). */
 async function settled(s: AppSession) {
-  await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running')
-    && !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await s.page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
+  );
 }
 
 async function openPager(s: AppSession, index: number, query = '') {
@@ -53,14 +68,20 @@ async function holdSwipe(s: AppSession, from: [number, number], to: [number, num
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
   for (let i = 1; i <= 10; i++) {
     await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from[0] + ((to[0] - from[0]) * i) / 10, y: from[1] + ((to[1] - from[1]) * i) / 10 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from[0] + ((to[0] - from[0]) * i) / 10, y: from[1] + ((to[1] - from[1]) * i) / 10 }],
+    });
   }
   // Touch moves reach the page with its frames: wait until the last one has moved the pages.
-  await s.page.waitForFunction(() => new Promise<boolean>((resolve) => {
-    const track = document.querySelector<HTMLElement>('.photo-pager-track');
-    const before = track?.style.transform;
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve(track?.style.transform === before)));
-  }));
+  await s.page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const track = document.querySelector<HTMLElement>('.photo-pager-track');
+        const before = track?.style.transform;
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(track?.style.transform === before)));
+      }),
+  );
   return {
     /** Carries the swipe on to `end` and lifts the finger. */
     async release(end: [number, number] = to) {
@@ -75,15 +96,24 @@ async function holdSwipe(s: AppSession, from: [number, number], to: [number, num
 /** The strip between the current photo and the next one while a swipe is held, inside `within`. */
 async function gapBetweenPhotos(pager: Locator, within: Box): Promise<Box> {
   const [current, next] = await pager.locator('.photo-pager-page').evaluateAll((pages) => {
-    const boxes = pages.map((e) => {
-      const r = e.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    }).sort((a, b) => a.x - b.x);
+    const boxes = pages
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      })
+      .sort((a, b) => a.x - b.x);
     // The two pages on screen at once, the one on the left first.
-    const i = boxes.findIndex((b, k) => k + 1 < boxes.length && b.x + b.width > 0 && boxes[k + 1].x < window.innerWidth);
+    const i = boxes.findIndex(
+      (b, k) => k + 1 < boxes.length && b.x + b.width > 0 && boxes[k + 1].x < window.innerWidth,
+    );
     return [boxes[i], boxes[i + 1]];
   });
-  const strip = { x: current.x + current.width + 2, y: current.y, width: next.x - (current.x + current.width) - 4, height: current.height };
+  const strip = {
+    x: current.x + current.width + 2,
+    y: current.y,
+    width: next.x - (current.x + current.width) - 4,
+    height: current.height,
+  };
   expect(strip.width).toBeGreaterThan(20);
   return intersect(strip, within)!;
 }
@@ -103,13 +133,17 @@ describe('what the screen shows along the core path', () => {
     // The caption lies over the lower part of the card's photo.
     const caption = await boxOf(dashboard.getByTestId('card-caption'));
     const card = await boxOf(picture);
-    expect.soft(await differenceFromImage(picture, { clip: { ...card, height: caption.y - card.y } })).toBeLessThan(SAME);
+    expect
+      .soft(await differenceFromImage(picture, { clip: { ...card, height: caption.y - card.y } }))
+      .toBeLessThan(SAME);
 
     await tapOn(s, dashboard.getByText('Photo gallery').first());
     const gallery = page.getByRole('main', { name: 'Gallery page' });
     await closeAdIfShown(s, gallery);
     const thumbs = gallery.locator('.grid-tile img');
-    await expect.poll(() => gallery.locator('.thumbnail[data-state="loaded"], .thumbnail[data-state="cached"]').count()).toBeGreaterThan(8);
+    await expect
+      .poll(() => gallery.locator('.thumbnail[data-state="loaded"], .thumbnail[data-state="cached"]').count())
+      .toBeGreaterThan(8);
     await settled(s);
     for (let i = 0; i < 6; i++) {
       await loaded(thumbs.nth(i));
@@ -146,7 +180,12 @@ describe('what the screen shows along the core path', () => {
     if (shots) await page.screenshot({ path: `${shots}/screens-crop.png` });
     const selection = await boxOf(crop.locator('.ReactCrop__crop-selection'));
     // Inside the crop box, a little in from its border and handle.
-    const inside = { x: selection.x + 8, y: selection.y + 8, width: selection.width - 40, height: selection.height - 40 };
+    const inside = {
+      x: selection.x + 8,
+      y: selection.y + 8,
+      width: selection.width - 40,
+      height: selection.height - 40,
+    };
     const cropDifference = await differenceFromImage(cropImage, { clip: inside });
     expect.soft(cropDifference).toBeLessThan(SAME);
 
@@ -159,9 +198,21 @@ describe('what the screen shows along the core path', () => {
     // shows under the backdrop's veil, and nothing of another page.
     const paper = await boxOf(dialog);
     const barNow = await boxOf(pager.locator('header'));
-    const above = { x: 0, y: barNow.y + barNow.height + 4, width: 412, height: paper.y - (barNow.y + barNow.height) - 12 };
+    const above = {
+      x: 0,
+      y: barNow.y + barNow.height + 4,
+      width: 412,
+      height: paper.y - (barNow.y + barNow.height) - 12,
+    };
     expect(above.height).toBeGreaterThan(60);
-    expect.soft(await differenceFromImage(pager.locator('.photo-pager-page[data-current] img'), { clip: above, veil: { colour: '#000', opacity: 0.5 } })).toBeLessThan(SAME);
+    expect
+      .soft(
+        await differenceFromImage(pager.locator('.photo-pager-page[data-current] img'), {
+          clip: above,
+          veil: { colour: '#000', opacity: 0.5 },
+        }),
+      )
+      .toBeLessThan(SAME);
   });
 
   it('with the controls hidden the gap between photos is black mid-swipe', async () => {
@@ -174,7 +225,13 @@ describe('what the screen shows along the core path', () => {
     await s.touch.tap(206, 420);
     await s.page.waitForTimeout(60);
     await s.touch.tap(206, 420);
-    await expect.poll(() => pager.locator('.photo-pager-page[data-current] img').evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a)).toBeCloseTo(1, 3);
+    await expect
+      .poll(() =>
+        pager
+          .locator('.photo-pager-page[data-current] img')
+          .evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a),
+      )
+      .toBeCloseTo(1, 3);
     await settled(s);
     expect(await s.page.getByTestId('pager-controls').count()).toBe(0);
     const finger = await holdSwipe(s, [300, 450], [150, 450]);
@@ -227,7 +284,12 @@ describe('what the screen shows along the core path', () => {
     // A strip of the bar beside its text: the bar's own colour, nothing of the banner under it.
     const colour = await bar.evaluate((e) => getComputedStyle(e).backgroundColor);
     const message = await boxOf(bar.getByText('Wallpaper applied successfully.'));
-    const strip = { x: message.x + message.width + 8, y: barBox.y + 6, width: barBox.x + barBox.width - (message.x + message.width) - 16, height: barBox.height - 12 };
+    const strip = {
+      x: message.x + message.width + 8,
+      y: barBox.y + 6,
+      width: barBox.x + barBox.width - (message.x + message.width) - 16,
+      height: barBox.height - 12,
+    };
     expect(strip.width).toBeGreaterThan(40);
     expect(await differenceFromColour(page, strip, colour)).toBeLessThan(SAME);
   });
@@ -242,13 +304,23 @@ describe('what the screen shows along the core path', () => {
     // In the first frames after the tap, while the drawer is still closing (about 200 ms,
     // too short for a screenshot to catch for sure): what lies on top beside the panel.
     await page.evaluate(() => {
-      document.addEventListener('click', () => requestAnimationFrame(() => requestAnimationFrame(() => {
-        const top = document.elementFromPoint(360, 650);
-        (window as unknown as { topAfterTap: string }).topAfterTap = top?.closest('main')?.getAttribute('aria-label') ?? String(top?.className);
-      })), { capture: true, once: true });
+      document.addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const top = document.elementFromPoint(360, 650);
+              (window as unknown as { topAfterTap: string }).topAfterTap =
+                top?.closest('main')?.getAttribute('aria-label') ?? String(top?.className);
+            }),
+          ),
+        { capture: true, once: true },
+      );
     });
     await tapOn(s, drawer.getByRole('button', { name: 'About' }));
-    await expect.poll(() => page.evaluate(() => (window as unknown as { topAfterTap?: string }).topAfterTap)).toBe('About page');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { topAfterTap?: string }).topAfterTap))
+      .toBe('About page');
     // And what the user sees there once it has come in: the page's background.
     await page.getByRole('main', { name: 'About page' }).waitFor();
     expect(await differenceFromColour(page, { x: 320, y: 500, width: 80, height: 300 }, BACKGROUND)).toBeLessThan(SAME);

@@ -14,8 +14,12 @@ const SIGNATURE = /[?&]_s=[A-Za-z0-9_-]{20,}/;
 let ingest: ErrorIngest;
 let session: AppSession | undefined;
 
-beforeAll(async () => { ingest = await startErrorIngest(); });
-afterAll(async () => { await ingest?.close(); });
+beforeAll(async () => {
+  ingest = await startErrorIngest();
+});
+afterAll(async () => {
+  await ingest?.close();
+});
 
 afterEach(async () => {
   if (session) {
@@ -58,14 +62,23 @@ describe('error reporting', () => {
     expect(event.release).toBe(`${settings.VITE_APP_ID}+3.1.2+3102@2.82.3`);
     expect(event.user).toMatchObject({ id: settings.VITE_SENTRY_USER_ID });
     expect(event.tags).toEqual({
-      builderVersion: '2.82.3', appId: settings.VITE_APP_ID, appVersion: '3.1.2', versionCode: '3102', activity: 'Hint',
+      builderVersion: '2.82.3',
+      appId: settings.VITE_APP_ID,
+      appVersion: '3.1.2',
+      versionCode: '3102',
+      activity: 'Hint',
     });
     expect(Object.keys(event.extra as object)).toEqual(['Exception in ads initialization: ']);
-    expect((event.extra as Record<string, string>)['Exception in ads initialization: ']).toMatch(/device information is unavailable$/);
-    const exception = (event.exception as { values: { value: string; stacktrace?: { frames: unknown[] } }[] }).values[0];
+    expect((event.extra as Record<string, string>)['Exception in ads initialization: ']).toMatch(
+      /device information is unavailable$/,
+    );
+    const exception = (event.exception as { values: { value: string; stacktrace?: { frames: unknown[] } }[] })
+      .values[0];
     expect(exception.value).toBe('device information is unavailable');
     expect(exception.stacktrace?.frames.length).toBeGreaterThan(0);
-    expect(ingest.envelopes.every((e) => e.projectId === new URL(settings.VITE_SENTRY_DSN).pathname.slice(1))).toBe(true);
+    expect(ingest.envelopes.every((e) => e.projectId === new URL(settings.VITE_SENTRY_DSN).pathname.slice(1))).toBe(
+      true,
+    );
   });
 
   it('page navigations are breadcrumbs of a later report', async () => {
@@ -75,10 +88,20 @@ describe('error reporting', () => {
     await page.getByRole('dialog', { name: 'Notice' }).getByRole('button', { name: 'OK' }).click();
     await page.getByLabel('Dashboard page').getByText('Photo gallery').first().click();
     await page.getByLabel('Gallery page').waitFor();
-    await page.evaluate(() => { setTimeout(() => { throw new Error('thrown after navigating'); }, 0); });
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown after navigating');
+      }, 0);
+    });
     const [event] = await ingest.waitForEvents(1);
-    const crumbs = (event.breadcrumbs as { category?: string; data?: Record<string, string> }[]).filter((c) => c.category === 'navigation' && c.data?.state);
-    expect(crumbs.at(-1)?.data).toEqual({ state: 'didPush', from: '/dashboard_1675247932_8a63f7e8ba', to: '/photogallery_1675248508_86313c2be5' });
+    const crumbs = (event.breadcrumbs as { category?: string; data?: Record<string, string> }[]).filter(
+      (c) => c.category === 'navigation' && c.data?.state,
+    );
+    expect(crumbs.at(-1)?.data).toEqual({
+      state: 'didPush',
+      from: '/dashboard_1675247932_8a63f7e8ba',
+      to: '/photogallery_1675248508_86313c2be5',
+    });
     expect((event.exception as { values: { value: string }[] }).values[0].value).toBe('thrown after navigating');
   });
 });

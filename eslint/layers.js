@@ -32,7 +32,8 @@ const layersRule = {
     schema: [{ type: 'object', properties: { srcRoot: { type: 'string' } }, additionalProperties: false }],
     messages: {
       upward: '{{from}} may not import {{to}}: imports point from features to framework to platform and toolkit.',
-      builder: 'Only the start-up code (src/main.tsx, src/first-screen) imports src/builder: pass in what a module needs from there.',
+      builder:
+        'Only the start-up code (src/main.tsx, src/first-screen) imports src/builder: pass in what a module needs from there.',
       sideways: 'The {{from}} feature may not import the {{to}} feature: move what both need to a lower layer.',
     },
   },

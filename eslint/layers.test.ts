@@ -23,8 +23,14 @@ tester.run('layers', layers.rules.layers, {
     at('framework/a.ts', "import React from 'react';"),
   ],
   invalid: [
-    { ...at('platform/select-platform.ts', "import { settings } from '../builder/settings';"), errors: [{ messageId: 'builder' }] },
-    { ...at('framework/services/x.ts', "export { settings } from '../../builder/settings';"), errors: [{ messageId: 'builder' }] },
+    {
+      ...at('platform/select-platform.ts', "import { settings } from '../builder/settings';"),
+      errors: [{ messageId: 'builder' }],
+    },
+    {
+      ...at('framework/services/x.ts', "export { settings } from '../../builder/settings';"),
+      errors: [{ messageId: 'builder' }],
+    },
     { ...at('gallery/g.tsx', "const s = import('../builder/settings');"), errors: [{ messageId: 'builder' }] },
     { ...at('framework/a.ts', "import { Photo } from '../gallery/photo';"), errors: [{ messageId: 'upward' }] },
     { ...at('toolkit/a.ts', "import { p } from '../platform/links/definitions';"), errors: [{ messageId: 'upward' }] },

@@ -13,11 +13,16 @@ const options = { repo, dist: resolve(repo, 'dist'), outDirGiven: false, build: 
 for (let i = 0; i < argv.length; i++) {
   const a = argv[i];
   if (a === '--no-build') options.build = false;
-  else if (a === '--runs' && /^\d+$/.test(argv[i + 1] ?? '') && Number(argv[i + 1]) > 0) options.runs = Number(argv[++i]);
+  else if (a === '--runs' && /^\d+$/.test(argv[i + 1] ?? '') && Number(argv[i + 1]) > 0)
+    options.runs = Number(argv[++i]);
   else if (a === '--only' && argv[i + 1] === 'gestures') options.only = argv[++i];
-  else if (a === '--dist' && argv[i + 1]) { options.dist = resolve(argv[++i]); options.outDirGiven = true; }
-  else {
-    console.error(`Unknown or incomplete argument: ${a}\nUsage: npm run bench [-- --runs N] [--no-build] [--dist DIR] [--only gestures]`);
+  else if (a === '--dist' && argv[i + 1]) {
+    options.dist = resolve(argv[++i]);
+    options.outDirGiven = true;
+  } else {
+    console.error(
+      `Unknown or incomplete argument: ${a}\nUsage: npm run bench [-- --runs N] [--no-build] [--dist DIR] [--only gestures]`,
+    );
     process.exit(2);
   }
 }

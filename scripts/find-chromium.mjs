@@ -19,11 +19,15 @@ export function findChromium({ install = false } = {}) {
   const found = onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
   if (found) return found;
   if (install && process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('Chromium is missing: installing Debian\'s chromium package.');
-    spawnSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'], { stdio: 'inherit' });
+    console.log("Chromium is missing: installing Debian's chromium package.");
+    spawnSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'], {
+      stdio: 'inherit',
+    });
     const after = onPath('chromium');
     if (after) return after;
   }
-  console.error('No Chromium found. Install it (on Debian: apt-get install chromium) or set CHROME_PATH to its executable.');
+  console.error(
+    'No Chromium found. Install it (on Debian: apt-get install chromium) or set CHROME_PATH to its executable.',
+  );
   return null;
 }

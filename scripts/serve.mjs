@@ -6,10 +6,22 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.webmanifest': 'application/manifest+json',
-  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp', '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2', '.woff': 'font/woff', '.ico': 'image/x-icon', '.map': 'application/json', '.txt': 'text/plain',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+  '.txt': 'text/plain',
 };
 
 export async function serveStatic({ root, host = '127.0.0.1', port = 0, https = false } = {}) {
@@ -42,13 +54,21 @@ export async function serveStatic({ root, host = '127.0.0.1', port = 0, https = 
       'Content-Length': statSync(file).size,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
-      'Cache-Control': file.includes(`${sep}assets${sep}`) || file.includes(`${sep}thumbs${sep}`) || file.includes(`${sep}downloaded_assets${sep}`)
-        ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control':
+        file.includes(`${sep}assets${sep}`) ||
+        file.includes(`${sep}thumbs${sep}`) ||
+        file.includes(`${sep}downloaded_assets${sep}`)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
     };
     if (csp && file.endsWith('.html')) headers['Content-Security-Policy'] = csp;
     // The service worker only fetches the app's own files.
-    if (file === join(base, 'sw.js')) headers['Content-Security-Policy'] = "default-src 'none'; connect-src 'self'; script-src 'self'";
-    if (req.method === 'HEAD') { res.writeHead(200, headers).end(); return; }
+    if (file === join(base, 'sw.js'))
+      headers['Content-Security-Policy'] = "default-src 'none'; connect-src 'self'; script-src 'self'";
+    if (req.method === 'HEAD') {
+      res.writeHead(200, headers).end();
+      return;
+    }
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   };

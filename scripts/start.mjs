@@ -19,7 +19,10 @@ if (existsSync('servers/ad-reporting/main.ts')) {
 if (existsSync('servers/error-ingest/main.ts')) {
   children.push(spawn('npx', ['tsx', 'servers/error-ingest/main.ts'], { stdio: 'inherit' }));
 }
-const stop = () => { for (const c of children) c.kill(); process.exit(0); };
+const stop = () => {
+  for (const c of children) c.kill();
+  process.exit(0);
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
@@ -28,7 +31,8 @@ console.log(`\nPalmoria HD Wallpapers is running at ${app.url}`);
 if (lan) {
   for (const list of Object.values(networkInterfaces())) {
     for (const a of list ?? []) {
-      if (a.family === 'IPv4' && !a.internal) console.log(`  on your phone: https://${a.address}:${app.port}/ (accept the local certificate)`);
+      if (a.family === 'IPv4' && !a.internal)
+        console.log(`  on your phone: https://${a.address}:${app.port}/ (accept the local certificate)`);
     }
   }
 }

@@ -1,4 +1,4 @@
-// Runs every check: the linter, the type check, the unit and component tests, then the end-to-end tests.
+// Runs every check: the linter, the format check, the type check, the unit and component tests, then the end-to-end tests.
 // Ends with one plain line "N passed, N failed" and a non-zero exit code on any failure.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -20,19 +20,38 @@ function count(jsonFile) {
   if (!existsSync(jsonFile)) return false;
   const report = JSON.parse(readFileSync(jsonFile, 'utf8'));
   passed += report.numPassedTests ?? 0;
-  failed += (report.numFailedTests ?? 0);
+  failed += report.numFailedTests ?? 0;
   if ((report.numFailedTestSuites ?? 0) > 0 && (report.numFailedTests ?? 0) === 0) failed += report.numFailedTestSuites;
   return true;
 }
 
 const lintStatus = run('lint', 'npx', ['eslint', '.']);
-if (lintStatus !== 0) { failed += 1; broken = true; }
+if (lintStatus !== 0) {
+  failed += 1;
+  broken = true;
+}
+
+// The tree is kept in Prettier's form; `npm run format` puts a change back into it.
+const formatStatus = run('format check', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+if (formatStatus !== 0) {
+  failed += 1;
+  broken = true;
+}
 
 const typeStatus = run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-if (typeStatus !== 0) { failed += 1; broken = true; }
+if (typeStatus !== 0) {
+  failed += 1;
+  broken = true;
+}
 
 const unitJson = join(out, 'unit.json');
-const unitStatus = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+const unitStatus = run('unit and component tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
 if (!count(unitJson) || unitStatus !== 0) broken = broken || unitStatus !== 0;
 
 if (!process.argv.includes('--no-e2e')) {

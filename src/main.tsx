@@ -32,7 +32,10 @@ function register(name: string, install: () => void): void {
  * that its downloads do not compete with the first screen's.
  */
 function startOfflineCopy(): void {
-  const start = () => setTimeout(() => { void platform().installedApp.start(); }, 1000);
+  const start = () =>
+    setTimeout(() => {
+      void platform().installedApp.start();
+    }, 1000);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
@@ -42,10 +45,17 @@ const testBuild = readTestBuild(location.search, settings);
 
 void runStartUp({
   bindPlatform() {
-    register('platform', () => installPlatform(testBuild?.platform ?? createWebPlatform({ apiLevel: settings.apiLevel })));
+    register('platform', () =>
+      installPlatform(testBuild?.platform ?? createWebPlatform({ apiLevel: settings.apiLevel })),
+    );
     register('ads platform', () => installAdsPlatform(testBuild?.adsPlatform ?? webAdsPlatform()));
   },
-  createAppointmentRepository: () => new AppointmentRepository(platform().preferences.get('launchNoticeShown').catch(() => undefined)),
+  createAppointmentRepository: () =>
+    new AppointmentRepository(
+      platform()
+        .preferences.get('launchNoticeShown')
+        .catch(() => undefined),
+    ),
   buildAppModel,
   silenceDebugLog,
   startErrorReporting: (model, runApp) => startErrorReporting(model, runApp, { ingest: testBuild?.errorIngest }),
@@ -59,11 +69,18 @@ void runStartUp({
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element');
     // The page was drawn at build time for a left-to-right device; any other one draws it anew.
-    const prerendered = root.hasAttribute('data-prerendered') && !isRightToLeft(supportedLocales(platform().locales.preferred())[0]);
+    const prerendered =
+      root.hasAttribute('data-prerendered') && !isRightToLeft(supportedLocales(platform().locales.preferred())[0]);
     const app = <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />;
     mountApp(
       root,
-      testBuild?.galleryRepository ? <GalleryRepositoryOverride.Provider value={testBuild.galleryRepository}>{app}</GalleryRepositoryOverride.Provider> : app,
+      testBuild?.galleryRepository ? (
+        <GalleryRepositoryOverride.Provider value={testBuild.galleryRepository}>
+          {app}
+        </GalleryRepositoryOverride.Provider>
+      ) : (
+        app
+      ),
       { hydrate: prerendered, taps: firstTaps },
     );
     startOfflineCopy();

@@ -9,8 +9,15 @@ export async function launchBrowser(executablePath) {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', '--lang=en-US'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--lang=en-US',
+    ],
   });
 }
 
@@ -76,7 +83,13 @@ export async function newPhone(browser, { seed = true, serviceWorkers = 'block' 
     },
   };
   return {
-    context, page, cdp, touch, errors,
-    async close() { await context.close(); },
+    context,
+    page,
+    cdp,
+    touch,
+    errors,
+    async close() {
+      await context.close();
+    },
   };
 }

@@ -5,17 +5,23 @@ export function probes() {
   const bench = {
     /** Event times (page clock) of every finger down, newest last. */
     touches: [],
-    lastTouch() { return bench.touches.length ? bench.touches[bench.touches.length - 1] : null; },
+    lastTouch() {
+      return bench.touches.length ? bench.touches[bench.touches.length - 1] : null;
+    },
 
     /** The area of the viewport `el` shows. */
     visibleRect(el) {
       const r = el.getBoundingClientRect();
       return {
-        top: Math.max(r.top, 0), left: Math.max(r.left, 0),
-        bottom: Math.min(r.bottom, innerHeight), right: Math.min(r.right, innerWidth),
+        top: Math.max(r.top, 0),
+        left: Math.max(r.left, 0),
+        bottom: Math.min(r.bottom, innerHeight),
+        right: Math.min(r.right, innerWidth),
       };
     },
-    intersects(a, b) { return a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top; },
+    intersects(a, b) {
+      return a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top;
+    },
 
     /**
      * The grid's first screen, once every cell in view holds a loaded image: decodes them, waits
@@ -32,15 +38,19 @@ export function probes() {
       const lastBottom = Math.max(...rows.map((r) => r.getBoundingClientRect().bottom));
       // The built rows must reach the bottom of the view, unless the grid ends above it.
       if (lastBottom < view.bottom - 1 && rows.length < total) return null;
-      const cells = [...grid.querySelectorAll('[role="gridcell"]')]
-        .filter((c) => bench.intersects(c.getBoundingClientRect(), view));
+      const cells = [...grid.querySelectorAll('[role="gridcell"]')].filter((c) =>
+        bench.intersects(c.getBoundingClientRect(), view),
+      );
       if (cells.length === 0) return null;
       const images = [];
       let failed = 0;
       for (const cell of cells) {
         const img = cell.querySelector('img');
         if (!img) {
-          if (cell.querySelector('[data-state="error"]')) { failed++; continue; }
+          if (cell.querySelector('[data-state="error"]')) {
+            failed++;
+            continue;
+          }
           return null;
         }
         if (!img.complete || img.naturalWidth === 0) return null;
@@ -84,7 +94,15 @@ export function probes() {
         await probe.decode().catch(() => undefined);
         decoded = { width: probe.naturalWidth, height: probe.naturalHeight };
       }
-      return { at, src: drawn, fullSrc: img.src, width: r.width, height: r.height, naturalWidth: decoded.width, naturalHeight: decoded.height };
+      return {
+        at,
+        src: drawn,
+        fullSrc: img.src,
+        width: r.width,
+        height: r.height,
+        naturalWidth: decoded.width,
+        naturalHeight: decoded.height,
+      };
     },
 
     /** The "Set wallpaper" dialog in the page: the time of the first frame that holds it, or null. */
@@ -98,18 +116,28 @@ export function probes() {
     async elementShown(selector) {
       const shown = [...document.querySelectorAll(selector)].some((el) => {
         const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && bench.intersects(r, { top: 0, left: 0, bottom: innerHeight, right: innerWidth });
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          bench.intersects(r, { top: 0, left: 0, bottom: innerHeight, right: innerWidth })
+        );
       });
       return shown ? { at: await frame() } : null;
     },
 
     /** Resource timing entries of what the page fetched, from `since` on. */
     resources(since = 0) {
-      return performance.getEntriesByType('resource')
+      return performance
+        .getEntriesByType('resource')
         .filter((e) => e.startTime >= since)
         .map((e) => ({
-          name: e.name, initiatorType: e.initiatorType, startTime: e.startTime, responseEnd: e.responseEnd,
-          transferSize: e.transferSize, encodedBodySize: e.encodedBodySize, decodedBodySize: e.decodedBodySize,
+          name: e.name,
+          initiatorType: e.initiatorType,
+          startTime: e.startTime,
+          responseEnd: e.responseEnd,
+          transferSize: e.transferSize,
+          encodedBodySize: e.encodedBodySize,
+          decodedBodySize: e.decodedBodySize,
         }));
     },
 
@@ -160,7 +188,14 @@ export function probes() {
       bench.marks.push(mark);
       const result = original.apply(this, args);
       if (result && typeof result.then === 'function') {
-        result.then(() => { mark.end = performance.now(); }, () => { mark.end = performance.now(); });
+        result.then(
+          () => {
+            mark.end = performance.now();
+          },
+          () => {
+            mark.end = performance.now();
+          },
+        );
       } else {
         mark.end = performance.now();
       }
@@ -173,5 +208,11 @@ export function probes() {
   timedCall(window.FileSystemWritableFileStream?.prototype, 'write', 'file write');
   timedCall(window.FileSystemWritableFileStream?.prototype, 'close', 'file close');
   window.__bench = bench;
-  window.addEventListener('touchstart', (e) => { bench.touches.push(e.timeStamp); }, { capture: true, passive: true });
+  window.addEventListener(
+    'touchstart',
+    (e) => {
+      bench.touches.push(e.timeStamp);
+    },
+    { capture: true, passive: true },
+  );
 }

@@ -14,4 +14,5 @@ export function percentile(values, p) {
 
 export const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
 export const kb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KiB` : 'n/a');
-export const list = (values, unit = '') => `[${values.map((x) => (Number.isFinite(x) ? x.toFixed(0) : 'n/a')).join(', ')}]${unit}`;
+export const list = (values, unit = '') =>
+  `[${values.map((x) => (Number.isFinite(x) ? x.toFixed(0) : 'n/a')).join(', ')}]${unit}`;

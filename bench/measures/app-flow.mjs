@@ -24,7 +24,7 @@ export async function openGrid(phone, baseUrl) {
   const from = await touchCount(page);
   await touch.tapElement(card);
   const grid = await waitInPage(phone, 'gridScreenReady', null, {
-    what: 'the grid\'s first screen',
+    what: "the grid's first screen",
     retap: () => touch.tapElement(card),
   });
   const touches = await touchesSince(page, from);
@@ -43,14 +43,16 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   result.thumbs = grid.images;
   result.cellSize = grid.cellSize;
   result.failedTiles = grid.failed;
-  result.gridResources = (await page.evaluate((since) => window.__bench.resources(since), cardTap))
-    .filter((r) => r.startTime <= grid.at && (r.initiatorType === 'img' || /\.(webp|jpe?g|png)(\?|$)/i.test(r.name)));
+  result.gridResources = (await page.evaluate((since) => window.__bench.resources(since), cardTap)).filter(
+    (r) => r.startTime <= grid.at && (r.initiatorType === 'img' || /\.(webp|jpe?g|png)(\?|$)/i.test(r.name)),
+  );
 
   const inView = new Set(grid.images.map((i) => i.src));
   const thumbs = result.gridResources.filter((r) => /\/thumbs\//.test(r.name));
   result.gridPhases = {
     'first thumbnail requested': Math.min(...thumbs.map((r) => r.startTime)) - start,
-    'last thumbnail in view arrived': Math.max(...thumbs.filter((r) => inView.has(r.name)).map((r) => r.responseEnd)) - start,
+    'last thumbnail in view arrived':
+      Math.max(...thumbs.filter((r) => inView.has(r.name)).map((r) => r.responseEnd)) - start,
     'first screen drawn': grid.at - start,
   };
 
@@ -59,7 +61,10 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   let from = await touchCount(page);
   await touch.tapElement(page.locator(`.grid-tile[data-index="${tile}"]`));
   const tileButton = page.locator(`.grid-tile[data-index="${tile}"]`);
-  const photo = await waitInPage(phone, 'pagerPhotoReady', tile, { what: 'the pager\'s photo', retap: () => touch.tapElement(tileButton) });
+  const photo = await waitInPage(phone, 'pagerPhotoReady', tile, {
+    what: "the pager's photo",
+    retap: () => touch.tapElement(tileButton),
+  });
   let touches = await touchesSince(page, from);
   result.pagerMs = photo.at - lastTouchBefore(touches, photo.at);
   result.pagerAdsClosed = photo.adsClosed;
@@ -85,10 +90,14 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   await touch.tapElement(page.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }));
   const selection = page.locator('[data-testid="crop-view"] .ReactCrop__crop-selection');
   await selection.waitFor({ state: 'visible', timeout: 30000 });
-  await page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="crop-view"] img');
-    return img && img.complete && img.naturalWidth > 0;
-  }, null, { timeout: 30000 });
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector('[data-testid="crop-view"] img');
+      return img && img.complete && img.naturalWidth > 0;
+    },
+    null,
+    { timeout: 30000 },
+  );
   await pause(800);
   // The region the crop screen shows, in percent of the photo drawn under it (the photo itself, at its own size).
   const { percent, source } = await page.evaluate(() => {
@@ -97,8 +106,10 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
     const box = document.querySelector('[data-testid="crop-view"] .ReactCrop__crop-selection').getBoundingClientRect();
     return {
       percent: {
-        x: ((box.left - img.left) / img.width) * 100, y: ((box.top - img.top) / img.height) * 100,
-        width: (box.width / img.width) * 100, height: (box.height / img.height) * 100,
+        x: ((box.left - img.left) / img.width) * 100,
+        y: ((box.top - img.top) / img.height) * 100,
+        width: (box.width / img.width) * 100,
+        height: (box.height / img.height) * 100,
       },
       source: { width: el.naturalWidth, height: el.naturalHeight },
     };

@@ -22,9 +22,16 @@ export async function firstLoad(phone, { url, root, readySelector }) {
     if (!/\.(m?js|css)$/i.test(path) || new URL(r.name).origin !== new URL(url).origin) continue;
     const file = fileOf(root, r.name);
     if (!file) throw new Error(`${r.name} was loaded but is not among the built files`);
-    files.push({ path, kind: /\.css$/i.test(path) ? 'css' : 'js', bytes: fileSize(file), gzip: gzipSize(file), later: r.startTime > cutAt });
+    files.push({
+      path,
+      kind: /\.css$/i.test(path) ? 'css' : 'js',
+      bytes: fileSize(file),
+      gzip: gzipSize(file),
+      later: r.startTime > cutAt,
+    });
   }
   if (files.length === 0) throw new Error(`${url} loaded no JavaScript or CSS`);
-  const sum = (kind, later = false) => files.filter((f) => f.later === later && (!kind || f.kind === kind)).reduce((s, f) => s + f.gzip, 0);
+  const sum = (kind, later = false) =>
+    files.filter((f) => f.later === later && (!kind || f.kind === kind)).reduce((s, f) => s + f.gzip, 0);
   return { files, shownAt: cutAt, gzip: sum(), jsGzip: sum('js'), cssGzip: sum('css'), laterGzip: sum(null, true) };
 }

@@ -43,7 +43,10 @@ export async function pagerSwipesFlow(phone, { baseUrl, tile }) {
   await pause(800);
   const tileButton = page.locator(`.grid-tile[data-index="${tile}"]`);
   await touch.tapElement(tileButton);
-  await waitInPage(phone, 'pagerPhotoReady', tile, { what: 'the pager\'s photo', retap: () => touch.tapElement(tileButton) });
+  await waitInPage(phone, 'pagerPhotoReady', tile, {
+    what: "the pager's photo",
+    retap: () => touch.tapElement(tileButton),
+  });
   await pause(800);
   const box = await page.locator('[data-testid="photo-pager"]').boundingBox();
   const y = box.y + box.height / 2;
@@ -51,8 +54,13 @@ export async function pagerSwipesFlow(phone, { baseUrl, tile }) {
   const reached = [];
   for (let i = 1; i <= 4; i++) {
     await touch.swipe([box.x + box.width * 0.85, y], [box.x + box.width * 0.15, y], 8, 16);
-    const shown = await waitInPage(phone, 'pagerPhotoReady', tile + i, { what: `photo ${tile + i} in the pager`, timeoutMs: 10000 })
-      .then(() => true, () => false);
+    const shown = await waitInPage(phone, 'pagerPhotoReady', tile + i, {
+      what: `photo ${tile + i} in the pager`,
+      timeoutMs: 10000,
+    }).then(
+      () => true,
+      () => false,
+    );
     reached.push(shown);
     await pause(300);
   }

@@ -14,7 +14,10 @@ async function pinch(cdp, centre, from, to, steps = 12) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
   for (let i = 1; i <= steps; i++) {
     await pause(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(from + ((to - from) * i) / steps),
+    });
   }
   await pause(16);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -54,20 +57,28 @@ async function openAppPager(phone, baseUrl, tile) {
   const img = page.locator('.photo-pager-page[data-current] img');
   await Promise.race([img.waitFor({ timeout: 30000 }), closeAd.waitFor({ timeout: 30000 })]);
   if (await closeAd.isVisible().catch(() => false)) await touch.tapElement(closeAd);
-  await page.waitForFunction(() => {
-    const i = document.querySelector('.photo-pager-page[data-current] img');
-    return !!i && i.complete && i.naturalWidth > 0 && !document.activeViewTransition;
-  }, null, { timeout: 30000 });
+  await page.waitForFunction(
+    () => {
+      const i = document.querySelector('.photo-pager-page[data-current] img');
+      return !!i && i.complete && i.naturalWidth > 0 && !document.activeViewTransition;
+    },
+    null,
+    { timeout: 30000 },
+  );
   await pause(500);
 }
 
 async function openPeer(phone, url) {
   const { page } = phone;
   await page.goto(url);
-  await page.waitForFunction(() => {
-    const i = document.querySelector('.pswp__item:not([aria-hidden="true"]) img.pswp__img');
-    return !!i && i.complete && i.naturalWidth > 0;
-  }, null, { timeout: 30000 });
+  await page.waitForFunction(
+    () => {
+      const i = document.querySelector('.pswp__item:not([aria-hidden="true"]) img.pswp__img');
+      return !!i && i.complete && i.naturalWidth > 0;
+    },
+    null,
+    { timeout: 30000 },
+  );
   await pause(500);
 }
 
@@ -77,12 +88,24 @@ async function openPeer(phone, url) {
  */
 export async function pagerGestureFlow(withPhone, { baseUrl, peerUrl, tile }) {
   const app = {
-    pinch: await withPhone({}, async (p) => { await openAppPager(p, baseUrl, tile); return (await gestures(p)).pinchFrames; }),
-    swipes: await withPhone({}, async (p) => { await openAppPager(p, baseUrl, tile); return swipes(p); }),
+    pinch: await withPhone({}, async (p) => {
+      await openAppPager(p, baseUrl, tile);
+      return (await gestures(p)).pinchFrames;
+    }),
+    swipes: await withPhone({}, async (p) => {
+      await openAppPager(p, baseUrl, tile);
+      return swipes(p);
+    }),
   };
   const peer = {
-    pinch: await withPhone({ seed: false }, async (p) => { await openPeer(p, peerUrl); return (await gestures(p)).pinchFrames; }),
-    swipes: await withPhone({ seed: false }, async (p) => { await openPeer(p, peerUrl); return swipes(p); }),
+    pinch: await withPhone({ seed: false }, async (p) => {
+      await openPeer(p, peerUrl);
+      return (await gestures(p)).pinchFrames;
+    }),
+    swipes: await withPhone({ seed: false }, async (p) => {
+      await openPeer(p, peerUrl);
+      return swipes(p);
+    }),
   };
   return { app, peer };
 }

@@ -8,7 +8,8 @@ function startProbe() {
   window.__visit = { started: null, paints: [] };
   new MutationObserver(() => {
     const root = document.getElementById('root');
-    if (window.__visit.started === null && root?.hasAttribute('data-started')) window.__visit.started = performance.now();
+    if (window.__visit.started === null && root?.hasAttribute('data-started'))
+      window.__visit.started = performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-started'] });
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) if (e.url) window.__visit.paints.push(e.renderTime || e.startTime);
@@ -42,7 +43,11 @@ async function workerInstalled(context, url) {
       const registration = await navigator.serviceWorker.ready;
       const active = registration.active;
       if (active && active.state !== 'activated') {
-        await new Promise((r) => active.addEventListener('statechange', () => { if (active.state === 'activated') r(); }));
+        await new Promise((r) =>
+          active.addEventListener('statechange', () => {
+            if (active.state === 'activated') r();
+          }),
+        );
       }
     });
   } finally {
@@ -90,7 +95,9 @@ export function returningVisitsReport(n, visits, out) {
     const v = values.map((x) => x[key]).filter((x) => typeof x === 'number');
     out(`   ${label.padEnd(36)} median ${ms(median(v)).padStart(8)}   runs ${list(v, ' ms')}`);
   };
-  out(`${n}. Cold start of a returning visitor (the app opened again on the same phone) beside the first visit, from the navigation`);
+  out(
+    `${n}. Cold start of a returning visitor (the app opened again on the same phone) beside the first visit, from the navigation`,
+  );
   out('   card photo painted:');
   row('first visit', visits.first, 'paint');
   row('returning, shell from the worker', visits.withWorker, 'paint');
@@ -100,7 +107,9 @@ export function returningVisitsReport(n, visits, out) {
   row('returning, shell from the worker', visits.withWorker, 'started');
   row('returning, HTTP cache only', visits.httpCacheOnly, 'started');
   const served = visits.fromWorker.filter(Boolean).length;
-  out(`   returning visits served by the worker: ${served} of ${visits.fromWorker.length}${served === visits.fromWorker.length ? '' : '   WORKER FAULT: a returning visit was not served by the worker'}`);
+  out(
+    `   returning visits served by the worker: ${served} of ${visits.fromWorker.length}${served === visits.fromWorker.length ? '' : '   WORKER FAULT: a returning visit was not served by the worker'}`,
+  );
   out('   (no aim: the figures show what the offline copy costs or saves on a start)');
   out();
 }

@@ -5,7 +5,12 @@
  * does not land within `afterAdMs` of the close, `retap` (if given) repeats the user's tap once:
  * the answer says so, since that is a fault of the app worth reporting.
  */
-export async function waitInPage(phone, kind, arg, { timeoutMs = 30000, what = kind, retap = null, afterAdMs = 8000 } = {}) {
+export async function waitInPage(
+  phone,
+  kind,
+  arg,
+  { timeoutMs = 30000, what = kind, retap = null, afterAdMs = 8000 } = {},
+) {
   const { page, touch } = phone;
   const deadline = Date.now() + timeoutMs;
   let adsClosed = 0;
@@ -31,7 +36,9 @@ export async function waitInPage(phone, kind, arg, { timeoutMs = 30000, what = k
     }
     return { ...answer, adsClosed, retapped };
   }
-  throw new Error(`Timed out after ${timeoutMs / 1000} s waiting for ${what}${adsClosed ? ` (after closing ${adsClosed} interstitial${adsClosed > 1 ? 's' : ''})` : ''}`);
+  throw new Error(
+    `Timed out after ${timeoutMs / 1000} s waiting for ${what}${adsClosed ? ` (after closing ${adsClosed} interstitial${adsClosed > 1 ? 's' : ''})` : ''}`,
+  );
 }
 
 /** The time of the last finger down at or before `at` (page clock), and the first one from index `from` on. */

@@ -81,7 +81,8 @@ export async function boxAtRest(target: Locator): Promise<{ x: number; y: number
   for (let i = 0; i < 20; i++) {
     await new Promise((r) => setTimeout(r, 50));
     const next = await target.boundingBox();
-    const still = !!box && !!next && box.x === next.x && box.y === next.y && box.width === next.width && box.height === next.height;
+    const still =
+      !!box && !!next && box.x === next.x && box.y === next.y && box.width === next.width && box.height === next.height;
     box = next;
     if (still) return box!;
   }
@@ -139,8 +140,15 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', `--lang=${options.locale ?? 'en-US'}`],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--lang=${options.locale ?? 'en-US'}`,
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
@@ -155,7 +163,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
   if (options.firstRunDone) {
     await context.addInitScript(() => {
       localStorage.setItem('palmoria.launchNoticeShown', 'true');
-      if (!localStorage.getItem('adConsent')) localStorage.setItem('adConsent', JSON.stringify({ personalised: false, savedAt: Date.now() }));
+      if (!localStorage.getItem('adConsent'))
+        localStorage.setItem('adConsent', JSON.stringify({ personalised: false, savedAt: Date.now() }));
     });
   }
   const page = await context.newPage();
@@ -195,14 +204,24 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(startDistance) });
       for (let i = 1; i <= steps; i++) {
         await pause(16);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(startDistance + ((endDistance - startDistance) * i) / steps) });
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: points(startDistance + ((endDistance - startDistance) * i) / steps),
+        });
       }
       await pause(16);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
   };
   return {
-    browser, context, page, baseUrl: srv.url, touch, consoleLines, cspViolations, pageErrors,
+    browser,
+    context,
+    page,
+    baseUrl: srv.url,
+    touch,
+    consoleLines,
+    cspViolations,
+    pageErrors,
     async open(query = '', { started = true } = {}) {
       await page.goto(srv.url + (query ? `?${query}` : ''));
       if (started) await page.locator('#root[data-started]').waitFor({ state: 'attached' });

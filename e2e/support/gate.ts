@@ -21,17 +21,32 @@ export async function openGate(target: string): Promise<Gate> {
   let open = true;
   const served: string[] = [];
   const server: Server = createServer((req, res) => {
-    if (!open) { req.socket.destroy(); return; }
+    if (!open) {
+      req.socket.destroy();
+      return;
+    }
     served.push(new URL(req.url ?? '/', 'http://x').pathname);
-    const upstream = request({ host: to.hostname, port: to.port, path: req.url, method: req.method, headers: { ...req.headers, host: to.host } }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    });
+    const upstream = request(
+      {
+        host: to.hostname,
+        port: to.port,
+        path: req.url,
+        method: req.method,
+        headers: { ...req.headers, host: to.host },
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });
   server.on('connection', (socket) => {
-    if (!open) { socket.destroy(); return; }
+    if (!open) {
+      socket.destroy();
+      return;
+    }
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
@@ -45,6 +60,10 @@ export async function openGate(target: string): Promise<Gate> {
       open = value;
       if (!open) for (const s of sockets) s.destroy();
     },
-    close: () => new Promise((r) => { for (const s of sockets) s.destroy(); server.close(() => r()); }),
+    close: () =>
+      new Promise((r) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => r());
+      }),
   };
 }

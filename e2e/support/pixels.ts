@@ -108,7 +108,8 @@ async function drawnImage(img: Locator): Promise<Drawn> {
     const fit = style.objectFit;
     let sx = bw / nw;
     let sy = bh / nh;
-    if (fit === 'contain' || fit === 'scale-down') sx = sy = Math.min(bw / nw, bh / nh, fit === 'scale-down' ? 1 : Infinity);
+    if (fit === 'contain' || fit === 'scale-down')
+      sx = sy = Math.min(bw / nw, bh / nh, fit === 'scale-down' ? 1 : Infinity);
     else if (fit === 'cover') sx = sy = Math.max(bw / nw, bh / nh);
     else if (fit === 'none') sx = sy = 1;
     const dw = nw * sx;
@@ -121,7 +122,12 @@ async function drawnImage(img: Locator): Promise<Drawn> {
     const shownB = Math.min(pic.y + dh, top + bh);
     return {
       screen: { x: shownX, y: shownY, width: shownR - shownX, height: shownB - shownY },
-      source: { x: (shownX - pic.x) / sx, y: (shownY - pic.y) / sy, width: (shownR - shownX) / sx, height: (shownB - shownY) / sy },
+      source: {
+        x: (shownX - pic.x) / sx,
+        y: (shownY - pic.y) / sy,
+        width: (shownR - shownX) / sx,
+        height: (shownB - shownY) / sy,
+      },
       natural: { width: nw, height: nh },
     };
   });
@@ -158,8 +164,18 @@ export async function differenceFromImage(img: Locator, options: ImageComparison
   const drawn = await drawnImage(img);
   const viewport = page.viewportSize();
   let screen = drawn.screen;
-  if (viewport) screen = intersect(screen, { x: 0, y: 0, ...viewport }) ?? (() => { throw new Error('The picture is off screen'); })();
-  if (options.clip) screen = intersect(screen, options.clip) ?? (() => { throw new Error('The picture is outside the clip'); })();
+  if (viewport)
+    screen =
+      intersect(screen, { x: 0, y: 0, ...viewport }) ??
+      (() => {
+        throw new Error('The picture is off screen');
+      })();
+  if (options.clip)
+    screen =
+      intersect(screen, options.clip) ??
+      (() => {
+        throw new Error('The picture is outside the clip');
+      })();
   const kx = drawn.source.width / drawn.screen.width;
   const ky = drawn.source.height / drawn.screen.height;
   const source = {

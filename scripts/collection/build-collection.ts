@@ -48,7 +48,9 @@ async function main(args: string[]): Promise<number> {
   }
   const unknown = args.filter((a) => a.startsWith('-'));
   if (unknown.length) {
-    console.error(`collection: unknown option ${unknown.join(' ')}; use --init, --from <folder> [--card <file name>] or --check`);
+    console.error(
+      `collection: unknown option ${unknown.join(' ')}; use --init, --from <folder> [--card <file name>] or --check`,
+    );
     return 2;
   }
   await buildCollection(paths, drawing);
@@ -56,7 +58,9 @@ async function main(args: string[]): Promise<number> {
 }
 
 main(process.argv.slice(2)).then(
-  (code) => { process.exitCode = code; },
+  (code) => {
+    process.exitCode = code;
+  },
   (e: unknown) => {
     console.error(`collection: ${e instanceof Error ? e.message : String(e)}`);
     process.exitCode = 1;

@@ -4,7 +4,16 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compareFileNames, manifestFromFiles } from './from-folder';
-import { assetFolder, cardAsset, makeDemoManifest, manifestProblems, manifestText, readManifest, writeManifest, type Manifest } from './manifest';
+import {
+  assetFolder,
+  cardAsset,
+  makeDemoManifest,
+  manifestProblems,
+  manifestText,
+  readManifest,
+  writeManifest,
+  type Manifest,
+} from './manifest';
 import { inspectFile, type AcceptedFile, type RefusedFile } from './photo-file';
 import { photosModuleSource } from './photos-ts';
 import { renderInProcesses } from './process-pool';
@@ -32,7 +41,17 @@ export function defaultPaths(root = resolve(here, '../..')): CollectionPaths {
 export type Log = (line: string) => void;
 
 /** The files whose change must redraw every picture. */
-const rendererSources = ['scene.ts', 'scene-svg.ts', 'colour.ts', 'random.ts', 'render.ts', 'render-worker.ts', 'source-photo.ts', 'photo-file.ts', '../../src/platform/assets/thumbnail-path.ts'];
+const rendererSources = [
+  'scene.ts',
+  'scene-svg.ts',
+  'colour.ts',
+  'random.ts',
+  'render.ts',
+  'render-worker.ts',
+  'source-photo.ts',
+  'photo-file.ts',
+  '../../src/platform/assets/thumbnail-path.ts',
+];
 
 /** The folders under the public folder that hold the collection, and nothing else. */
 export const collectionFolders = ['downloaded_assets', 'thumbs', 'screen', 'cards'] as const;
@@ -70,7 +89,8 @@ function removeStale(manifest: Manifest, publicDir: string): number {
   const wanted = new Set(manifest.photos.flatMap(files));
   const folders = new Set(manifest.photos.flatMap((p) => files(p).map((f) => dirname(f))));
   folders.add(join(publicDir, assetFolder));
-  for (const f of collectionFolders.slice(1)) folders.add(join(publicDir, f, assetFolder.replace(/^downloaded_assets\//, '')));
+  for (const f of collectionFolders.slice(1))
+    folders.add(join(publicDir, f, assetFolder.replace(/^downloaded_assets\//, '')));
   let removed = 0;
   for (const folder of folders) {
     if (!existsSync(folder)) continue;
@@ -125,8 +145,10 @@ export async function buildCollection(paths: CollectionPaths, options: BuildOpti
   rmSync(paths.stamp, { force: true });
   const processes = options.processes ?? 0;
   const concurrency = options.concurrency ?? (processes > 0 ? 2 : availableParallelism());
-  log(`collection: drawing ${todo.length} of ${manifest.photos.length} photos`
-    + (processes > 0 ? ` in ${processes} processes, ${concurrency} at a time each` : `, ${concurrency} at a time`));
+  log(
+    `collection: drawing ${todo.length} of ${manifest.photos.length} photos` +
+      (processes > 0 ? ` in ${processes} processes, ${concurrency} at a time each` : `, ${concurrency} at a time`),
+  );
   let done = 0;
   const step = Math.max(1, Math.ceil(todo.length / 5));
   const sizes: RenderedSizes[] = [];
@@ -137,7 +159,9 @@ export async function buildCollection(paths: CollectionPaths, options: BuildOpti
   };
   if (processes > 0) {
     const indices = todo.map((p) => manifest.photos.indexOf(p));
-    await renderInProcesses(paths.manifest, paths.publicDir, indices, processes, concurrency, (_i, size) => progress(size));
+    await renderInProcesses(paths.manifest, paths.publicDir, indices, processes, concurrency, (_i, size) =>
+      progress(size),
+    );
   } else {
     await runPool(todo, concurrency, async (photo) => progress(await renderPhoto(photo, manifest, paths.publicDir)));
   }
@@ -147,8 +171,10 @@ export async function buildCollection(paths: CollectionPaths, options: BuildOpti
   const photoBytes = sizes.reduce((s, x) => s + x.photoBytes, 0);
   const thumbnailBytes = sizes.reduce((s, x) => s + x.thumbnailBytes, 0);
   const seconds = (now() - started) / 1000;
-  log(`collection: ${todo.length} photo${todo.length === 1 ? '' : 's'} drawn in ${seconds.toFixed(1)} s: ${(photoBytes / 1e6).toFixed(1)} MB of photos, `
-    + `thumbnails ${(thumbnailBytes / todo.length / 1024).toFixed(1)} KB on average${removed ? `, ${removed} stale files removed` : ''}`);
+  log(
+    `collection: ${todo.length} photo${todo.length === 1 ? '' : 's'} drawn in ${seconds.toFixed(1)} s: ${(photoBytes / 1e6).toFixed(1)} MB of photos, ` +
+      `thumbnails ${(thumbnailBytes / todo.length / 1024).toFixed(1)} KB on average${removed ? `, ${removed} stale files removed` : ''}`,
+  );
   return { rendered: todo.length, cached: false, photoBytes, thumbnailBytes, seconds };
 }
 
@@ -177,7 +203,10 @@ export interface FolderBuildSummary extends BuildSummary {
 /** A build from a folder that made nothing: every file's problem is in the message, and the previous collection is untouched. */
 export class FolderBuildError extends Error {
   override readonly name = 'FolderBuildError';
-  constructor(message: string, readonly refused: readonly FileNote[] = []) {
+  constructor(
+    message: string,
+    readonly refused: readonly FileNote[] = [],
+  ) {
     super(refused.length ? `${message}\n${refused.map((r) => `  ${r.name}: ${r.text}`).join('\n')}` : message);
   }
 }
@@ -201,7 +230,11 @@ function writeAtomically(path: string, text: string): void {
  * do the collection's folders, the manifest and the photos module change, each by a rename. A
  * run that fails, or finds no good photo, leaves the previous collection as it was.
  */
-export async function buildFromFolder(folder: string, paths: CollectionPaths, options: FolderBuildOptions = {}): Promise<FolderBuildSummary> {
+export async function buildFromFolder(
+  folder: string,
+  paths: CollectionPaths,
+  options: FolderBuildOptions = {},
+): Promise<FolderBuildSummary> {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? (() => performance.now());
   const started = now();
@@ -211,20 +244,29 @@ export async function buildFromFolder(folder: string, paths: CollectionPaths, op
   } catch (e) {
     throw new FolderBuildError(`Cannot read the photo folder ${folder}: ${(e as Error).message}; nothing was changed`);
   }
-  if (names.length === 0) throw new FolderBuildError(`The photo folder ${folder} is empty: put JPEG or PNG photos in it; nothing was changed`);
+  if (names.length === 0)
+    throw new FolderBuildError(
+      `The photo folder ${folder} is empty: put JPEG or PNG photos in it; nothing was changed`,
+    );
   names.sort(compareFileNames);
 
   const concurrency = Math.max(1, Math.min(options.concurrency ?? 4, availableParallelism()));
   // One file at a time: the image library keeps the text of its last error per process, so
   // decoding broken files side by side can swap their messages.
   const verdicts = await runPool(names, 1, (name) => inspectFile(join(folder, name), name));
-  const refused: FileNote[] = verdicts.filter((v): v is RefusedFile => !v.ok).map((v) => ({ name: v.name, text: v.problem }));
+  const refused: FileNote[] = verdicts
+    .filter((v): v is RefusedFile => !v.ok)
+    .map((v) => ({ name: v.name, text: v.problem }));
   let accepted = verdicts.filter((v): v is AcceptedFile => v.ok);
   if (options.card !== undefined && !accepted.some((a) => a.name === options.card)) {
     const why = names.includes(options.card) ? 'is not one of the photos taken' : 'is not in the folder';
     throw new FolderBuildError(`The card photo ${options.card} ${why}; nothing was changed`, refused);
   }
-  if (accepted.length === 0) throw new FolderBuildError(`The photo folder ${folder} holds no photo the collection can take; nothing was changed:`, refused);
+  if (accepted.length === 0)
+    throw new FolderBuildError(
+      `The photo folder ${folder} holds no photo the collection can take; nothing was changed:`,
+      refused,
+    );
 
   // Staged beside the public folder, so the final moves are renames within one file system.
   const staging = `${paths.publicDir}.next`;
@@ -235,24 +277,37 @@ export async function buildFromFolder(folder: string, paths: CollectionPaths, op
     const { notes } = manifestFromFiles(accepted, wall, options.card);
     const cardBefore = cardAsset(manifest);
     const results = new Map<string, RenderedSizes>();
-    log(`collection: preparing ${accepted.length} photo${accepted.length === 1 ? '' : 's'} of ${folder}, ${concurrency} at a time`);
+    log(
+      `collection: preparing ${accepted.length} photo${accepted.length === 1 ? '' : 's'} of ${folder}, ${concurrency} at a time`,
+    );
     await runPool(manifest.photos, concurrency, async (photo, i) => {
       try {
         results.set(photo.assetName, await renderPhoto(photo, manifest, staging));
       } catch (e) {
-        refused.push({ name: accepted[i].name, text: `could not be prepared: ${e instanceof Error ? e.message.replace(/^[^:]*\): /, '') : String(e)}` });
+        refused.push({
+          name: accepted[i].name,
+          text: `could not be prepared: ${e instanceof Error ? e.message.replace(/^[^:]*\): /, '') : String(e)}`,
+        });
       }
     });
     if (results.size < accepted.length) {
       // The photos that made it keep their names and titles; the card falls back to the first of them.
       accepted = accepted.filter((_, i) => results.has(manifest.photos[i].assetName));
-      if (accepted.length === 0) throw new FolderBuildError(`No photo of ${folder} could be prepared; nothing was changed:`, refused);
+      if (accepted.length === 0)
+        throw new FolderBuildError(`No photo of ${folder} could be prepared; nothing was changed:`, refused);
       const photos = manifest.photos.filter((p) => results.has(p.assetName));
-      const card = manifest.card !== undefined && results.has(manifest.card) && manifest.card !== photos[0].assetName ? manifest.card : undefined;
+      const card =
+        manifest.card !== undefined && results.has(manifest.card) && manifest.card !== photos[0].assetName
+          ? manifest.card
+          : undefined;
       manifest = { width: manifest.width, height: manifest.height, ...(card ? { card } : {}), photos };
       if (cardAsset(manifest) !== cardBefore) {
         // The card's picture is made of the new card photo.
-        await renderPhoto(photos.find((p) => p.assetName === cardAsset(manifest))!, manifest, staging);
+        await renderPhoto(
+          photos.find((p) => p.assetName === cardAsset(manifest))!,
+          manifest,
+          staging,
+        );
       }
     }
     manifest = {
@@ -263,24 +318,39 @@ export async function buildFromFolder(folder: string, paths: CollectionPaths, op
       }),
     };
     const problems = manifestProblems(manifest, false);
-    if (problems.length) throw new FolderBuildError(`The collection made from ${folder} is not sound; nothing was changed:\n  ${problems.join('\n  ')}`);
+    if (problems.length)
+      throw new FolderBuildError(
+        `The collection made from ${folder} is not sound; nothing was changed:\n  ${problems.join('\n  ')}`,
+      );
 
     const warnings: FileNote[] = accepted.flatMap((a) => [
       ...a.warnings.map((text) => ({ name: a.name, text })),
       ...(notes.has(a.name) ? [{ name: a.name, text: notes.get(a.name)! }] : []),
     ]);
     commitCollection(staging, paths, manifest);
-    for (const r of refused.sort((a, b) => compareFileNames(a.name, b.name))) log(`collection: left out ${r.name}: ${r.text}`);
+    for (const r of refused.sort((a, b) => compareFileNames(a.name, b.name)))
+      log(`collection: left out ${r.name}: ${r.text}`);
     for (const w of warnings) log(`collection: note ${w.name}: ${w.text}`);
     const sizes = [...results.values()];
     const photoBytes = sizes.reduce((s, x) => s + x.photoBytes, 0);
     const thumbnailBytes = sizes.reduce((s, x) => s + x.thumbnailBytes, 0);
     const seconds = (now() - started) / 1000;
     const copied = sizes.filter((x) => x.reencoded === false).length;
-    log(`collection: ${manifest.photos.length} photo${manifest.photos.length === 1 ? '' : 's'} from ${folder} in ${seconds.toFixed(1)} s `
-      + `(${copied} kept as they were, ${manifest.photos.length - copied} encoded again): ${(photoBytes / 1e6).toFixed(1)} MB of photos`
-      + `${refused.length ? `; ${refused.length} file${refused.length === 1 ? '' : 's'} left out` : ''}`);
-    return { rendered: manifest.photos.length, cached: false, photoBytes, thumbnailBytes, seconds, refused, warnings, manifest };
+    log(
+      `collection: ${manifest.photos.length} photo${manifest.photos.length === 1 ? '' : 's'} from ${folder} in ${seconds.toFixed(1)} s ` +
+        `(${copied} kept as they were, ${manifest.photos.length - copied} encoded again): ${(photoBytes / 1e6).toFixed(1)} MB of photos` +
+        `${refused.length ? `; ${refused.length} file${refused.length === 1 ? '' : 's'} left out` : ''}`,
+    );
+    return {
+      rendered: manifest.photos.length,
+      cached: false,
+      photoBytes,
+      thumbnailBytes,
+      seconds,
+      refused,
+      warnings,
+      manifest,
+    };
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }

@@ -6,7 +6,13 @@ import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cardPicturePath, screenCopyPath } from '../../src/platform/assets/thumbnail-path';
-import { buildCollection, buildFromFolder, defaultPaths, type CollectionPaths, type FolderBuildSummary } from './collection';
+import {
+  buildCollection,
+  buildFromFolder,
+  defaultPaths,
+  type CollectionPaths,
+  type FolderBuildSummary,
+} from './collection';
 import { titleFromFileName } from './from-folder';
 import { assetFolder, manifestProblems, readManifest } from './manifest';
 import { sniffContent } from './photo-file';
@@ -33,10 +39,12 @@ const quiet = () => {};
 /** A picture with a small bright subject at (fx, fy) on a plain gradient. */
 function scene(width: number, height: number, fx = 0.5, fy = 0.5) {
   const r = Math.min(width, height) * 0.08;
-  return sharp(Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+  return sharp(
+    Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
     <defs><linearGradient id="g" x2="0" y2="1"><stop offset="0" stop-color="#3a6fb5"/><stop offset="1" stop-color="#8fb0d0"/></linearGradient></defs>
     <rect width="100%" height="100%" fill="url(#g)"/>
-    <circle cx="${width * fx}" cy="${height * fy}" r="${r}" fill="#e02020"/><circle cx="${width * fx}" cy="${height * fy}" r="${r / 2.5}" fill="#ffe000"/></svg>`));
+    <circle cx="${width * fx}" cy="${height * fy}" r="${r}" fill="#e02020"/><circle cx="${width * fx}" cy="${height * fy}" r="${r / 2.5}" fill="#ffe000"/></svg>`),
+  );
 }
 
 /** A PNG that is only a header: it claims a size without carrying the pixels. */
@@ -53,12 +61,19 @@ function pngHeader(width: number, height: number): Buffer {
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.alloc(16))), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.alloc(16))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** The mean colour of a region of an image, as [r, g, b]. */
-async function meanColour(input: string | Buffer, region: { left: number; top: number; width: number; height: number }) {
+async function meanColour(
+  input: string | Buffer,
+  region: { left: number; top: number; width: number; height: number },
+) {
   // stats() looks at its input, so the region is cut out first
   const stats = await sharp(await sharp(input).extract(region).toBuffer()).stats();
   return stats.channels.slice(0, 3).map((c) => Math.round(c.mean));
@@ -88,11 +103,18 @@ describe('a collection from a folder of photos', () => {
     await scene(900, 900).png().toFile(at('square.png'));
     // Stored sideways (left half red), to be shown turned a quarter clockwise by EXIF orientation 6
     await sharp({ create: { width: 300, height: 200, channels: 3, background: '#0000ff' } })
-      .composite([{ input: { create: { width: 150, height: 200, channels: 3, background: '#ff0000' } }, left: 0, top: 0 }])
-      .withMetadata({ orientation: 6 }).jpeg().toFile(at('turned.jpg'));
+      .composite([
+        { input: { create: { width: 150, height: 200, channels: 3, background: '#ff0000' } }, left: 0, top: 0 },
+      ])
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toFile(at('turned.jpg'));
     await scene(5000, 1000).png().toFile(at('panorama.png'));
     await scene(1200, 1200).toColourspace('cmyk').jpeg().toFile(at('print-cmyk.jpg'));
-    await scene(1200, 2600, 0.5, 0.5).jpeg({ quality: 70, mozjpeg: true }).withExif({ IFD0: { Artist: 'someone', ImageDescription: 'where it was taken' } }).toFile(at('already small.jpg'));
+    await scene(1200, 2600, 0.5, 0.5)
+      .jpeg({ quality: 70, mozjpeg: true })
+      .withExif({ IFD0: { Artist: 'someone', ImageDescription: 'where it was taken' } })
+      .toFile(at('already small.jpg'));
     await scene(400, 300).jpeg().toFile(at('tiny 5.jpg'));
     await scene(300, 300).jpeg().toFile(at('sunset 7.jpeg'));
     await scene(300, 300).png().toFile(at('sunset-7.PNG'));
@@ -106,21 +128,30 @@ describe('a collection from a folder of photos', () => {
     await scene(64, 64).gif().toFile(at('moving.gif'));
     await scene(64, 64).webp().toFile(at('modern.webp'));
     await scene(64, 64).tiff().toFile(at('scan.tiff'));
-    writeFileSync(at('phone.heic'), Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic\0\0\0\0mif1heic'), Buffer.alloc(32)]));
+    writeFileSync(
+      at('phone.heic'),
+      Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic\0\0\0\0mif1heic'), Buffer.alloc(32)]),
+    );
     writeFileSync(at('readme.txt'), 'photos from the trip');
     mkdirSync(at('more'));
-    paths = { ...defaultPaths(dir), manifest: join(dir, 'collection.manifest.json'), photosModule: join(dir, 'photos.generated.ts') };
+    paths = {
+      ...defaultPaths(dir),
+      manifest: join(dir, 'collection.manifest.json'),
+      photosModule: join(dir, 'photos.generated.ts'),
+    };
     summary = await buildFromFolder(photos, paths, { log: quiet, card: 'square.png' });
   }, 60_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('names every file it leaves out, each with its problem', () => {
     expect(Object.fromEntries(summary.refused.map((r) => [r.name, r.text]))).toEqual({
-      'cut short.jpg': expect.stringMatching(/^is cut short or damaged: the JPEG data ends early \(.*premature end of JPEG image.*\)$/i),
+      'cut short.jpg': expect.stringMatching(
+        /^is cut short or damaged: the JPEG data ends early \(.*premature end of JPEG image.*\)$/i,
+      ),
       'empty.jpg': 'is empty (0 bytes)',
       'huge.png': 'is too large to decode: 20000 x 10000 is 200 million pixels, more than the limit of 100 million',
       'modern.webp': 'is a WebP image, which the collection does not take: save it as JPEG (or PNG) and build again',
-      'more': 'is a folder: photos in folders inside the photo folder are not taken',
+      more: 'is a folder: photos in folders inside the photo folder are not taken',
       'moving.gif': 'is a GIF image, which the collection does not take: save it as JPEG (or PNG) and build again',
       'notes.jpg': 'is not a photo: its content is not JPEG or PNG image data (only its name ends in .jpg)',
       'phone.heic': 'is a HEIC image, which the collection does not take: save it as JPEG (or PNG) and build again',
@@ -131,17 +162,29 @@ describe('a collection from a folder of photos', () => {
 
   it('keeps the good ones, noting what their owner should know', () => {
     const notes = summary.warnings.map((w) => `${w.name} ${w.text}`);
-    expect(notes).toEqual(expect.arrayContaining([
-      'tiny 5.jpg is 400 x 300, smaller than the 1080 x 2340 screen it would be set on: it is kept, but looks soft as wallpaper',
-      'sunset-7.PNG is titled "sunset-8": "sunset-7" is already the title of sunset 7.jpeg',
-      '東京タワー.jpg holds PNG data under a .jpg name: it is kept as a PNG photo',
-      expect.stringMatching(/^東京タワー\.jpg is titled "photo-\d+": its name has no Latin letters/),
-    ]));
+    expect(notes).toEqual(
+      expect.arrayContaining([
+        'tiny 5.jpg is 400 x 300, smaller than the 1080 x 2340 screen it would be set on: it is kept, but looks soft as wallpaper',
+        'sunset-7.PNG is titled "sunset-8": "sunset-7" is already the title of sunset 7.jpeg',
+        '東京タワー.jpg holds PNG data under a .jpg name: it is kept as a PNG photo',
+        expect.stringMatching(/^東京タワー\.jpg is titled "photo-\d+": its name has no Latin letters/),
+      ]),
+    );
     expect(manifestProblems(readManifest(paths.manifest), false)).toEqual([]);
     expect(summary.manifest.photos.map((p) => p.title)).toEqual([
-      'already-small-1', 'off-centre-2', 'panorama-3', 'print-cmyk-4', 'square-5', 'sunset-7', 'sunset-8', 'tiny-5', 'turned-9', 'photo-10',
+      'already-small-1',
+      'off-centre-2',
+      'panorama-3',
+      'print-cmyk-4',
+      'square-5',
+      'sunset-7',
+      'sunset-8',
+      'tiny-5',
+      'turned-9',
+      'photo-10',
     ]);
-    for (const p of summary.manifest.photos) expect(p.assetName).toMatch(new RegExp(`^${assetFolder}/file_\\d{13}\\.(jpg|png)$`));
+    for (const p of summary.manifest.photos)
+      expect(p.assetName).toMatch(new RegExp(`^${assetFolder}/file_\\d{13}\\.(jpg|png)$`));
     expect(byName('東京タワー.jpg').assetName).toMatch(/\.png$/);
     expect(readFileSync(paths.photosModule, 'utf8')).toContain('title: "sunset-8", fileName: "sunset-8.png"');
   });
@@ -157,14 +200,18 @@ describe('a collection from a folder of photos', () => {
     expect(await shape('panorama.png')).toEqual([longSideCap, 819, 'png', 'srgb', 1]);
     expect(await shape('print-cmyk.jpg')).toEqual([1200, 1200, 'jpeg', 'srgb', 1]);
     // Turned a quarter clockwise: what was the left (red) is now the top
-    expect(isRed(await meanColour(fileOf('turned.jpg').photo, { left: 0, top: 0, width: 200, height: 140 }))).toBe(true);
-    expect(isRed(await meanColour(fileOf('turned.jpg').photo, { left: 0, top: 160, width: 200, height: 140 }))).toBe(false);
+    expect(isRed(await meanColour(fileOf('turned.jpg').photo, { left: 0, top: 0, width: 200, height: 140 }))).toBe(
+      true,
+    );
+    expect(isRed(await meanColour(fileOf('turned.jpg').photo, { left: 0, top: 160, width: 200, height: 140 }))).toBe(
+      false,
+    );
     // The photo list records what was made
     expect(byName('panorama.png')).toMatchObject({ width: longSideCap, height: 819 });
     expect(byName('turned.jpg')).toMatchObject({ width: 200, height: 300 });
   });
 
-  it('keeps an upright sRGB JPEG\'s own picture data, without its metadata, where encoding it again saves little', async () => {
+  it("keeps an upright sRGB JPEG's own picture data, without its metadata, where encoding it again saves little", async () => {
     const kept = readFileSync(fileOf('already small.jpg').photo);
     expect(kept.equals(stripJpegMetadata(readFileSync(join(photos, 'already small.jpg'))))).toBe(true);
     expect((await sharp(kept).metadata()).exif).toBeUndefined();
@@ -178,10 +225,20 @@ describe('a collection from a folder of photos', () => {
     // The square thumbnail of a 1600 x 1000 photo is its right end: the subject sits in it, not cut off
     const thumb = fileOf('Off centre.jpg').thumbnail;
     expect((await sharp(thumb).metadata()).width).toBe(256);
-    const subjectInThumb = { left: Math.round(256 * (0.82 * 1600 - 600) / 1000) - 8, top: Math.round(256 * 0.3) - 8, width: 16, height: 16 };
-    expect(isRed(await meanColour(thumb, subjectInThumb)) || (await meanColour(thumb, subjectInThumb))[1] > 180).toBe(true);
+    const subjectInThumb = {
+      left: Math.round((256 * (0.82 * 1600 - 600)) / 1000) - 8,
+      top: Math.round(256 * 0.3) - 8,
+      width: 16,
+      height: 16,
+    };
+    expect(isRed(await meanColour(thumb, subjectInThumb)) || (await meanColour(thumb, subjectInThumb))[1] > 180).toBe(
+      true,
+    );
     // A centred square would have missed it
-    const centred = await sharp(fileOf('Off centre.jpg').photo).extract({ left: 300, top: 0, width: 1000, height: 1000 }).resize(256, 256).toBuffer();
+    const centred = await sharp(fileOf('Off centre.jpg').photo)
+      .extract({ left: 300, top: 0, width: 1000, height: 1000 })
+      .resize(256, 256)
+      .toBuffer();
     const [r, g] = await meanColour(centred, subjectInThumb);
     expect(r > 150 && g < 120).toBe(false);
   });
@@ -191,7 +248,9 @@ describe('a collection from a folder of photos', () => {
     expect(summary.manifest.card).toBe(byName('square.png').assetName);
     const m = await sharp(card).metadata();
     expect([m.width, m.height, m.format]).toEqual([900, 900, 'webp']);
-    expect(readFileSync(paths.photosModule, 'utf8')).toContain(`export const cardPhoto = "${byName('square.png').assetName}"`);
+    expect(readFileSync(paths.photosModule, 'utf8')).toContain(
+      `export const cardPhoto = "${byName('square.png').assetName}"`,
+    );
     const copy = await sharp(join(paths.publicDir, screenCopyPath(byName('panorama.png').assetName))).metadata();
     expect([copy.width, copy.height, copy.format]).toEqual([2402, 480, 'jpeg']);
     expect(existsSync(join(paths.publicDir, screenCopyPath(byName('square.png').assetName)))).toBe(false);
@@ -214,13 +273,23 @@ describe('a collection from a folder of photos', () => {
     });
 
     it.each([
-      ['an empty folder', (f: string) => { mkdirSync(f); }, /^The photo folder .* is empty: put JPEG or PNG photos in it; nothing was changed$/],
+      [
+        'an empty folder',
+        (f: string) => {
+          mkdirSync(f);
+        },
+        /^The photo folder .* is empty: put JPEG or PNG photos in it; nothing was changed$/,
+      ],
       ['a folder that does not exist', () => {}, /^Cannot read the photo folder .*; nothing was changed$/],
-      ['a folder of bad files only', (f: string) => {
-        mkdirSync(f);
-        writeFileSync(join(f, 'a.jpg'), '');
-        writeFileSync(join(f, 'b.png'), 'text');
-      }, /holds no photo the collection can take; nothing was changed:\n {2}a\.jpg: is empty \(0 bytes\)\n {2}b\.png: is not a photo/],
+      [
+        'a folder of bad files only',
+        (f: string) => {
+          mkdirSync(f);
+          writeFileSync(join(f, 'a.jpg'), '');
+          writeFileSync(join(f, 'b.png'), 'text');
+        },
+        /holds no photo the collection can take; nothing was changed:\n {2}a\.jpg: is empty \(0 bytes\)\n {2}b\.png: is not a photo/,
+      ],
     ])('%s', async (_what, make, message) => {
       const before = snapshot();
       const folder = join(dir, `bad-${Math.random().toString(36).slice(2)}`);
@@ -233,7 +302,9 @@ describe('a collection from a folder of photos', () => {
 
     it('a card photo that is not among the good ones', async () => {
       const before = snapshot();
-      await expect(buildFromFolder(photos, paths, { log: quiet, card: 'notes.jpg' })).rejects.toThrow(/^The card photo notes\.jpg is not one of the photos taken; nothing was changed/);
+      await expect(buildFromFolder(photos, paths, { log: quiet, card: 'notes.jpg' })).rejects.toThrow(
+        /^The card photo notes\.jpg is not one of the photos taken; nothing was changed/,
+      );
       expect(snapshot()).toEqual(before);
     });
   });

@@ -7,8 +7,12 @@ import { assetFolder, photoHeight, photoWidth, type Manifest, type ManifestPhoto
  */
 export function titleFromFileName(fileName: string, fallbackNumber: number): string {
   const base = fileName.replace(/\.[^.]*$/, '');
-  const slug = base.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+  const slug = base
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
   const m = /^(.*?)-?(\d+)$/.exec(slug);
   if (m) return `${m[1] || 'photo'}-${m[2]}`;
   return `${slug || 'photo'}-${fallbackNumber}`;
@@ -46,7 +50,11 @@ export function compareFileNames(a: string, b: string): number {
  * A manifest over photo files, in the given order. Asset numbers are fresh millisecond
  * timestamps from `now`, 17 apart, so they stay distinct; the extension follows the content.
  */
-export function manifestFromFiles(files: readonly FolderPhoto[], now: number = Date.now(), card?: string): FolderManifest {
+export function manifestFromFiles(
+  files: readonly FolderPhoto[],
+  now: number = Date.now(),
+  card?: string,
+): FolderManifest {
   const taken = new Map<string, string>();
   const titles = new Set<string>();
   const notes = new Map<string, string>();
@@ -54,8 +62,10 @@ export function manifestFromFiles(files: readonly FolderPhoto[], now: number = D
     const ext = file.kind === 'png' ? '.png' : '.jpg';
     const wanted = titleFromFileName(file.name, i + 1);
     const title = uniqueTitle(wanted, titles);
-    if (title !== wanted) notes.set(file.name, `is titled "${title}": "${wanted}" is already the title of ${taken.get(wanted)}`);
-    else if (/^photo-\d+$/.test(title) && !/^photo/i.test(file.name)) notes.set(file.name, `is titled "${title}": its name has no Latin letters to make a title of`);
+    if (title !== wanted)
+      notes.set(file.name, `is titled "${title}": "${wanted}" is already the title of ${taken.get(wanted)}`);
+    else if (/^photo-\d+$/.test(title) && !/^photo/i.test(file.name))
+      notes.set(file.name, `is titled "${title}": its name has no Latin letters to make a title of`);
     taken.set(title, file.name);
     const rel = relative(process.cwd(), file.path);
     return {
@@ -66,6 +76,11 @@ export function manifestFromFiles(files: readonly FolderPhoto[], now: number = D
     };
   });
   const cardIndex = card === undefined ? 0 : files.findIndex((f) => f.name === card);
-  const manifest: Manifest = { width: photoWidth, height: photoHeight, ...(cardIndex > 0 ? { card: photos[cardIndex].assetName } : {}), photos };
+  const manifest: Manifest = {
+    width: photoWidth,
+    height: photoHeight,
+    ...(cardIndex > 0 ? { card: photos[cardIndex].assetName } : {}),
+    photos,
+  };
   return { manifest, notes };
 }

@@ -23,8 +23,15 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Width, height, how many, and the format: the shapes of camera photos and of desktop and phone wallpapers. */
 const shapes: readonly [number, number, number, 'jpeg' | 'png'][] = [
-  [6000, 4000, 8, 'jpeg'], [4000, 6000, 5, 'jpeg'], [6028, 3391, 4, 'jpeg'], [4000, 4000, 3, 'jpeg'],
-  [4032, 3024, 4, 'jpeg'], [1440, 3200, 2, 'jpeg'], [1365, 1074, 1, 'jpeg'], [3840, 2160, 2, 'png'], [2560, 1600, 1, 'png'],
+  [6000, 4000, 8, 'jpeg'],
+  [4000, 6000, 5, 'jpeg'],
+  [6028, 3391, 4, 'jpeg'],
+  [4000, 4000, 3, 'jpeg'],
+  [4032, 3024, 4, 'jpeg'],
+  [1440, 3200, 2, 'jpeg'],
+  [1365, 1074, 1, 'jpeg'],
+  [3840, 2160, 2, 'png'],
+  [2560, 1600, 1, 'png'],
 ];
 
 /** A drawn scene at `width` x `height`: drawn at a quarter of the pixels, enlarged, and given a camera's grain. */
@@ -32,8 +39,11 @@ async function largePhoto(seed: number, width: number, height: number): Promise<
   const rng = new Random(seed);
   const scene = makeScene(rng.int(1, 2 ** 31 - 1), sceneThemes[seed % sceneThemes.length]);
   const drawn = await sharp(Buffer.from(renderSceneSvg(scene, Math.round(width / 2), Math.round(height / 2))))
-    .removeAlpha().resize(width, height, { kernel: 'lanczos3' }).raw().toBuffer();
-  let state = seed * 2654435761 >>> 0;
+    .removeAlpha()
+    .resize(width, height, { kernel: 'lanczos3' })
+    .raw()
+    .toBuffer();
+  let state = (seed * 2654435761) >>> 0;
   for (let i = 0; i < drawn.length; i++) {
     state = (state * 1664525 + 1013904223) >>> 0;
     const v = drawn[i] + ((state >>> 24) % 9) - 4;
@@ -47,7 +57,10 @@ export async function makeLargeCollection(out: string): Promise<{ photos: string
   mkdirSync(photos, { recursive: true });
   const jobs = shapes.flatMap(([w, h, n, format]) => Array.from({ length: n }, (_, i) => ({ w, h, format, i })));
   await runPool(jobs, 2, async (job, index) => {
-    const file = join(photos, `large ${String(index + 1).padStart(2, '0')} ${job.w}x${job.h}.${job.format === 'png' ? 'png' : 'jpg'}`);
+    const file = join(
+      photos,
+      `large ${String(index + 1).padStart(2, '0')} ${job.w}x${job.h}.${job.format === 'png' ? 'png' : 'jpg'}`,
+    );
     if (existsSync(file)) return;
     const image = await largePhoto(1000 + index, job.w, job.h);
     await (job.format === 'png' ? image.png({ compressionLevel: 6 }) : image.jpeg({ quality: 95 })).toFile(file);
@@ -63,7 +76,9 @@ export async function makeLargeCollection(out: string): Promise<{ photos: string
   await buildFromFolder(photos, paths);
   const dist = join(out, 'dist');
   const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root, stdio: 'inherit', env: { ...process.env, COLLECTION_PHOTOS_MODULE: paths.photosModule, COLLECTION_PUBLIC_DIR: paths.publicDir },
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, COLLECTION_PHOTOS_MODULE: paths.photosModule, COLLECTION_PUBLIC_DIR: paths.publicDir },
   });
   if (built.status !== 0) throw new Error(`The app build over the large collection failed (exit ${built.status})`);
   return { photos, dist };
@@ -74,6 +89,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const out = resolve(at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : join(root, 'generated/large'));
   makeLargeCollection(out).then(
     ({ dist }) => console.log(`large collection: the app over it is in ${dist}`),
-    (e: unknown) => { console.error(`large collection: ${e instanceof Error ? e.message : String(e)}`); process.exitCode = 1; },
+    (e: unknown) => {
+      console.error(`large collection: ${e instanceof Error ? e.message : String(e)}`);
+      process.exitCode = 1;
+    },
   );
 }

@@ -3,8 +3,16 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { defaultPaths } from './collection';
 import {
-  assetFolder, cardBackgroundAsset, demoPhotoCount, isDemo, makeDemoManifest, manifestProblems, readManifest,
-  sharedPhotoAsset, type Manifest, type ManifestPhoto,
+  assetFolder,
+  cardBackgroundAsset,
+  demoPhotoCount,
+  isDemo,
+  makeDemoManifest,
+  manifestProblems,
+  readManifest,
+  sharedPhotoAsset,
+  type Manifest,
+  type ManifestPhoto,
 } from './manifest';
 
 const committed = readManifest(defaultPaths().manifest);
@@ -36,7 +44,9 @@ describe('the committed manifest', () => {
   });
 
   it('is written one photo a line', () => {
-    const lines = readFileSync(defaultPaths().manifest, 'utf8').split('\n').filter((l) => l.includes('"assetName"'));
+    const lines = readFileSync(defaultPaths().manifest, 'utf8')
+      .split('\n')
+      .filter((l) => l.includes('"assetName"'));
     expect(lines).toHaveLength(demoPhotoCount);
   });
 });
@@ -48,39 +58,130 @@ describe('manifest rules', () => {
     edit(photos);
     return { ...demo, photos };
   };
-  const jpgAt = (photos: ManifestPhoto[]) => photos.findIndex((p, i) => i > 0 && p.assetName.endsWith('.jpg') && p.assetName !== sharedPhotoAsset);
+  const jpgAt = (photos: ManifestPhoto[]) =>
+    photos.findIndex((p, i) => i > 0 && p.assetName.endsWith('.jpg') && p.assetName !== sharedPhotoAsset);
   const pngAt = (photos: ManifestPhoto[]) => photos.findIndex((p) => p.assetName.endsWith('.png'));
 
   it.each<[string, (photos: ManifestPhoto[]) => void, RegExp]>([
-    ['a photo too few', (ps) => { ps.pop(); }, /must hold 238 photos, not 237/],
-    ['a second PNG', (ps) => {
-      const i = jpgAt(ps);
-      ps[i] = { ...ps[i], assetName: ps[i].assetName.replace('.jpg', '.png'), fileName: ps[i].fileName.replace('.jpg', '.png') };
-    }, /exactly one PNG photo, not 2/],
-    ['no PNG', (ps) => {
-      const i = pngAt(ps);
-      ps[i] = { ...ps[i], assetName: ps[i].assetName.replace('.png', '.jpg'), fileName: ps[i].fileName.replace('.png', '.jpg') };
-    }, /exactly one PNG photo, not 0/],
-    ['the card background missing', (ps) => { ps[0] = { ...ps[0], assetName: `${assetFolder}/file_1734460714604.jpg` }; }, /must include .*file_1734460714603\.jpg/],
-    ['the shared photo missing', (ps) => {
-      const i = ps.findIndex((p) => p.assetName === sharedPhotoAsset);
-      ps[i] = { ...ps[i], assetName: `${assetFolder}/file_1734460538781.jpg` };
-    }, /must include .*file_1734460538780\.jpg/],
-    ['an asset name used twice', (ps) => { ps[3] = { ...ps[3], assetName: ps[2].assetName }; }, /asset name is used twice/],
-    ['a title used twice', (ps) => { ps[3] = { ...ps[3], title: ps[2].title, fileName: ps[2].title + '.jpg' }; }, /is used twice/],
-    ['a 12-digit number', (ps) => { ps[3] = { ...ps[3], assetName: `${assetFolder}/file_173446000000.jpg` }; }, /13 digits/],
-    ['another folder', (ps) => { ps[3] = { ...ps[3], assetName: ps[3].assetName.replace('photogallery_1675248508_86313c2be5', 'other') }; }, /asset name must be/],
-    ['a title without a number', (ps) => { ps[3] = { ...ps[3], title: 'beach', fileName: 'beach.jpg' }; }, /a name, a hyphen and a number/],
-    ['a file name not matching the title', (ps) => { ps[3] = { ...ps[3], fileName: 'other-1.jpg' }; }, /title followed by the asset's extension/],
-    ['a file name with the wrong extension', (ps) => { ps[3] = { ...ps[3], fileName: `${ps[3].title}.png` }; }, /title followed by the asset's extension/],
-    ['neither scene nor source', (ps) => { ps[3] = { ...ps[3], scene: undefined }; }, /either a scene or a source/],
+    [
+      'a photo too few',
+      (ps) => {
+        ps.pop();
+      },
+      /must hold 238 photos, not 237/,
+    ],
+    [
+      'a second PNG',
+      (ps) => {
+        const i = jpgAt(ps);
+        ps[i] = {
+          ...ps[i],
+          assetName: ps[i].assetName.replace('.jpg', '.png'),
+          fileName: ps[i].fileName.replace('.jpg', '.png'),
+        };
+      },
+      /exactly one PNG photo, not 2/,
+    ],
+    [
+      'no PNG',
+      (ps) => {
+        const i = pngAt(ps);
+        ps[i] = {
+          ...ps[i],
+          assetName: ps[i].assetName.replace('.png', '.jpg'),
+          fileName: ps[i].fileName.replace('.png', '.jpg'),
+        };
+      },
+      /exactly one PNG photo, not 0/,
+    ],
+    [
+      'the card background missing',
+      (ps) => {
+        ps[0] = { ...ps[0], assetName: `${assetFolder}/file_1734460714604.jpg` };
+      },
+      /must include .*file_1734460714603\.jpg/,
+    ],
+    [
+      'the shared photo missing',
+      (ps) => {
+        const i = ps.findIndex((p) => p.assetName === sharedPhotoAsset);
+        ps[i] = { ...ps[i], assetName: `${assetFolder}/file_1734460538781.jpg` };
+      },
+      /must include .*file_1734460538780\.jpg/,
+    ],
+    [
+      'an asset name used twice',
+      (ps) => {
+        ps[3] = { ...ps[3], assetName: ps[2].assetName };
+      },
+      /asset name is used twice/,
+    ],
+    [
+      'a title used twice',
+      (ps) => {
+        ps[3] = { ...ps[3], title: ps[2].title, fileName: ps[2].title + '.jpg' };
+      },
+      /is used twice/,
+    ],
+    [
+      'a 12-digit number',
+      (ps) => {
+        ps[3] = { ...ps[3], assetName: `${assetFolder}/file_173446000000.jpg` };
+      },
+      /13 digits/,
+    ],
+    [
+      'another folder',
+      (ps) => {
+        ps[3] = { ...ps[3], assetName: ps[3].assetName.replace('photogallery_1675248508_86313c2be5', 'other') };
+      },
+      /asset name must be/,
+    ],
+    [
+      'a title without a number',
+      (ps) => {
+        ps[3] = { ...ps[3], title: 'beach', fileName: 'beach.jpg' };
+      },
+      /a name, a hyphen and a number/,
+    ],
+    [
+      'a file name not matching the title',
+      (ps) => {
+        ps[3] = { ...ps[3], fileName: 'other-1.jpg' };
+      },
+      /title followed by the asset's extension/,
+    ],
+    [
+      'a file name with the wrong extension',
+      (ps) => {
+        ps[3] = { ...ps[3], fileName: `${ps[3].title}.png` };
+      },
+      /title followed by the asset's extension/,
+    ],
+    [
+      'neither scene nor source',
+      (ps) => {
+        ps[3] = { ...ps[3], scene: undefined };
+      },
+      /either a scene or a source/,
+    ],
   ])('reports %s', (_name, edit, problem) => {
     const problems = manifestProblems(withPhotos(edit), true);
     expect(problems.some((p) => problem.test(p))).toBe(true);
   });
 
   it('does not hold a collection of real photos to the demo size and names', () => {
-    const small: Manifest = { ...demo, photos: [{ assetName: `${assetFolder}/file_1734470000000.jpg`, title: 'pier-1', fileName: 'pier-1.jpg', source: 'a.jpg' }] };
+    const small: Manifest = {
+      ...demo,
+      photos: [
+        {
+          assetName: `${assetFolder}/file_1734470000000.jpg`,
+          title: 'pier-1',
+          fileName: 'pier-1.jpg',
+          source: 'a.jpg',
+        },
+      ],
+    };
     expect(manifestProblems(small, false)).toEqual([]);
     expect(manifestProblems(small, true).length).toBeGreaterThan(0);
     expect(manifestProblems({ ...demo, photos: [] }, false)).toEqual(['the manifest lists no photos']);

@@ -42,8 +42,15 @@ export function cardAsset(manifest: Manifest): string {
 }
 
 /** A photo's size and focal point in the collection. */
-export function photoGeometry(manifest: Manifest, photo: ManifestPhoto): { width: number; height: number; focus: readonly [number, number] } {
-  return { width: photo.width ?? manifest.width, height: photo.height ?? manifest.height, focus: photo.focus ?? [0.5, 0.5] };
+export function photoGeometry(
+  manifest: Manifest,
+  photo: ManifestPhoto,
+): { width: number; height: number; focus: readonly [number, number] } {
+  return {
+    width: photo.width ?? manifest.width,
+    height: photo.height ?? manifest.height,
+    focus: photo.focus ?? [0.5, 0.5],
+  };
 }
 
 const assetPattern = /^downloaded_assets\/photogallery_1675248508_86313c2be5\/file_(\d{13})\.(jpg|png)$/;
@@ -65,32 +72,49 @@ export function manifestProblems(manifest: Manifest, demo: boolean): string[] {
   const problems: string[] = [];
   const listed: unknown = manifest.photos;
   if (!Array.isArray(listed) || manifest.photos.length === 0) return ['the manifest lists no photos'];
-  if (manifest.width < photoWidth || manifest.height < photoHeight) problems.push(`the picture size must be at least ${photoWidth} x ${photoHeight}`);
+  if (manifest.width < photoWidth || manifest.height < photoHeight)
+    problems.push(`the picture size must be at least ${photoWidth} x ${photoHeight}`);
   const assets = new Set<string>();
   const titles = new Set<string>();
   manifest.photos.forEach((p, i) => {
     const where = `photo ${i} (${p.assetName})`;
-    if (!assetPattern.test(p.assetName)) problems.push(`${where}: the asset name must be "${assetFolder}/file_" + 13 digits + ".jpg" or ".png"`);
+    if (!assetPattern.test(p.assetName))
+      problems.push(`${where}: the asset name must be "${assetFolder}/file_" + 13 digits + ".jpg" or ".png"`);
     if (assets.has(p.assetName)) problems.push(`${where}: the asset name is used twice`);
     assets.add(p.assetName);
-    if (!titlePattern.test(p.title)) problems.push(`${where}: the title "${p.title}" must be a name, a hyphen and a number`);
+    if (!titlePattern.test(p.title))
+      problems.push(`${where}: the title "${p.title}" must be a name, a hyphen and a number`);
     if (titles.has(p.title)) problems.push(`${where}: the title "${p.title}" is used twice`);
     titles.add(p.title);
-    if (p.fileName !== p.title + assetExtension(p.assetName)) problems.push(`${where}: the file name must be the title followed by the asset's extension`);
+    if (p.fileName !== p.title + assetExtension(p.assetName))
+      problems.push(`${where}: the file name must be the title followed by the asset's extension`);
     if (!p.scene === !p.source) problems.push(`${where}: needs either a scene or a source`);
-    if ((p.width !== undefined || p.height !== undefined) && !(Number.isInteger(p.width) && Number.isInteger(p.height) && p.width! > 0 && p.height! > 0)) {
+    if (
+      (p.width !== undefined || p.height !== undefined) &&
+      !(Number.isInteger(p.width) && Number.isInteger(p.height) && p.width! > 0 && p.height! > 0)
+    ) {
       problems.push(`${where}: the width and height must be whole numbers above 0`);
     }
-    if (p.focus !== undefined && !(Array.isArray(p.focus) && p.focus.length === 2 && (p.focus as readonly unknown[]).every((v) => typeof v === 'number' && v >= 0 && v <= 1))) {
+    if (
+      p.focus !== undefined &&
+      !(
+        Array.isArray(p.focus) &&
+        p.focus.length === 2 &&
+        (p.focus as readonly unknown[]).every((v) => typeof v === 'number' && v >= 0 && v <= 1)
+      )
+    ) {
       problems.push(`${where}: the focus must be two fractions between 0 and 1`);
     }
   });
-  if (manifest.card !== undefined && !assets.has(manifest.card)) problems.push(`the card photo ${manifest.card} is not in the collection`);
+  if (manifest.card !== undefined && !assets.has(manifest.card))
+    problems.push(`the card photo ${manifest.card} is not in the collection`);
   if (demo) {
-    if (manifest.photos.length !== demoPhotoCount) problems.push(`the collection must hold ${demoPhotoCount} photos, not ${manifest.photos.length}`);
+    if (manifest.photos.length !== demoPhotoCount)
+      problems.push(`the collection must hold ${demoPhotoCount} photos, not ${manifest.photos.length}`);
     const pngs = manifest.photos.filter((p) => p.assetName.endsWith('.png')).length;
     if (pngs !== 1) problems.push(`the collection must hold exactly one PNG photo, not ${pngs}`);
-    for (const name of [cardBackgroundAsset, sharedPhotoAsset]) if (!assets.has(name)) problems.push(`the collection must include ${name}`);
+    for (const name of [cardBackgroundAsset, sharedPhotoAsset])
+      if (!assets.has(name)) problems.push(`the collection must include ${name}`);
   }
   return problems;
 }
@@ -189,7 +213,13 @@ export function makeDemoManifest(seed = demoSeed): Manifest {
   const titles = new Set<string>();
   const themes: SceneTheme[] = ['beach', 'palms', 'lagoon', 'island', 'ocean'];
   const photos: ManifestPhoto[] = numbers.map((num, i) => {
-    const scene = i === 0 ? cardScene() : makeScene(rng.int(1, 2 ** 31 - 1), rng.weighted(themes.map((t) => [t, t === 'palms' ? 3 : t === 'beach' ? 3 : 2] as const)));
+    const scene =
+      i === 0
+        ? cardScene()
+        : makeScene(
+            rng.int(1, 2 ** 31 - 1),
+            rng.weighted(themes.map((t) => [t, t === 'palms' ? 3 : t === 'beach' ? 3 : 2] as const)),
+          );
     const words = [...titleWords[scene.theme], ...(timeWords[scene.time] ?? [])];
     let title: string;
     do title = `${i === 0 ? 'palm' : rng.pick(words)}-${rng.int(100, 9999)}`;

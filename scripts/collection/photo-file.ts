@@ -10,18 +10,30 @@ export const maxInputPixels = 100_000_000;
 export type ContentKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'tiff' | 'heic' | 'avif' | 'bmp';
 
 const kindNames: Record<ContentKind, string> = {
-  jpeg: 'JPEG', png: 'PNG', gif: 'GIF', webp: 'WebP', tiff: 'TIFF', heic: 'HEIC', avif: 'AVIF', bmp: 'BMP',
+  jpeg: 'JPEG',
+  png: 'PNG',
+  gif: 'GIF',
+  webp: 'WebP',
+  tiff: 'TIFF',
+  heic: 'HEIC',
+  avif: 'AVIF',
+  bmp: 'BMP',
 };
 
 /** The extensions a photo of the collection may have; everything else is named and left out. */
-export const photoExtensions: Readonly<Record<string, 'jpeg' | 'png'>> = { '.jpg': 'jpeg', '.jpeg': 'jpeg', '.png': 'png' };
+export const photoExtensions: Readonly<Record<string, 'jpeg' | 'png'>> = {
+  '.jpg': 'jpeg',
+  '.jpeg': 'jpeg',
+  '.png': 'png',
+};
 const otherImageExtensions = new Set(['.gif', '.webp', '.tif', '.tiff', '.heic', '.heif', '.avif', '.bmp']);
 
 /** Recognises an image by its signature bytes. */
 export function sniffContent(head: Uint8Array): ContentKind | null {
   const ascii = (from: number, to: number) => String.fromCharCode(...head.subarray(from, to));
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
-  if (head.length >= 8 && head[0] === 0x89 && ascii(1, 4) === 'PNG' && head[4] === 0x0d && head[5] === 0x0a) return 'png';
+  if (head.length >= 8 && head[0] === 0x89 && ascii(1, 4) === 'PNG' && head[4] === 0x0d && head[5] === 0x0a)
+    return 'png';
   if (ascii(0, 4) === 'GIF8') return 'gif';
   if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
   if (ascii(0, 4) === 'II*\0' || ascii(0, 4) === 'MM\0*') return 'tiff';
@@ -71,7 +83,10 @@ async function readHead(path: string, bytes: number): Promise<Uint8Array> {
 /** The decoder's own words, without the library's prefix ("VipsJpeg: ..."). */
 export function decoderWords(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
-  return text.split('\n')[0].replace(/^\w+: /, '').trim();
+  return text
+    .split('\n')[0]
+    .replace(/^\w+: /, '')
+    .trim();
 }
 
 /**
@@ -89,13 +104,21 @@ export async function inspectFile(path: string, name: string): Promise<FileVerdi
   if (!info.isFile()) return refuse(name, 'is not a file');
   const ext = extname(name).toLowerCase();
   const named = photoExtensions[ext];
-  if (!named && !otherImageExtensions.has(ext)) return refuse(name, 'is not a photo: only .jpg, .jpeg and .png files are taken');
+  if (!named && !otherImageExtensions.has(ext))
+    return refuse(name, 'is not a photo: only .jpg, .jpeg and .png files are taken');
   if (info.size === 0) return refuse(name, 'is empty (0 bytes)');
 
   const kind = sniffContent(await readHead(path, 64));
-  if (kind === null) return refuse(name, `is not a photo: its content is not JPEG or PNG image data${named ? ` (only its name ends in ${ext})` : ''}`);
+  if (kind === null)
+    return refuse(
+      name,
+      `is not a photo: its content is not JPEG or PNG image data${named ? ` (only its name ends in ${ext})` : ''}`,
+    );
   if (kind !== 'jpeg' && kind !== 'png') {
-    return refuse(name, `is a ${kindNames[kind]} image, which the collection does not take: save it as JPEG (or PNG) and build again`);
+    return refuse(
+      name,
+      `is a ${kindNames[kind]} image, which the collection does not take: save it as JPEG (or PNG) and build again`,
+    );
   }
 
   let meta;
@@ -107,24 +130,36 @@ export async function inspectFile(path: string, name: string): Promise<FileVerdi
   const w = meta.width ?? 0;
   const h = meta.height ?? 0;
   if (w * h > maxInputPixels) {
-    return refuse(name, `is too large to decode: ${w} x ${h} is ${(w * h / 1e6).toFixed(0)} million pixels, more than the limit of ${maxInputPixels / 1e6} million`);
+    return refuse(
+      name,
+      `is too large to decode: ${w} x ${h} is ${((w * h) / 1e6).toFixed(0)} million pixels, more than the limit of ${maxInputPixels / 1e6} million`,
+    );
   }
   try {
     // Decoded to the end at a small size: a truncated or corrupt file fails here.
-    await sharp(path, { failOn: 'error', limitInputPixels: maxInputPixels }).resize(64, 64, { fit: 'inside' }).raw().toBuffer();
+    await sharp(path, { failOn: 'error', limitInputPixels: maxInputPixels })
+      .resize(64, 64, { fit: 'inside' })
+      .raw()
+      .toBuffer();
   } catch (e) {
     const words = decoderWords(e);
     const cut = /premature end|truncated|unexpected end|not enough data|read error/i.test(words);
-    return refuse(name, cut ? `is cut short or damaged: the ${kindNames[kind]} data ends early (${words})` : `is damaged: ${words}`);
+    return refuse(
+      name,
+      cut ? `is cut short or damaged: the ${kindNames[kind]} data ends early (${words})` : `is damaged: ${words}`,
+    );
   }
 
   const turned = (meta.orientation ?? 1) >= 5;
   const width = turned ? h : w;
   const height = turned ? w : h;
   const warnings: string[] = [];
-  if (named && named !== kind) warnings.push(`holds ${kindNames[kind]} data under a ${ext} name: it is kept as a ${kindNames[kind]} photo`);
+  if (named && named !== kind)
+    warnings.push(`holds ${kindNames[kind]} data under a ${ext} name: it is kept as a ${kindNames[kind]} photo`);
   if (width < photoWidth || height < photoHeight) {
-    warnings.push(`is ${width} x ${height}, smaller than the ${photoWidth} x ${photoHeight} screen it would be set on: it is kept, but looks soft as wallpaper`);
+    warnings.push(
+      `is ${width} x ${height}, smaller than the ${photoWidth} x ${photoHeight} screen it would be set on: it is kept, but looks soft as wallpaper`,
+    );
   }
   return { ok: true, name, path, kind, width, height, warnings };
 }

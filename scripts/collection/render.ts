@@ -1,7 +1,12 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
-import { cardPicturePath, screenCopyPath, screenCopySize, thumbnailPath } from '../../src/platform/assets/thumbnail-path';
+import {
+  cardPicturePath,
+  screenCopyPath,
+  screenCopySize,
+  thumbnailPath,
+} from '../../src/platform/assets/thumbnail-path';
 import { cardAsset, photoGeometry, type Manifest, type ManifestPhoto } from './manifest';
 import { sniffContent } from './photo-file';
 import { Random } from './random';
@@ -27,7 +32,11 @@ export function outputPaths(publicDir: string, assetName: string): { photo: stri
 }
 
 /** Every file the build makes of a photo: the photo, its thumbnail, and where they apply its screen copy and the card's picture. */
-export function photoFiles(publicDir: string, manifest: Manifest, photo: ManifestPhoto): { photo: string; thumbnail: string; screen?: string; card?: string } {
+export function photoFiles(
+  publicDir: string,
+  manifest: Manifest,
+  photo: ManifestPhoto,
+): { photo: string; thumbnail: string; screen?: string; card?: string } {
   const { width, height } = photoGeometry(manifest, photo);
   return {
     ...outputPaths(publicDir, photo.assetName),
@@ -69,7 +78,9 @@ export async function renderPhoto(photo: ManifestPhoto, manifest: Manifest, publ
   try {
     return await drawAndWrite(photo, manifest, publicDir);
   } catch (e) {
-    throw new Error(`${photo.title} (${photo.source ?? photo.assetName}): ${e instanceof Error ? e.message : String(e)}`);
+    throw new Error(
+      `${photo.title} (${photo.source ?? photo.assetName}): ${e instanceof Error ? e.message : String(e)}`,
+    );
   }
 }
 
@@ -89,7 +100,8 @@ async function drawAndWrite(photo: ManifestPhoto, manifest: Manifest, publicDir:
   } else {
     const kind = photo.assetName.endsWith('.png') ? 'png' : 'jpeg';
     const processed = await processSourcePhoto(resolve(photo.source!), kind);
-    if (sniffContent(processed.photo.subarray(0, 16)) !== kind) throw new Error(`its content is not ${kind.toUpperCase()} image data`);
+    if (sniffContent(processed.photo.subarray(0, 16)) !== kind)
+      throw new Error(`its content is not ${kind.toUpperCase()} image data`);
     ({ pixels, focus, reencoded } = processed);
     photoBuffer = processed.photo;
   }
@@ -100,19 +112,30 @@ async function drawAndWrite(photo: ManifestPhoto, manifest: Manifest, publicDir:
     files.screen ? screenCopy(pixels) : null,
     files.card ? cardPicture(pixels, focus) : null,
   ]);
-  const writes: [string, Buffer][] = [[files.photo, photoBuffer], [files.thumbnail, thumbBuffer]];
+  const writes: [string, Buffer][] = [
+    [files.photo, photoBuffer],
+    [files.thumbnail, thumbBuffer],
+  ];
   if (files.screen && screenBuffer) writes.push([files.screen, screenBuffer]);
   if (files.card && cardBuffer) writes.push([files.card, cardBuffer]);
   await Promise.all(writes.map(([file]) => mkdir(dirname(file), { recursive: true })));
   await Promise.all(writes.map(([file, data]) => writeFile(file, data)));
   return {
-    photoBytes: photoBuffer.length, thumbnailBytes: thumbBuffer.length,
-    width: pixels.width, height: pixels.height, focus: [focus.x, focus.y], reencoded,
+    photoBytes: photoBuffer.length,
+    thumbnailBytes: thumbBuffer.length,
+    width: pixels.width,
+    height: pixels.height,
+    focus: [focus.x, focus.y],
+    reencoded,
   };
 }
 
 /** Runs `task` over `items` with at most `limit` at a time; fails on the first failure, after the running ones settle. */
-export async function runPool<T, R>(items: readonly T[], limit: number, task: (item: T, index: number) => Promise<R>): Promise<R[]> {
+export async function runPool<T, R>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T, index: number) => Promise<R>,
+): Promise<R[]> {
   const results = new Array<R>(items.length);
   let next = 0;
   let failure: unknown = null;

@@ -52,7 +52,9 @@ export function renderSceneSvg(scene: SceneParams, width: number, height: number
     for (let i = 0; i < 6; i++) {
       const a = rng.range(0, Math.PI * 2);
       const d = rng.range(0, lr * 0.6);
-      body.push(`<circle cx="${n(lx + Math.cos(a) * d)}" cy="${n(ly + Math.sin(a) * d)}" r="${n(rng.range(0.05, 0.13) * lr)}" fill="${shade}" fill-opacity="0.25"/>`);
+      body.push(
+        `<circle cx="${n(lx + Math.cos(a) * d)}" cy="${n(ly + Math.sin(a) * d)}" r="${n(rng.range(0.05, 0.13) * lr)}" fill="${shade}" fill-opacity="0.25"/>`,
+      );
     }
   }
 
@@ -106,8 +108,12 @@ function stars(scene: SceneParams, rng: Random, W: number, hy: number): string {
     const angle = rng.range(-60, -20);
     const cx = rng.range(0.3, 0.7) * W;
     const cy = rng.range(0.2, 0.4) * hy;
-    parts.push(`<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(W * 0.9)}" ry="${n(W * 0.13)}" transform="rotate(${n(angle)} ${n(cx)} ${n(cy)})" fill="url(#milky)" />`);
-    parts.unshift(`<defs><radialGradient id="milky" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#c8d0ff" stop-opacity="0.16"/><stop offset="1" stop-color="#c8d0ff" stop-opacity="0"/></radialGradient></defs>`);
+    parts.push(
+      `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(W * 0.9)}" ry="${n(W * 0.13)}" transform="rotate(${n(angle)} ${n(cx)} ${n(cy)})" fill="url(#milky)" />`,
+    );
+    parts.unshift(
+      `<defs><radialGradient id="milky" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#c8d0ff" stop-opacity="0.16"/><stop offset="1" stop-color="#c8d0ff" stop-opacity="0"/></radialGradient></defs>`,
+    );
   }
   for (let i = 0; i < scene.stars; i++) {
     const x = rng.range(0, W);
@@ -116,7 +122,9 @@ function stars(scene: SceneParams, rng: Random, W: number, hy: number): string {
     const fade = 1 - y / hy;
     const big = rng.chance(0.05);
     const r = big ? rng.range(2.6, 4) : rng.range(0.9, 2.2);
-    parts.push(`<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="#ffffff" fill-opacity="${n(rng.range(0.35, 1) * fade)}"/>`);
+    parts.push(
+      `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="#ffffff" fill-opacity="${n(rng.range(0.35, 1) * fade)}"/>`,
+    );
     if (big) parts.push(`<circle cx="${n(x)}" cy="${n(y)}" r="${n(r * 3.5)}" fill="#dfe8ff" fill-opacity="0.12"/>`);
   }
   return parts.join('\n');
@@ -181,7 +189,9 @@ function reflection(scene: SceneParams, rng: Random, W: number, H: number, hy: n
     const w = rng.range(0.3, 1.2) * spread;
     const x = lx + rng.range(-1, 1) * spread * 0.9 - w / 2;
     const thickness = 2 + depth * 9;
-    parts.push(`<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(thickness)}" rx="${n(thickness / 2)}" fill="${colour}" fill-opacity="${n(strength * (1 - depth * 0.75) * rng.range(0.4, 1))}"/>`);
+    parts.push(
+      `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(thickness)}" rx="${n(thickness / 2)}" fill="${colour}" fill-opacity="${n(strength * (1 - depth * 0.75) * rng.range(0.4, 1))}"/>`,
+    );
     y += thickness * rng.range(1.3, 2.4);
   }
   return parts.join('\n');
@@ -196,7 +206,9 @@ function waves(scene: SceneParams, rng: Random, W: number, H: number, hy: number
     const w = rng.range(20, 110) * (0.3 + depth * 2.2);
     const x = rng.range(-0.05, 1) * W;
     const thickness = 1 + depth * 4;
-    parts.push(`<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(thickness)}" rx="${n(thickness / 2)}" fill="${light}" fill-opacity="${n(rng.range(0.08, 0.22))}"/>`);
+    parts.push(
+      `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(thickness)}" rx="${n(thickness / 2)}" fill="${light}" fill-opacity="${n(rng.range(0.08, 0.22))}"/>`,
+    );
   }
   return parts.join('\n');
 }
@@ -215,7 +227,17 @@ function island(scene: SceneParams, rng: Random, W: number, H: number, hy: numbe
   const count = rng.int(2, 4);
   for (let i = 0; i < count; i++) {
     const px = (cx - w * 0.3 + rng.range(0, w * 0.6)) / W;
-    parts.push(palmTree({ x: px, height: 0, lean: rng.range(-0.35, 0.35) }, { ...scene, foliage: fill, trunk: fill }, rng, W, H, h * rng.range(2.2, 3.6), y - h * 0.6));
+    parts.push(
+      palmTree(
+        { x: px, height: 0, lean: rng.range(-0.35, 0.35) },
+        { ...scene, foliage: fill, trunk: fill },
+        rng,
+        W,
+        H,
+        h * rng.range(2.2, 3.6),
+        y - h * 0.6,
+      ),
+    );
   }
   return parts.join('\n');
 }
@@ -236,7 +258,9 @@ function beach(scene: SceneParams, rng: Random, W: number, H: number, defs: stri
   defs.push(`<linearGradient id="sand" x1="0" y1="0" x2="0" y2="1">
 <stop offset="0" stop-color="${wet}"/><stop offset="0.12" stop-color="${scene.sand}"/><stop offset="1" stop-color="${mix(scene.sand, '#000000', 0.2)}"/></linearGradient>`);
   const foam = scene.time === 'night' ? mix(scene.sea[0], '#ffffff', 0.35) : '#ffffff';
-  const lifted = edge.map(([x, y], i) => `${i ? 'L' : 'M'}${n(x)} ${n(y - H * 0.012 + Math.sin(i * 0.9) * 6)}`).join(' ');
+  const lifted = edge
+    .map(([x, y], i) => `${i ? 'L' : 'M'}${n(x)} ${n(y - H * 0.012 + Math.sin(i * 0.9) * 6)}`)
+    .join(' ');
   return [
     `<path d="${lifted}" fill="none" stroke="${foam}" stroke-width="5" stroke-opacity="0.35" stroke-linecap="round"/>`,
     `<path d="${line} L${W} ${H} L0 ${H} Z" fill="url(#sand)"/>`,
@@ -254,7 +278,15 @@ function headland(palm: PalmParams, scene: SceneParams, W: number, H: number): s
 }
 
 /** A palm tree: a tapered, curving trunk and drooping fronds made of leaflets. */
-function palmTree(palm: PalmParams, scene: SceneParams, rng: Random, W: number, _H: number, height: number, baseY: number): string {
+function palmTree(
+  palm: PalmParams,
+  scene: SceneParams,
+  rng: Random,
+  W: number,
+  _H: number,
+  height: number,
+  baseY: number,
+): string {
   const bx = palm.x * W;
   const cx = bx + palm.lean * height;
   const cy = baseY - height;
@@ -276,13 +308,15 @@ function palmTree(palm: PalmParams, scene: SceneParams, rng: Random, W: number, 
     const dy = y2 - y1;
     const len = Math.hypot(dx, dy) || 1;
     const w = baseWidth * (1 - t * 0.42) * (i === 0 ? 1.3 : 1);
-    left.push(`${n(x - (dy / len) * w / 2)} ${n(y + (dx / len) * w / 2)}`);
-    right.push(`${n(x + (dy / len) * w / 2)} ${n(y - (dx / len) * w / 2)}`);
+    left.push(`${n(x - ((dy / len) * w) / 2)} ${n(y + ((dx / len) * w) / 2)}`);
+    right.push(`${n(x + ((dy / len) * w) / 2)} ${n(y - ((dx / len) * w) / 2)}`);
   }
   const parts: string[] = [];
   // A soft shadow where the trunk meets the sand, so the tree stands rather than floats
   if (scene.shore !== null && palm.height > 0) {
-    parts.push(`<ellipse cx="${n(bx)}" cy="${n(baseY)}" rx="${n(baseWidth * 2.2)}" ry="${n(baseWidth * 0.4)}" fill="#000000" fill-opacity="0.22"/>`);
+    parts.push(
+      `<ellipse cx="${n(bx)}" cy="${n(baseY)}" rx="${n(baseWidth * 2.2)}" ry="${n(baseWidth * 0.4)}" fill="#000000" fill-opacity="0.22"/>`,
+    );
   }
   parts.push(`<path d="M${left.join(' L')} L${right.reverse().join(' L')} Z" fill="${scene.trunk}"/>`);
   if (scene.time === 'day' || scene.time === 'golden') {
@@ -292,7 +326,9 @@ function palmTree(palm: PalmParams, scene: SceneParams, rng: Random, W: number, 
       const w = baseWidth * (1 - t * 0.5) * 0.5;
       rings.push(`M${n(x - w)} ${n(y)} Q${n(x)} ${n(y + w * 0.4)} ${n(x + w)} ${n(y)}`);
     }
-    parts.push(`<path d="${rings.join(' ')}" fill="none" stroke="${mix(scene.trunk, '#000000', 0.35)}" stroke-width="${n(Math.max(1, baseWidth * 0.08))}"/>`);
+    parts.push(
+      `<path d="${rings.join(' ')}" fill="none" stroke="${mix(scene.trunk, '#000000', 0.35)}" stroke-width="${n(Math.max(1, baseWidth * 0.08))}"/>`,
+    );
   }
 
   // Fronds: spread around the crown, most of them sideways and drooping
@@ -325,7 +361,8 @@ function palmTree(palm: PalmParams, scene: SceneParams, rng: Random, W: number, 
       const tl = Math.hypot(tx0, ty0) || 1;
       const tx = tx0 / tl;
       const ty = ty0 / tl;
-      const size = L * 0.28 * Math.pow(Math.sin(Math.PI * Math.min(0.98, t * 0.92 + 0.05)), 0.8) * rng.range(0.75, 1.05);
+      const size =
+        L * 0.28 * Math.pow(Math.sin(Math.PI * Math.min(0.98, t * 0.92 + 0.05)), 0.8) * rng.range(0.75, 1.05);
       const thick = Math.max(1.5, size * 0.09);
       for (const side of [1, -1]) {
         // Leaflets point outward from the spine, swept towards the tip and pulled down by their weight
@@ -336,15 +373,21 @@ function palmTree(palm: PalmParams, scene: SceneParams, rng: Random, W: number, 
         oy /= ol;
         const ex2 = px + ox * size;
         const ey2 = py + oy * size;
-        leaf.push(`M${n(px - tx * thick)} ${n(py - ty * thick)} Q${n(px + ox * size * 0.5 + tx * thick)} ${n(py + oy * size * 0.5 + ty * thick)} ${n(ex2)} ${n(ey2)} L${n(px + tx * thick)} ${n(py + ty * thick)} Z`);
+        leaf.push(
+          `M${n(px - tx * thick)} ${n(py - ty * thick)} Q${n(px + ox * size * 0.5 + tx * thick)} ${n(py + oy * size * 0.5 + ty * thick)} ${n(ex2)} ${n(ey2)} L${n(px + tx * thick)} ${n(py + ty * thick)} Z`,
+        );
       }
     }
   }
   parts.push(`<path d="${leaf.join(' ')}" fill="${scene.foliage}"/>`);
-  parts.push(`<path d="${spines.join(' ')}" fill="none" stroke="${scene.foliage}" stroke-width="${n(Math.max(2, height * 0.007))}" stroke-linecap="round"/>`);
+  parts.push(
+    `<path d="${spines.join(' ')}" fill="none" stroke="${scene.foliage}" stroke-width="${n(Math.max(2, height * 0.007))}" stroke-linecap="round"/>`,
+  );
   const nut = mix(scene.trunk, '#000000', 0.3);
   for (let i = 0; i < 3; i++) {
-    parts.push(`<circle cx="${n(cx + rng.range(-1, 1) * height * 0.015)}" cy="${n(cy + height * rng.range(0.01, 0.03))}" r="${n(height * 0.014)}" fill="${nut}"/>`);
+    parts.push(
+      `<circle cx="${n(cx + rng.range(-1, 1) * height * 0.015)}" cy="${n(cy + height * rng.range(0.01, 0.03))}" r="${n(height * 0.014)}" fill="${nut}"/>`,
+    );
   }
   return parts.join('\n');
 }

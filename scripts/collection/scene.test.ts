@@ -38,11 +38,13 @@ describe('scene drawing', () => {
   });
 
   it.each(sceneThemes.flatMap((theme) => (['day', 'night'] as const).map((time) => [theme, time] as const)))(
-    'draws a %s scene at %s as a picture with real variation, not a flat colour', async (theme, time) => {
+    'draws a %s scene at %s as a picture with real variation, not a flat colour',
+    async (theme, time) => {
       const svg = renderSceneSvg(makeScene(11, theme, time), 108, 234);
       const stats = await sharp(Buffer.from(svg)).stats();
       expect(stats.isOpaque).toBe(true);
       // Sky and sea differ, so every picture spreads over a good range of values
       expect(Math.max(...stats.channels.slice(0, 3).map((c) => c.stdev))).toBeGreaterThan(12);
-    });
+    },
+  );
 });

@@ -18,7 +18,9 @@ export function firstScreenPlugin({ define, mode }: { define: Record<string, str
   return {
     name: 'first-screen',
     apply: 'build',
-    configResolved(config) { base = config.base; },
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
@@ -32,17 +34,27 @@ export function firstScreenPlugin({ define, mode }: { define: Record<string, str
           preload = found[0].replace('/>', '>');
           if (!/fetchpriority=/i.test(preload)) preload = preload.replace('<link ', '<link fetchpriority="high" ');
         }
-        return html
-          // The photo's request first of all: nothing in the head delays its discovery.
-          .replace(/<meta charset="UTF-8" \/>\n?/i, (charset) => `${charset}${preload}`)
-          .replace('</head>', `${screen.styles}</head>`)
-          .replace(ROOT, `<div id="root" data-prerendered="">${markup}</div>`);
+        return (
+          html
+            // The photo's request first of all: nothing in the head delays its discovery.
+            .replace(/<meta charset="UTF-8" \/>\n?/i, (charset) => `${charset}${preload}`)
+            .replace('</head>', `${screen.styles}</head>`)
+            .replace(ROOT, `<div id="root" data-prerendered="">${markup}</div>`)
+        );
       },
     },
   };
 }
 
-async function renderAtBuildTime({ define, mode, base }: { define: Record<string, string>; mode: string; base: string }): Promise<FirstScreen> {
+async function renderAtBuildTime({
+  define,
+  mode,
+  base,
+}: {
+  define: Record<string, string>;
+  mode: string;
+  base: string;
+}): Promise<FirstScreen> {
   const server = await createServer({
     configFile: false,
     mode,

@@ -25,7 +25,9 @@ export function appIconSvg({ maskable = false, from, to }: IconOptions): string 
       <path d="M262 196 C 300 204 334 232 348 276 C 318 240 292 218 262 196 Z"/>
       <path d="M262 196 C 226 206 196 236 186 280 C 212 244 236 220 262 196 Z"/>
     </g>`;
-  const inner = maskable ? `${land}<g transform="translate(51.2 40) scale(0.8)">${sun}${palm}</g>` : `${sun}${land}${palm}`;
+  const inner = maskable
+    ? `${land}<g transform="translate(51.2 40) scale(0.8)">${sun}${palm}</g>`
+    : `${sun}${land}${palm}`;
   const clip = maskable ? '' : ' clip-path="url(#shape)"';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
   <defs>

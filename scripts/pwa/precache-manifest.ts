@@ -15,7 +15,16 @@ const SHELL_FILE = /\.(html|m?js|css|woff2|webmanifest|png|ico|svg)$/i;
  * Not the shell: the worker itself, the photo collection (kept at run time as it is seen), source
  * maps, server files, and anything a tool puts beside the app (the benchmark's reference pages).
  */
-const NOT_SHELL = [/^sw\.js$/, /^downloaded_assets\//, /^thumbs\//, /^cards\//, /^screen\//, /\.map$/, /^__/, /^csp\.txt$/];
+const NOT_SHELL = [
+  /^sw\.js$/,
+  /^downloaded_assets\//,
+  /^thumbs\//,
+  /^cards\//,
+  /^screen\//,
+  /\.map$/,
+  /^__/,
+  /^csp\.txt$/,
+];
 /** Vite names the files it emits under assets/ after their content. */
 const HASHED = /^assets\//;
 

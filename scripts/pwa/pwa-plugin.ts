@@ -47,17 +47,36 @@ async function renderIcons(identity: PwaIdentity): Promise<Record<string, Buffer
   const colours = { from: identity.themeColor, to: '#15473a' };
   const plain = Buffer.from(appIconSvg({ ...colours }));
   const full = Buffer.from(appIconSvg({ ...colours, maskable: true }));
-  const png = (svg: Buffer, size: number) => sharp(svg, { density: 72 * (size / 512) * 2 }).resize(size, size).png({ compressionLevel: 9 }).toBuffer();
+  const png = (svg: Buffer, size: number) =>
+    sharp(svg, { density: 72 * (size / 512) * 2 })
+      .resize(size, size)
+      .png({ compressionLevel: 9 })
+      .toBuffer();
   const [any192, any512, maskable512, appleTouch, fav16, fav32, fav48] = await Promise.all([
-    png(plain, 192), png(plain, 512), png(full, 512),
+    png(plain, 192),
+    png(plain, 512),
+    png(full, 512),
     // iOS draws its own rounded corners and shows transparency as black: the square, full-bleed picture.
-    sharp(full, { density: 72 * (180 / 512) * 2 }).resize(180, 180).flatten({ background: identity.themeColor }).png().toBuffer(),
-    png(plain, 16), png(plain, 32), png(plain, 48),
+    sharp(full, { density: 72 * (180 / 512) * 2 })
+      .resize(180, 180)
+      .flatten({ background: identity.themeColor })
+      .png()
+      .toBuffer(),
+    png(plain, 16),
+    png(plain, 32),
+    png(plain, 48),
   ]);
-  const favicon = icoFromPngs([{ size: 16, png: fav16 }, { size: 32, png: fav32 }, { size: 48, png: fav48 }]);
+  const favicon = icoFromPngs([
+    { size: 16, png: fav16 },
+    { size: 32, png: fav32 },
+    { size: 48, png: fav48 },
+  ]);
   return {
-    [ICONS.any192]: any192, [ICONS.any512]: any512, [ICONS.maskable512]: maskable512,
-    [ICONS.appleTouch]: appleTouch, [ICONS.favicon]: favicon,
+    [ICONS.any192]: any192,
+    [ICONS.any512]: any512,
+    [ICONS.maskable512]: maskable512,
+    [ICONS.appleTouch]: appleTouch,
+    [ICONS.favicon]: favicon,
   };
 }
 
@@ -80,7 +99,11 @@ export function pwa(identity: PwaIdentity, options: { workerEntry?: string } = {
       for (const [fileName, source] of Object.entries(await renderIcons(identity))) {
         this.emitFile({ type: 'asset', fileName, source });
       }
-      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: `${JSON.stringify(webAppManifest(identity, base), null, 2)}\n` });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'manifest.webmanifest',
+        source: `${JSON.stringify(webAppManifest(identity, base), null, 2)}\n`,
+      });
     },
     transformIndexHtml: {
       order: 'post',
@@ -88,8 +111,16 @@ export function pwa(identity: PwaIdentity, options: { workerEntry?: string } = {
         if (!ctx.bundle) return [];
         return [
           { tag: 'link', attrs: { rel: 'manifest', href: `${base}manifest.webmanifest` }, injectTo: 'head' },
-          { tag: 'link', attrs: { rel: 'icon', href: base + ICONS.favicon, sizes: '16x16 32x32 48x48' }, injectTo: 'head' },
-          { tag: 'link', attrs: { rel: 'icon', href: base + ICONS.any192, type: 'image/png', sizes: '192x192' }, injectTo: 'head' },
+          {
+            tag: 'link',
+            attrs: { rel: 'icon', href: base + ICONS.favicon, sizes: '16x16 32x32 48x48' },
+            injectTo: 'head',
+          },
+          {
+            tag: 'link',
+            attrs: { rel: 'icon', href: base + ICONS.any192, type: 'image/png', sizes: '192x192' },
+            injectTo: 'head',
+          },
           { tag: 'link', attrs: { rel: 'apple-touch-icon', href: base + ICONS.appleTouch }, injectTo: 'head' },
         ];
       },
@@ -124,7 +155,9 @@ export function pwa(identity: PwaIdentity, options: { workerEntry?: string } = {
             },
           },
         });
-        const outputs = (Array.isArray(result) ? result : [result]) as { output?: { type: string; fileName: string; code?: string }[] }[];
+        const outputs = (Array.isArray(result) ? result : [result]) as {
+          output?: { type: string; fileName: string; code?: string }[];
+        }[];
         const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk' && o.fileName === 'sw.js');
         if (!chunk?.code) throw new Error('The service worker was not built');
         writeFileSync(join(outDir, 'sw.js'), chunk.code);

@@ -37,9 +37,11 @@ const tooLarge = /^ReplyTooLargeError: reply body larger than 16384 bytes$/;
  * anything else reaching its catch is a fault of the code that the catch only hid.
  */
 function isClassified(text: string): boolean {
-  return /^(SyntaxError|PingReplyError|ReplyTooLargeError|HttpTimeoutError): /.test(text)
-    || /^Error: the (service answered with status \d+|reply has no body)$/.test(text)
-    || text === 'TypeError: fetch failed';
+  return (
+    /^(SyntaxError|PingReplyError|ReplyTooLargeError|HttpTimeoutError): /.test(text) ||
+    /^Error: the (service answered with status \d+|reply has no body)$/.test(text) ||
+    text === 'TypeError: fetch failed'
+  );
 }
 
 describe('the ad reporter against hostile ping replies', () => {
@@ -49,19 +51,25 @@ describe('the ad reporter against hostile ping replies', () => {
   const manager = { interval: 0 };
   const splash: number[] = [];
   const unexpected: unknown[] = [];
-  const onUnexpected = (error: unknown) => { unexpected.push(error); };
+  const onUnexpected = (error: unknown) => {
+    unexpected.push(error);
+  };
   const figures = { tried: 0, asThePartSays: 0, crashes: 0, longestWaitMs: 0 };
 
   beforeAll(async () => {
     process.on('unhandledRejection', onUnexpected);
     process.on('uncaughtException', onUnexpected);
     server = await startAdReportingServer();
-    reporter = AdReporter.setUp(manager, new AdReporterModel(server.url, '3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f', '5e1f0c2a', true), {
-      clock: (clock = new FakeClock()),
-      lifecycle: () => new FakeLifecycle(),
-      endpoint: (c) => c,
-      http: createHttpGet({ timeoutMs }),
-    });
+    reporter = AdReporter.setUp(
+      manager,
+      new AdReporterModel(server.url, '3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f', '5e1f0c2a', true),
+      {
+        clock: (clock = new FakeClock()),
+        lifecycle: () => new FakeLifecycle(),
+        endpoint: (c) => c,
+        http: createHttpGet({ timeoutMs }),
+      },
+    );
     reporter.onSplashDelay((ms) => splash.push(ms));
     await server.waitFor('/v3/ping/', 0);
   });
@@ -71,9 +79,11 @@ describe('the ad reporter against hostile ping replies', () => {
     process.off('uncaughtException', onUnexpected);
     AdReporter.resetForTests();
     await server.close();
-    console.log(`hostile replies: ${figures.tried} tried, ${figures.asThePartSays} ended as the reporter's rules say `
-      + `(log line, values in force, splash delay, next ping), ${figures.crashes} crashes, `
-      + `longest wait ${figures.longestWaitMs} ms (time-out ${timeoutMs} ms)`);
+    console.log(
+      `hostile replies: ${figures.tried} tried, ${figures.asThePartSays} ended as the reporter's rules say ` +
+        `(log line, values in force, splash delay, next ping), ${figures.crashes} crashes, ` +
+        `longest wait ${figures.longestWaitMs} ms (time-out ${timeoutMs} ms)`,
+    );
   });
 
   beforeEach(() => {
@@ -90,7 +100,11 @@ describe('the ad reporter against hostile ping replies', () => {
 
   const hostile: [string, ScriptedReply | (() => ScriptedReply), Outcome][] = [
     ['non-JSON text', { body: 'isEnabled=false' }, kept(json)],
-    ['HTML with status 200', { body: '<!doctype html><html><body><h1>It works</h1></body></html>', headers: { 'content-type': 'text/html' } }, kept(json)],
+    [
+      'HTML with status 200',
+      { body: '<!doctype html><html><body><h1>It works</h1></body></html>', headers: { 'content-type': 'text/html' } },
+      kept(json),
+    ],
     ['a trailing comma', { body: '{"isEnabled":false,}' }, kept(json)],
     ['single quotes', { body: "{'isEnabled':false}" }, kept(json)],
     ['text after the object', { body: '{"isEnabled":false} {"interstitialDelay":1}' }, kept(json)],
@@ -106,26 +120,68 @@ describe('the ad reporter against hostile ping replies', () => {
     ['2147483648', { body: '{"interstitialDelay":2147483648}' }, kept(badDelay)],
     ['a fraction', { body: '{"interstitialDelay":0.5}' }, kept(badDelay)],
     ['a number as text', { body: '{"interstitialDelay":"300000"}' }, kept(badDelay)],
-    ['a bad delay after a good "isEnabled", which stays applied', { body: '{"isEnabled":false,"interstitialDelay":-5}' },
-      { failure: badDelay, enabled: false, interval: start.interval, splash: [] }],
-    ['a splash maximum below the minimum after good keys, which stay applied', { body: '{"isEnabled":false,"interstitialDelay":300000,"splashDelayMin":5,"splashDelayMax":1}' },
-      { failure: maxBelowMin, enabled: false, interval: 300_000, splash: [] }],
+    [
+      'a bad delay after a good "isEnabled", which stays applied',
+      { body: '{"isEnabled":false,"interstitialDelay":-5}' },
+      { failure: badDelay, enabled: false, interval: start.interval, splash: [] },
+    ],
+    [
+      'a splash maximum below the minimum after good keys, which stay applied',
+      { body: '{"isEnabled":false,"interstitialDelay":300000,"splashDelayMin":5,"splashDelayMax":1}' },
+      { failure: maxBelowMin, enabled: false, interval: 300_000, splash: [] },
+    ],
     ['a splash maximum below the minimum', { body: '{"splashDelayMin":5,"splashDelayMax":1}' }, kept(maxBelowMin)],
-    ['a fractional splash bound', { body: '{"splashDelayMin":0.5,"splashDelayMax":1}' }, kept(/^PingReplyError: "splashDelayMin" and "splashDelayMax" are not whole numbers/)],
+    [
+      'a fractional splash bound',
+      { body: '{"splashDelayMin":0.5,"splashDelayMax":1}' },
+      kept(/^PingReplyError: "splashDelayMin" and "splashDelayMax" are not whole numbers/),
+    ],
     ['a 5 MB body', { body: `{"isEnabled":false,"pad":"${'x'.repeat(5 * 1024 * 1024)}"}` }, kept(tooLarge)],
-    ['a declared length over the cap on a body that would apply', { body: '{"isEnabled":false,"interstitialDelay":1}', headers: { 'content-length': '99999999' } }, kept(tooLarge)],
-    ['deep nesting within the cap', { body: `{"interstitialDelay":-1,"x":${'['.repeat(7000)}${']'.repeat(7000)}}` }, kept(badDelay)],
+    [
+      'a declared length over the cap on a body that would apply',
+      { body: '{"isEnabled":false,"interstitialDelay":1}', headers: { 'content-length': '99999999' } },
+      kept(tooLarge),
+    ],
+    [
+      'deep nesting within the cap',
+      { body: `{"interstitialDelay":-1,"x":${'['.repeat(7000)}${']'.repeat(7000)}}` },
+      kept(badDelay),
+    ],
     ['deep nesting beyond the cap', { body: nested(200_000) }, kept(tooLarge)],
     ['204 without a body', { status: 204 }, kept(/^Error: the reply has no body$/)],
-    ['500 with a valid body', { status: 500, body: '{"isEnabled":false,"interstitialDelay":1}' }, kept(/^Error: the service answered with status 500$/)],
+    [
+      '500 with a valid body',
+      { status: 500, body: '{"isEnabled":false,"interstitialDelay":1}' },
+      kept(/^Error: the service answered with status 500$/),
+    ],
     ['an empty 200', { body: '' }, kept(/^Error: the reply has no body$/)],
     ['a redirect', () => ({ redirectTo: `${server.url}v3/ping/?again=1` }), kept(/^TypeError: fetch failed$/)],
-    ['a server that stalls after the headers', { stallAfterHeaders: true }, kept(/^HttpTimeoutError: time-out after 800 ms$/)],
+    [
+      'a server that stalls after the headers',
+      { stallAfterHeaders: true },
+      kept(/^HttpTimeoutError: time-out after 800 ms$/),
+    ],
     // Replies that are sound, so nothing may fail:
-    ['a __proto__ key', { body: '{"__proto__":{"isEnabled":false,"interstitialDelay":1}}' }, { failure: null, ...start, splash: [] }],
-    ['null keys, which are ignored', { body: '{"isEnabled":null,"interstitialDelay":null,"splashDelayMin":null,"splashDelayMax":5}' }, { failure: null, ...start, splash: [] }],
-    ['a splash delay of one possible value', { body: '{"splashDelayMin":1500,"splashDelayMax":1500}' }, { failure: null, ...start, splash: [1500] }],
-    ['every key at once', { body: '{"isEnabled":false,"interstitialDelay":0,"splashDelayMin":0,"splashDelayMax":0}' }, { failure: null, enabled: false, interval: 0, splash: [0] }],
+    [
+      'a __proto__ key',
+      { body: '{"__proto__":{"isEnabled":false,"interstitialDelay":1}}' },
+      { failure: null, ...start, splash: [] },
+    ],
+    [
+      'null keys, which are ignored',
+      { body: '{"isEnabled":null,"interstitialDelay":null,"splashDelayMin":null,"splashDelayMax":5}' },
+      { failure: null, ...start, splash: [] },
+    ],
+    [
+      'a splash delay of one possible value',
+      { body: '{"splashDelayMin":1500,"splashDelayMax":1500}' },
+      { failure: null, ...start, splash: [1500] },
+    ],
+    [
+      'every key at once',
+      { body: '{"isEnabled":false,"interstitialDelay":0,"splashDelayMin":0,"splashDelayMax":0}' },
+      { failure: null, enabled: false, interval: 0, splash: [0] },
+    ],
   ];
 
   it.each(hostile)('%s', async (_case, script, expected) => {
@@ -134,12 +190,17 @@ describe('the ad reporter against hostile ping replies', () => {
     server.queuePingReplies(reply);
     const started = performance.now();
     let rejected = false;
-    await reporter.ping().catch(() => { rejected = true; });
+    await reporter.ping().catch(() => {
+      rejected = true;
+    });
     const waited = Math.round(performance.now() - started);
     figures.longestWaitMs = Math.max(figures.longestWaitMs, waited);
     await new Promise((r) => setTimeout(r, 0));
 
-    const lines = logs.records().filter((r) => r.channel === 'console').map((r) => r.text);
+    const lines = logs
+      .records()
+      .filter((r) => r.channel === 'console')
+      .map((r) => r.text);
     const failures = lines.filter((l) => l.startsWith('Ping failed: ')).map((l) => l.slice('Ping failed: '.length));
     // A decoded reply is written out as it came.
     const replyLogged = typeof reply.body === 'string' && lines.includes(reply.body);

@@ -92,7 +92,13 @@ export async function startAdReportingServer(options: AdReportingServerOptions =
       return;
     }
     const params = [...url.searchParams.entries()];
-    const request: ReceivedRequest = { method: req.method ?? 'GET', path: url.pathname, params, query: Object.fromEntries(params), at: Date.now() };
+    const request: ReceivedRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      params,
+      query: Object.fromEntries(params),
+      at: Date.now(),
+    };
     received.push(request);
     options.onRequest?.(request);
     for (const w of [...waiters]) {
@@ -106,7 +112,10 @@ export async function startAdReportingServer(options: AdReportingServerOptions =
     else if (request.path === '/v3/event/') send(res, resolve(eventReply));
     else send(res, { status: 404, json: { error: 'not found' } });
   });
-  server.on('connection', (s) => { sockets.add(s); s.on('close', () => sockets.delete(s)); });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -121,12 +130,21 @@ export async function startAdReportingServer(options: AdReportingServerOptions =
     received,
     pings: () => received.filter((r) => r.path === '/v3/ping/'),
     events: () => received.filter((r) => r.path === '/v3/event/'),
-    setPingReply(reply) { pingReply = reply; },
-    queuePingReplies(...replies) { queued.push(...replies); },
-    setEventReply(reply) { eventReply = reply; },
+    setPingReply(reply) {
+      pingReply = reply;
+    },
+    queuePingReplies(...replies) {
+      queued.push(...replies);
+    },
+    setEventReply(reply) {
+      eventReply = reply;
+    },
     waitFor(path, count = received.filter((r) => r.path === path).length) {
       return new Promise((resolve) => {
-        if (received.filter((r) => r.path === path).length > count) { resolve(received.filter((r) => r.path === path)[count]); return; }
+        if (received.filter((r) => r.path === path).length > count) {
+          resolve(received.filter((r) => r.path === path)[count]);
+          return;
+        }
         waiters.push({ path, count, resolve });
       });
     },

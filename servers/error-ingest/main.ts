@@ -12,6 +12,8 @@ const ingest = await startErrorIngest({
 });
 console.log(`Stand-in error ingest listening at ${ingest.url} (received envelopes at ${ingest.url}/envelopes)`);
 
-const stop = () => { void ingest.close().then(() => process.exit(0)); };
+const stop = () => {
+  void ingest.close().then(() => process.exit(0));
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { parseEnvelope, startErrorIngest, type ErrorIngest } from './server';
 
 let ingest: ErrorIngest | undefined;
-afterEach(async () => { await ingest?.close(); ingest = undefined; });
+afterEach(async () => {
+  await ingest?.close();
+  ingest = undefined;
+});
 
 const event = { event_id: 'abc', message: 'boom', tags: { activity: 'Hint' } };
 const envelopeBody = [
@@ -17,7 +20,8 @@ const envelopeBody = [
   '',
 ].join('\n');
 
-const post = (path: string, body: string) => fetch(`${ingest!.url}${path}`, { method: 'POST', body, headers: { 'Content-Type': 'text/plain;charset=UTF-8' } });
+const post = (path: string, body: string) =>
+  fetch(`${ingest!.url}${path}`, { method: 'POST', body, headers: { 'Content-Type': 'text/plain;charset=UTF-8' } });
 
 describe('error ingest stand-in', () => {
   it('accepts an envelope, keeps its items and answers with the event id', async () => {
@@ -29,10 +33,14 @@ describe('error ingest stand-in', () => {
     expect(await ingest.waitForEvents(1)).toEqual([event]);
     const [stored] = ingest.envelopes;
     expect(stored.projectId).toBe('7');
-    expect(stored.items.map((i) => [i.header.type, i.payload])).toEqual([['event', event], ['attachment', 'hello'], ['session', { status: 'ok' }]]);
+    expect(stored.items.map((i) => [i.header.type, i.payload])).toEqual([
+      ['event', event],
+      ['attachment', 'hello'],
+      ['session', { status: 'ok' }],
+    ]);
     expect(stored.raw).toBe(envelopeBody);
     expect(stored.query).toContain('sentry_key=k');
-    const listed = await (await fetch(`${ingest.url}/envelopes`)).json() as unknown[];
+    const listed = (await (await fetch(`${ingest.url}/envelopes`)).json()) as unknown[];
     expect(listed).toHaveLength(1);
   });
 
@@ -50,13 +58,17 @@ describe('error ingest stand-in', () => {
     expect((await fetch(`${ingest.url}/api/1/envelope/`, { method: 'OPTIONS' })).status).toBe(204);
     expect((await post('/api/x/envelope/', envelopeBody)).status).toBe(404);
     expect((await fetch(`${ingest.url}/api/1/envelope/`)).status).toBe(404);
-    const big = await post('/api/1/envelope/', envelopeBody.repeat(5)).then((r) => r.status, () => 413);
+    const big = await post('/api/1/envelope/', envelopeBody.repeat(5)).then(
+      (r) => r.status,
+      () => 413,
+    );
     expect(big).toBe(413);
   });
 
   it('keeps only the newest envelopes, and listens on loopback only', async () => {
     ingest = await startErrorIngest({ keep: 2 });
-    for (const id of ['1', '2', '3']) await post('/api/1/envelope/', `{"event_id":"${id}"}\n{"type":"event"}\n{"event_id":"${id}"}`);
+    for (const id of ['1', '2', '3'])
+      await post('/api/1/envelope/', `{"event_id":"${id}"}\n{"type":"event"}\n{"event_id":"${id}"}`);
     expect(ingest.events().map((e) => e.event_id)).toEqual(['2', '3']);
     await expect(startErrorIngest({ host: '0.0.0.0' })).rejects.toThrow(/loopback/);
   });
@@ -67,6 +79,8 @@ describe('error ingest stand-in', () => {
   });
 
   it('parses an envelope without a trailing newline', () => {
-    expect(parseEnvelope(Buffer.from('{}\n{"type":"event"}\n{"a":1}')).items).toEqual([{ header: { type: 'event' }, payload: { a: 1 } }]);
+    expect(parseEnvelope(Buffer.from('{}\n{"type":"event"}\n{"a":1}')).items).toEqual([
+      { header: { type: 'event' }, payload: { a: 1 } },
+    ]);
   });
 });

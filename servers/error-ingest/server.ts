@@ -65,7 +65,9 @@ export function parseEnvelope(body: Buffer): { header: Record<string, unknown>; 
     try {
       const value = JSON.parse(chunk.toString('utf8')) as unknown;
       if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
-    } catch { /* reported below */ }
+    } catch {
+      /* reported below */
+    }
     throw new EnvelopeFormatError(`The envelope's ${what} is not a JSON object`);
   };
   const header = json(line(), 'header');
@@ -76,7 +78,8 @@ export function parseEnvelope(body: Buffer): { header: Record<string, unknown>; 
     const itemHeader = json(headerLine, 'item header');
     let payload: Buffer;
     if (typeof itemHeader.length === 'number') {
-      if (itemHeader.length < 0 || at + itemHeader.length > body.length) throw new EnvelopeFormatError('An item is longer than the envelope');
+      if (itemHeader.length < 0 || at + itemHeader.length > body.length)
+        throw new EnvelopeFormatError('An item is longer than the envelope');
       payload = body.subarray(at, at + itemHeader.length);
       at += itemHeader.length;
       if (body[at] === 0x0a) at++;
@@ -85,7 +88,11 @@ export function parseEnvelope(body: Buffer): { header: Record<string, unknown>; 
     }
     const text = payload.toString('utf8');
     let parsed: unknown = text;
-    try { parsed = JSON.parse(text); } catch { /* not JSON: kept as text */ }
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      /* not JSON: kept as text */
+    }
     items.push({ header: itemHeader, payload: parsed });
   }
   return { header, items };
@@ -104,7 +111,11 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > limit) { resolve(null); req.destroy(); return; }
+      if (size > limit) {
+        resolve(null);
+        req.destroy();
+        return;
+      }
       chunks.push(c);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
@@ -121,41 +132,70 @@ export async function startErrorIngest(options: IngestOptions = {}): Promise<Err
   const server = createServer((req, res) => {
     cors(res);
     const url = new URL(req.url ?? '/', 'http://ingest');
-    if (req.method === 'OPTIONS') { res.writeHead(204).end(); return; }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
     if (req.method === 'GET' && url.pathname === '/envelopes') {
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(envelopes.map(({ raw: _raw, ...e }) => e)));
+      res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify(envelopes.map(({ raw: _raw, ...e }) => e)));
       return;
     }
     const match = ENVELOPE_PATH.exec(url.pathname);
-    if (req.method !== 'POST' || !match) { res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found'); return; }
-    readBody(req, maxBodyBytes).then((body) => {
-      if (body === null) { res.writeHead(413, { 'Content-Type': 'text/plain' }).end('Envelope too large'); return; }
-      let parsed: ReturnType<typeof parseEnvelope>;
-      try {
-        parsed = parseEnvelope(body);
-      } catch (error) {
-        res.writeHead(400, { 'Content-Type': 'text/plain' }).end(error instanceof Error ? error.message : 'Bad envelope');
-        return;
-      }
-      const envelope: IngestEnvelope = { projectId: match[1], ...parsed, raw: body.toString('utf8'), query: url.search };
-      envelopes.push(envelope);
-      if (envelopes.length > keep) envelopes.shift();
-      onEnvelope?.(envelope);
-      for (const w of [...waiters]) w();
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ id: parsed.header.event_id ?? null }));
-    }, () => {
-      if (!res.headersSent) res.writeHead(400).end();
-    });
+    if (req.method !== 'POST' || !match) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    readBody(req, maxBodyBytes).then(
+      (body) => {
+        if (body === null) {
+          res.writeHead(413, { 'Content-Type': 'text/plain' }).end('Envelope too large');
+          return;
+        }
+        let parsed: ReturnType<typeof parseEnvelope>;
+        try {
+          parsed = parseEnvelope(body);
+        } catch (error) {
+          res
+            .writeHead(400, { 'Content-Type': 'text/plain' })
+            .end(error instanceof Error ? error.message : 'Bad envelope');
+          return;
+        }
+        const envelope: IngestEnvelope = {
+          projectId: match[1],
+          ...parsed,
+          raw: body.toString('utf8'),
+          query: url.search,
+        };
+        envelopes.push(envelope);
+        if (envelopes.length > keep) envelopes.shift();
+        onEnvelope?.(envelope);
+        for (const w of [...waiters]) w();
+        res
+          .writeHead(200, { 'Content-Type': 'application/json' })
+          .end(JSON.stringify({ id: parsed.header.event_id ?? null }));
+      },
+      () => {
+        if (!res.headersSent) res.writeHead(400).end();
+      },
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => { server.off('error', reject); resolve(); });
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
   });
   const actualPort = (server.address() as AddressInfo).port;
   const hostText = host.includes(':') ? `[${host}]` : host;
 
-  const events = () => envelopes.flatMap((e) => e.items.filter((i) => i.header.type === 'event').map((i) => i.payload as Record<string, unknown>));
+  const events = () =>
+    envelopes.flatMap((e) =>
+      e.items.filter((i) => i.header.type === 'event').map((i) => i.payload as Record<string, unknown>),
+    );
 
   return {
     url: `http://${hostText}:${actualPort}`,
@@ -181,7 +221,9 @@ export async function startErrorIngest(options: IngestOptions = {}): Promise<Err
     dsn(publicKey = '0123456789abcdef0123456789abcdef', projectId = '1') {
       return `http://${publicKey}@${hostText}:${actualPort}/${projectId}`;
     },
-    clear() { envelopes.length = 0; },
+    clear() {
+      envelopes.length = 0;
+    },
     close() {
       return new Promise((resolve) => {
         for (const w of [...waiters]) waiters.delete(w);

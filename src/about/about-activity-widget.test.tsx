@@ -13,14 +13,19 @@ const about = real.activityFor('/about')!.model as AboutModel;
 
 function withAddress(developerPageUrl: string) {
   const model = new AboutModel({ ...about, developerPageUrl });
-  return new AppModel({ ...real, activityList: real.activityList.map((a) => (a.model.route === '/about' ? new AboutActivity(model) : a)) });
+  return new AppModel({
+    ...real,
+    activityList: real.activityList.map((a) => (a.model.route === '/about' ? new AboutActivity(model) : a)),
+  });
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('AboutActivityWidget', () => {
   let ports: ReturnType<typeof installFakePorts>;
-  beforeEach(() => { ports = installFakePorts(); });
+  beforeEach(() => {
+    ports = installFakePorts();
+  });
   afterEach(() => cleanup());
 
   it('shows the version line, the title and the author in order, in the frame with no About action', async () => {
@@ -29,7 +34,12 @@ describe('AboutActivityWidget', () => {
     const area = within(page).getByTestId('about-top-area');
     expect(versionLine('2.82.3', '3.1.2')).toBe('VERSION 2.82.3 / 3.1.2');
     const texts = [...area.querySelectorAll('p, h2, button')].map((e) => e.textContent);
-    expect(texts.slice(0, 4)).toEqual(['VERSION 2.82.3 / 3.1.2', 'Palmoria HD Wallpapers', about.authorName, DEVELOPER_BUTTON_LABEL]);
+    expect(texts.slice(0, 4)).toEqual([
+      'VERSION 2.82.3 / 3.1.2',
+      'Palmoria HD Wallpapers',
+      about.authorName,
+      DEVELOPER_BUTTON_LABEL,
+    ]);
     expect(within(page).getByRole('banner')).toHaveTextContent('About');
     expect(within(page).queryByRole('button', { name: 'About' })).toBeNull();
     expect(getComputedStyle(page).backgroundColor).toBe('rgb(241, 247, 245)');
@@ -39,11 +49,18 @@ describe('AboutActivityWidget', () => {
     renderScreens(real, '/about');
     const area = screen.getByTestId('about-top-area');
     expect(getComputedStyle(area).minHeight).toBe('100%');
-    const weights = [...area.querySelectorAll('[data-flex]')].map((e) => [e.getAttribute('data-flex'), getComputedStyle(e).flexGrow]);
-    expect(weights).toEqual([['1', '1'], ['3', '3'], ['1', '1']]);
+    const weights = [...area.querySelectorAll('[data-flex]')].map((e) => [
+      e.getAttribute('data-flex'),
+      getComputedStyle(e).flexGrow,
+    ]);
+    expect(weights).toEqual([
+      ['1', '1'],
+      ['3', '3'],
+      ['1', '1'],
+    ]);
   });
 
-  it('opens the developer\'s page outside the app', async () => {
+  it("opens the developer's page outside the app", async () => {
     renderScreens(real, '/about');
     fireEvent.click(screen.getByRole('button', { name: DEVELOPER_BUTTON_LABEL }));
     await settle();

@@ -16,10 +16,17 @@ import { openDeveloperPage } from './developer-page';
 export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 
 /** The version line: the framework's version, then the app's. */
-export const versionLine = (builderVersion: string, appVersion: string): string => `VERSION ${builderVersion} / ${appVersion}`;
+export const versionLine = (builderVersion: string, appVersion: string): string =>
+  `VERSION ${builderVersion} / ${appVersion}`;
 
 /** The About page: who made the app and which version it is, in the common frame. */
-export function AboutActivityWidget({ model, scrollController }: { model: AboutModel; scrollController?: ScrollPosition }) {
+export function AboutActivityWidget({
+  model,
+  scrollController,
+}: {
+  model: AboutModel;
+  scrollController?: ScrollPosition;
+}) {
   // Each visit of the page starts at the top.
   const [position] = useState(() => scrollController ?? new ScrollPosition());
   return <BaseActivityWidget model={model} content={<AboutContent model={model} position={position} />} />;
@@ -47,7 +54,9 @@ function AboutContent({ model, position }: { model: AboutModel; position: Scroll
 }
 
 const Gap = ({ h }: { h: number }) => <Box aria-hidden sx={{ flex: 'none', height: h }} />;
-const Flex = ({ weight }: { weight: number }) => <Box aria-hidden data-flex={weight} sx={{ flex: `${weight} 1 0px` }} />;
+const Flex = ({ weight }: { weight: number }) => (
+  <Box aria-hidden data-flex={weight} sx={{ flex: `${weight} 1 0px` }} />
+);
 
 export function TopArea({ model }: { model: AboutModel }) {
   const appModel = useAppModel();
@@ -63,16 +72,26 @@ export function TopArea({ model }: { model: AboutModel }) {
   return (
     <Box
       data-testid="about-top-area"
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
     >
       <Gap h={32} />
       <Typography component="p" variant="overline" sx={{ m: 0, lineHeight: 1.6 }}>
         {versionLine(appModel.builderVersion, appModel.appVersion)}
       </Typography>
       <Gap h={24} />
-      <Typography component="h2" variant="h4" sx={{ ...margins, m: 0, color: s.onBackground }}>{appModel.appTitle}</Typography>
+      <Typography component="h2" variant="h4" sx={{ ...margins, m: 0, color: s.onBackground }}>
+        {appModel.appTitle}
+      </Typography>
       <Gap h={4} />
-      <Typography component="p" variant="h5" sx={{ ...margins, m: 0 }}>{model.authorName}</Typography>
+      <Typography component="p" variant="h5" sx={{ ...margins, m: 0 }}>
+        {model.authorName}
+      </Typography>
       <Flex weight={1} />
       <Gap h={8} />
       <Button
@@ -93,7 +112,9 @@ export function TopArea({ model }: { model: AboutModel }) {
         {DEVELOPER_BUTTON_LABEL}
       </Button>
       <Gap h={16} />
-      <Typography component="p" variant="body2" sx={{ m: 0, px: 2 }}>{''}</Typography>
+      <Typography component="p" variant="body2" sx={{ m: 0, px: 2 }}>
+        {''}
+      </Typography>
       <Gap h={32} />
       <Flex weight={3} />
       <Flex weight={1} />

@@ -3,7 +3,10 @@ import { lazyScreen } from '../framework/activity/lazy-screen';
 import type { BaseActivityModel } from '../framework/models/base-activity-model';
 import { AboutModel } from './about-model';
 
-const AboutActivityWidget = lazyScreen<{ model: AboutModel }>(() => import('./about-activity-widget').then((m) => ({ default: m.AboutActivityWidget })), 'Loading the About page');
+const AboutActivityWidget = lazyScreen<{ model: AboutModel }>(
+  () => import('./about-activity-widget').then((m) => ({ default: m.AboutActivityWidget })),
+  'Loading the About page',
+);
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   protected acceptsModel(model: BaseActivityModel): model is AboutModel {

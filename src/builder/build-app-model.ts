@@ -1,8 +1,20 @@
 import { AppModel } from '../framework/models/app-model';
 import { settings } from './settings';
 import {
-  activityList, adReporterModel, appDrawer, appValues, bannerAds, consentFormConfig, DASHBOARD_ROUTE, globalTheme,
-  interstitialAds, launchNotice, nativeAds, rateAppConfig, rewardAds, sentryConfig,
+  activityList,
+  adReporterModel,
+  appDrawer,
+  appValues,
+  bannerAds,
+  consentFormConfig,
+  DASHBOARD_ROUTE,
+  globalTheme,
+  interstitialAds,
+  launchNotice,
+  nativeAds,
+  rateAppConfig,
+  rewardAds,
+  sentryConfig,
 } from './config';
 import { checkConfiguration } from './check-configuration';
 

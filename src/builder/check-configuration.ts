@@ -15,7 +15,9 @@ export function checkConfiguration(model: AppModel): void {
     for (const f of activity.model.cardFactories) {
       const contributor = model.activityFor(f.activityRoute);
       if (!contributor) {
-        throw new Error(`The dashboard "${activity.model.route}" has a card for the route "${f.activityRoute}", which names no configured activity.`);
+        throw new Error(
+          `The dashboard "${activity.model.route}" has a card for the route "${f.activityRoute}", which names no configured activity.`,
+        );
       }
       if (!contributor.dashboardCards.has(f.dashboardRoute)) {
         throw new Error(`The activity "${f.activityRoute}" has no card for the dashboard "${f.dashboardRoute}".`);

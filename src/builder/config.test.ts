@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
-  activityList, appDrawer, DASHBOARD_ROUTE, dashboardActivity1756138620596291Theme, dashboardModel1756138620596291,
-  galleryActivity1756138620582802, galleryActivity1756138620582802Theme, galleryModel1756138620582802, globalColorScheme,
-  globalTheme, bannerAds, interstitialAds,
+  activityList,
+  appDrawer,
+  DASHBOARD_ROUTE,
+  dashboardActivity1756138620596291Theme,
+  dashboardModel1756138620596291,
+  galleryActivity1756138620582802,
+  galleryActivity1756138620582802Theme,
+  galleryModel1756138620582802,
+  globalColorScheme,
+  globalTheme,
+  bannerAds,
+  interstitialAds,
 } from './config';
 import { buildAppModel } from './build-app-model';
 import { checkConfiguration } from './check-configuration';
@@ -47,14 +56,23 @@ describe('the configuration values', () => {
     const pngs = photos.filter((p) => p.image.assetName.endsWith('.png'));
     expect(pngs).toHaveLength(1);
     expect(pngs[0].fileName).toBe(`${pngs[0].title}.png`);
-    for (const p of photos) expect(p.image.assetName).toMatch(/^downloaded_assets\/photogallery_1675248508_86313c2be5\/file_\d{13}\.(jpg|png)$/);
+    for (const p of photos)
+      expect(p.image.assetName).toMatch(
+        /^downloaded_assets\/photogallery_1675248508_86313c2be5\/file_\d{13}\.(jpg|png)$/,
+      );
     expect(gallery.searchType).toBe(SearchType.none);
   });
 
   it('builds the app model with the fixed values', () => {
     const app = buildAppModel();
     expect(app).toBeInstanceOf(AppModel);
-    expect([app.appTitle, app.appVersion, app.versionCode, app.builderVersion, app.interstitialInterval]).toEqual(['Palmoria HD Wallpapers', '3.1.2', 3102, '2.82.3', 120000]);
+    expect([app.appTitle, app.appVersion, app.versionCode, app.builderVersion, app.interstitialInterval]).toEqual([
+      'Palmoria HD Wallpapers',
+      '3.1.2',
+      3102,
+      '2.82.3',
+      120000,
+    ]);
     expect(atob(app.launchNotice.message)).toMatch(/^We use device identifiers to personalize ads/);
     expect(app.launchNotice.title).toBe('Notice');
     expect(Object.isFrozen(app)).toBe(true);
@@ -67,12 +85,23 @@ describe('checkConfiguration', () => {
     const app = base();
     const original = dashboardModel1756138620596291();
     const dashboard = new DashboardModel({ ...original, cardFactories: factories, headerHeight: 56, columnCount: 1 });
-    return new AppModel({ ...app, activityList: [app.activityList[0], new DashboardActivity(dashboard), app.activityList[2]] });
+    return new AppModel({
+      ...app,
+      activityList: [app.activityList[0], new DashboardActivity(dashboard), app.activityList[2]],
+    });
   };
 
   it.each([
-    ['a factory naming no activity', [new DashboardWidgetFactory('/nowhere_1_aa', DASHBOARD_ROUTE)], /"\/nowhere_1_aa"/],
-    ['an activity with no card for the dashboard', [new DashboardWidgetFactory('/about', DASHBOARD_ROUTE)], /"\/about" has no card/],
+    [
+      'a factory naming no activity',
+      [new DashboardWidgetFactory('/nowhere_1_aa', DASHBOARD_ROUTE)],
+      /"\/nowhere_1_aa"/,
+    ],
+    [
+      'an activity with no card for the dashboard',
+      [new DashboardWidgetFactory('/about', DASHBOARD_ROUTE)],
+      /"\/about" has no card/,
+    ],
   ])('rejects %s, naming the route', (_label, factories, message) => {
     expect(() => checkConfiguration(withDashboard(factories))).toThrow(message);
   });

@@ -11,9 +11,20 @@ import { argb, buildActivityTheme, buildGlobalTheme, type ColorScheme } from '..
 import { faSolid, SearchType } from '../framework/models/base-activity-model';
 import { NativeAdActivitySettings } from '../framework/models/native-ad-activity-settings';
 import { AppDrawer, type DrawerEntry } from '../framework/models/app-drawer';
-import { AdReporterModel, ConsentFormConfig, LaunchNoticeModel, RateAppConfig, SentryConfig } from '../framework/models/config-models';
+import {
+  AdReporterModel,
+  ConsentFormConfig,
+  LaunchNoticeModel,
+  RateAppConfig,
+  SentryConfig,
+} from '../framework/models/config-models';
 import type { BaseActivity } from '../framework/activity/base-activity';
-import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../framework/services/ads/ad-controllers';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../framework/services/ads/ad-controllers';
 import { AdmobBanner } from '../framework/services/ads/admob/admob-banner';
 import { AdmobInterstitial } from '../framework/services/ads/admob/admob-interstitial';
 import { AssetImage, Photo } from '../gallery/photo';
@@ -60,12 +71,26 @@ export const globalColorScheme = configValue<ColorScheme>(() => ({
 }));
 
 export const globalTheme = configValue(() => buildGlobalTheme(globalColorScheme()));
-export const galleryActivity1756138620582802Theme = configValue(() => buildActivityTheme(globalTheme(), globalColorScheme()));
-export const dashboardActivity1756138620596291Theme = configValue(() => buildActivityTheme(globalTheme(), globalColorScheme()));
+export const galleryActivity1756138620582802Theme = configValue(() =>
+  buildActivityTheme(globalTheme(), globalColorScheme()),
+);
+export const dashboardActivity1756138620596291Theme = configValue(() =>
+  buildActivityTheme(globalTheme(), globalColorScheme()),
+);
 
-export const galleryPhotos = configValue(() => photoEntries.map(
-  (e) => new Photo(new AssetImage(e.assetName), e.title, '', e.fileName, { width: e.width, height: e.height }, { x: e.focus[0], y: e.focus[1] }),
-));
+export const galleryPhotos = configValue(() =>
+  photoEntries.map(
+    (e) =>
+      new Photo(
+        new AssetImage(e.assetName),
+        e.title,
+        '',
+        e.fileName,
+        { width: e.width, height: e.height },
+        { x: e.focus[0], y: e.focus[1] },
+      ),
+  ),
+);
 
 /** "photo", "gallery", then every photo's title twice. */
 export function gallerySearchStrings(photos: readonly Photo[]): string[] {
@@ -114,44 +139,52 @@ export const galleryActivity1756138620582802 = configValue(() => {
   return new GalleryActivity(model, new Map([[DASHBOARD_ROUTE, card]]));
 });
 
-export const dashboardModel1756138620596291 = configValue(() => new DashboardModel({
-  route: DASHBOARD_ROUTE,
-  icon: faSolid(61450),
-  title: 'Palmoria wallpapers',
-  searchType: SearchType.none,
-  searchStrings: [],
-  navigationMode: 'drawer',
-  appBarActions: [],
-  theme: dashboardActivity1756138620596291Theme(),
-  bannerEnabled: true,
-  interstitialEnabled: false,
-  bannerNames: ['adMobBanner'],
-  interstitialNames: [],
-  nativeAdSettings: new NativeAdActivitySettings(),
-  showAppBar: false,
-  headerHeight: 56,
-  cardFactories: [new DashboardWidgetFactory(GALLERY_ROUTE, DASHBOARD_ROUTE)],
-  columnCount: 1,
-}));
+export const dashboardModel1756138620596291 = configValue(
+  () =>
+    new DashboardModel({
+      route: DASHBOARD_ROUTE,
+      icon: faSolid(61450),
+      title: 'Palmoria wallpapers',
+      searchType: SearchType.none,
+      searchStrings: [],
+      navigationMode: 'drawer',
+      appBarActions: [],
+      theme: dashboardActivity1756138620596291Theme(),
+      bannerEnabled: true,
+      interstitialEnabled: false,
+      bannerNames: ['adMobBanner'],
+      interstitialNames: [],
+      nativeAdSettings: new NativeAdActivitySettings(),
+      showAppBar: false,
+      headerHeight: 56,
+      cardFactories: [new DashboardWidgetFactory(GALLERY_ROUTE, DASHBOARD_ROUTE)],
+      columnCount: 1,
+    }),
+);
 
-export const dashboardActivity1756138620596291 = configValue(() => new DashboardActivity(dashboardModel1756138620596291()));
+export const dashboardActivity1756138620596291 = configValue(
+  () => new DashboardActivity(dashboardModel1756138620596291()),
+);
 
-export const aboutModel1756138620598564 = configValue(() => new AboutModel({
-  route: ABOUT_ROUTE,
-  icon: faSolid(61737),
-  title: 'About',
-  searchType: SearchType.none,
-  searchStrings: [],
-  navigationMode: 'null',
-  appBarActions: [],
-  bannerEnabled: false,
-  interstitialEnabled: false,
-  bannerNames: [],
-  interstitialNames: [],
-  showAppBar: true,
-  authorName: settings.authorName,
-  developerPageUrl: settings.developerPageUrl,
-}));
+export const aboutModel1756138620598564 = configValue(
+  () =>
+    new AboutModel({
+      route: ABOUT_ROUTE,
+      icon: faSolid(61737),
+      title: 'About',
+      searchType: SearchType.none,
+      searchStrings: [],
+      navigationMode: 'null',
+      appBarActions: [],
+      bannerEnabled: false,
+      interstitialEnabled: false,
+      bannerNames: [],
+      interstitialNames: [],
+      showAppBar: true,
+      authorName: settings.authorName,
+      developerPageUrl: settings.developerPageUrl,
+    }),
+);
 
 export const aboutActivity1756138620598564 = configValue(() => new AboutActivity(aboutModel1756138620598564()));
 
@@ -161,29 +194,35 @@ export const activityList = configValue<readonly BaseActivity[]>(() => [
   aboutActivity1756138620598564(),
 ]);
 
-export const appDrawer = configValue(() => new AppDrawer(
-  [
-    { kind: 'tile', model: dashboardModel1756138620596291(), flags: [true, false] },
-    { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-    { kind: 'tile', model: galleryModel1756138620582802(), flags: [true, false] },
-  ] satisfies DrawerEntry[],
-  'Header Title',
-  '',
-));
+export const appDrawer = configValue(
+  () =>
+    new AppDrawer(
+      [
+        { kind: 'tile', model: dashboardModel1756138620596291(), flags: [true, false] },
+        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+        { kind: 'tile', model: galleryModel1756138620582802(), flags: [true, false] },
+      ] satisfies DrawerEntry[],
+      'Header Title',
+      '',
+    ),
+);
 
 export const bannerAds = configValue<readonly BannerController[]>(() => [new AdmobBanner(settings.admobBannerUnitId)]);
-export const interstitialAds = configValue<readonly InsterstitialController[]>(() => [new AdmobInterstitial(settings.admobInterstitialUnitId)]);
+export const interstitialAds = configValue<readonly InsterstitialController[]>(() => [
+  new AdmobInterstitial(settings.admobInterstitialUnitId),
+]);
 export const nativeAds = configValue<readonly NativeAdController[]>(() => []);
 export const rewardAds = configValue<readonly RewardedController[]>(() => []);
 
-export const adReporterModel = configValue(() => new AdReporterModel(
-  settings.adReporterEndpoint,
-  settings.adReporterAppId,
-  settings.adReporterSigningKey,
-  true,
-));
+export const adReporterModel = configValue(
+  () => new AdReporterModel(settings.adReporterEndpoint, settings.adReporterAppId, settings.adReporterSigningKey, true),
+);
 
-export const launchNotice = configValue(() => new LaunchNoticeModel(appValues.launchNoticeTitle, appValues.launchNoticeMessage));
+export const launchNotice = configValue(
+  () => new LaunchNoticeModel(appValues.launchNoticeTitle, appValues.launchNoticeMessage),
+);
 export const rateAppConfig = configValue(() => new RateAppConfig(false, false, 0, 0, settings.appId, ''));
 export const sentryConfig = configValue(() => new SentryConfig(settings.sentryUserId, settings.sentryDsn));
-export const consentFormConfig = configValue(() => new ConsentFormConfig(settings.consentPublisherId, settings.privacyPolicyUrl));
+export const consentFormConfig = configValue(
+  () => new ConsentFormConfig(settings.consentPublisherId, settings.privacyPolicyUrl),
+);

@@ -23,7 +23,10 @@ import { AgreementScope } from '../framework/services/agreement';
 import { RateApp } from '../framework/services/rate-app/rate-app';
 import { GamificationCubit, GamificationScope } from '../framework/services/gamification/gamification-cubit';
 import {
-  AudioPlayerNavigatorObserver, GlobalAppointmentCubit, GlobalAudioPlayerCubit, Html5GameNavigatorObserver,
+  AudioPlayerNavigatorObserver,
+  GlobalAppointmentCubit,
+  GlobalAudioPlayerCubit,
+  Html5GameNavigatorObserver,
   type AppointmentRepository,
 } from '../framework/services/dormant/dormant-services';
 import { isRightToLeft, localeTag, supportedLocales } from './supported-locales';
@@ -85,7 +88,12 @@ export function MyApp({ appModel, appointmentRepository, adReporter }: MyAppProp
           <GlobalAudioPlayerContext.Provider value={audioPlayer}>
             <GlobalAppointmentContext.Provider value={appointments}>
               <GamificationScope.ValueProvider value={gamification}>
-                <Application appModel={appModel} navigatorKey={state.navigatorKey} audioPlayer={audioPlayer} html5GameObserver={state.html5GameObserver} />
+                <Application
+                  appModel={appModel}
+                  navigatorKey={state.navigatorKey}
+                  audioPlayer={audioPlayer}
+                  html5GameObserver={state.html5GameObserver}
+                />
                 <ConsentDialogHost claimBack={state.claimBack} />
               </GamificationScope.ValueProvider>
             </GlobalAppointmentContext.Provider>
@@ -96,7 +104,12 @@ export function MyApp({ appModel, appointmentRepository, adReporter }: MyAppProp
   );
 }
 
-function Application({ appModel, navigatorKey, audioPlayer, html5GameObserver }: {
+function Application({
+  appModel,
+  navigatorKey,
+  audioPlayer,
+  html5GameObserver,
+}: {
   appModel: AppModel;
   navigatorKey: ReturnType<typeof createNavigatorKey>;
   audioPlayer: GlobalAudioPlayerCubit;
@@ -105,12 +118,15 @@ function Application({ appModel, navigatorKey, audioPlayer, html5GameObserver }:
   const locale = useMemo(() => supportedLocales(platform().locales.preferred())[0], []);
   const rtl = isRightToLeft(locale);
   const routes = useMemo(() => routeTable(appModel), [appModel]);
-  const observers = useMemo<NavigatorObserver[]>(() => [
-    new AudioPlayerNavigatorObserver(audioPlayer),
-    errorReportingNavigatorObserver(),
-    new InterstitialPopNavigatorObserver(NavigationController.instance, routeModelMap(appModel)),
-    html5GameObserver,
-  ], [appModel, audioPlayer, html5GameObserver]);
+  const observers = useMemo<NavigatorObserver[]>(
+    () => [
+      new AudioPlayerNavigatorObserver(audioPlayer),
+      errorReportingNavigatorObserver(),
+      new InterstitialPopNavigatorObserver(NavigationController.instance, routeModelMap(appModel)),
+      html5GameObserver,
+    ],
+    [appModel, audioPlayer, html5GameObserver],
+  );
   const theme = useMemo(() => withDirection(appModel.globalTheme, rtl ? 'rtl' : 'ltr'), [appModel, rtl]);
 
   useEffect(() => {
@@ -123,18 +139,18 @@ function Application({ appModel, navigatorKey, audioPlayer, html5GameObserver }:
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <ToolkitLocalizations languageCode={locale.languageCode}>
-      <SnackBarHost>
-        <AppUpdateNotice />
-        <AgreementScope launchNotice={appModel.launchNotice} navigatorKey={navigatorKey}>
-          <Navigator
-            routes={routes}
-            initialRoute={appModel.startRoute}
-            observers={observers}
-            navigatorKey={navigatorKey}
-            useBrowserHistory
-          />
-        </AgreementScope>
-      </SnackBarHost>
+        <SnackBarHost>
+          <AppUpdateNotice />
+          <AgreementScope launchNotice={appModel.launchNotice} navigatorKey={navigatorKey}>
+            <Navigator
+              routes={routes}
+              initialRoute={appModel.startRoute}
+              observers={observers}
+              navigatorKey={navigatorKey}
+              useBrowserHistory
+            />
+          </AgreementScope>
+        </SnackBarHost>
       </ToolkitLocalizations>
     </ThemeProvider>
   );
@@ -148,7 +164,9 @@ function SupabaseInitializerWrapper({ children }: { children: ReactNode }) {
     void Promise.resolve().then(() => {
       if (shown) developerLog('Supabase configuration is missing or empty.');
     });
-    return () => { shown = false; };
+    return () => {
+      shown = false;
+    };
   }, []);
   return <>{children}</>;
 }

@@ -7,13 +7,29 @@ function steps(log: string[], adsDone: Promise<void>): StartUpSteps {
   const model = { appTitle: 'x' } as unknown as AppModel;
   return {
     bindPlatform: () => log.push('bind platform'),
-    createAppointmentRepository: () => { log.push('appointment store'); return new AppointmentRepository(); },
-    buildAppModel: () => { log.push('app model'); return model; },
+    createAppointmentRepository: () => {
+      log.push('appointment store');
+      return new AppointmentRepository();
+    },
+    buildAppModel: () => {
+      log.push('app model');
+      return model;
+    },
     silenceDebugLog: () => log.push('silence debug log'),
-    startErrorReporting: async (_m, runner) => { log.push('error reporting'); runner(); log.push('error reporting started'); },
+    startErrorReporting: async (_m, runner) => {
+      log.push('error reporting');
+      runner();
+      log.push('error reporting started');
+    },
     configureErrorScope: () => log.push('error scope'),
-    initAds: async () => { log.push('ads start'); await adsDone; log.push('ads done'); },
-    startFirebase: async () => { log.push('firebase'); },
+    initAds: async () => {
+      log.push('ads start');
+      await adsDone;
+      log.push('ads done');
+    },
+    startFirebase: async () => {
+      log.push('firebase');
+    },
     runApp: () => log.push('root application'),
     startAnalytics: () => log.push('analytics'),
   };
@@ -23,10 +39,21 @@ describe('runStartUp', () => {
   it('runs the root application only after the ads start-up, then analytics', async () => {
     const log: string[] = [];
     let finishAds!: () => void;
-    const ads = new Promise<void>((r) => { finishAds = r; });
+    const ads = new Promise<void>((r) => {
+      finishAds = r;
+    });
     const { appReady } = await runStartUp(steps(log, ads));
     // The entry point completes with the scope configured while the ads start-up still runs.
-    expect(log).toEqual(['bind platform', 'appointment store', 'app model', 'silence debug log', 'error reporting', 'ads start', 'error reporting started', 'error scope']);
+    expect(log).toEqual([
+      'bind platform',
+      'appointment store',
+      'app model',
+      'silence debug log',
+      'error reporting',
+      'ads start',
+      'error reporting started',
+      'error scope',
+    ]);
     finishAds();
     await appReady;
     expect(log.slice(8)).toEqual(['ads done', 'firebase', 'root application', 'analytics']);

@@ -34,12 +34,21 @@ describe('the test build switches', () => {
   it('adFakes applies the variants', () => {
     const fakes = adFakes(q('?adFakes=sdk-nofill,sdk-failshow,ump-missing,gdpr-yes'))!;
     expect(fakes.sdk).toBeInstanceOf(FakeAdSdk);
-    expect([fakes.sdk!.interstitialFill, fakes.sdk!.failToShow, fakes.umpOutdate!.missing, fakes.gdprDialog!.answer]).toEqual([false, true, true, true]);
+    expect([
+      fakes.sdk!.interstitialFill,
+      fakes.sdk!.failToShow,
+      fakes.umpOutdate!.missing,
+      fakes.gdprDialog!.answer,
+    ]).toEqual([false, true, true, true]);
   });
 
   const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/42';
   it.each([
-    ['a port', '?errorIngest=43210', { dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:43210/42', sampleRate: 1 }],
+    [
+      'a port',
+      '?errorIngest=43210',
+      { dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:43210/42', sampleRate: 1 },
+    ],
     ['no parameter', '?fakes=links', undefined],
     ['a host instead of a port', '?errorIngest=evil.example', undefined],
     ['a port out of range', '?errorIngest=70000', undefined],

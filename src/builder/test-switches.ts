@@ -30,10 +30,15 @@ export interface TestBuild {
 }
 
 /** The test build's switches; undefined in every other build, where the address is never read. */
-export function readTestBuild(search: string, configured: { apiLevel: number; sentryDsn: string }): TestBuild | undefined {
+export function readTestBuild(
+  search: string,
+  configured: { apiLevel: number; sentryDsn: string },
+): TestBuild | undefined {
   if (import.meta.env.MODE !== 'e2e') return undefined;
   const query = new URLSearchParams(search);
-  const { platform, fakes } = withFakes(fakeFacilities(query), { apiLevel: apiLevelSwitch(query) ?? configured.apiLevel });
+  const { platform, fakes } = withFakes(fakeFacilities(query), {
+    apiLevel: apiLevelSwitch(query) ?? configured.apiLevel,
+  });
   window.__palmoriaPlatform = platform;
   if (Object.keys(fakes).length > 0) {
     window.__palmoriaFakes = fakes;
@@ -53,17 +58,22 @@ export function readTestBuild(search: string, configured: { apiLevel: number; se
 
 const FACILITY_NAMES: Record<string, Facility> = {
   preferences: 'preferences',
-  tempFolder: 'tempFolder', 'temp-folder': 'tempFolder',
+  tempFolder: 'tempFolder',
+  'temp-folder': 'tempFolder',
   share: 'share',
   wallpaper: 'wallpaper',
   links: 'links',
   connectivity: 'connectivity',
-  deviceInfo: 'deviceInfo', 'device-info': 'deviceInfo',
-  lifecycle: 'lifecycle', 'app-lifecycle': 'lifecycle',
+  deviceInfo: 'deviceInfo',
+  'device-info': 'deviceInfo',
+  lifecycle: 'lifecycle',
+  'app-lifecycle': 'lifecycle',
   locales: 'locales',
-  systemUi: 'systemUi', 'system-ui': 'systemUi',
+  systemUi: 'systemUi',
+  'system-ui': 'systemUi',
   assets: 'assets',
-  installedApp: 'installedApp', 'installed-app': 'installedApp',
+  installedApp: 'installedApp',
+  'installed-app': 'installedApp',
 };
 
 /** The facilities named in `fakes=wallpaper,share`; unknown names are logged and skipped. */
@@ -75,8 +85,9 @@ export function fakeFacilities(query: URLSearchParams): Facility[] {
     const name = raw.trim();
     if (!name) continue;
     const facility = FACILITY_NAMES[name];
-    if (facility) { if (!chosen.includes(facility)) chosen.push(facility); }
-    else consoleLog(`Unknown platform facility "${name}" in the fakes parameter`);
+    if (facility) {
+      if (!chosen.includes(facility)) chosen.push(facility);
+    } else consoleLog(`Unknown platform facility "${name}" in the fakes parameter`);
   }
   return chosen;
 }
@@ -98,12 +109,20 @@ export function apiLevelSwitch(query: URLSearchParams): number | undefined {
 export function adFakes(query: URLSearchParams): AdFakes | undefined {
   const raw = query.get('adFakes');
   if (!raw) return undefined;
-  const words = new Set(raw.split(',').map((w) => w.trim()).filter(Boolean));
+  const words = new Set(
+    raw
+      .split(',')
+      .map((w) => w.trim())
+      .filter(Boolean),
+  );
   const has = (port: string) => words.has('all') || [...words].some((w) => w === port || w.startsWith(`${port}-`));
   const fakes: AdFakes = {};
   if (has('sdk')) {
     fakes.sdk = new FakeAdSdk();
-    if (words.has('sdk-nofill')) { fakes.sdk.bannerFill = false; fakes.sdk.interstitialFill = false; }
+    if (words.has('sdk-nofill')) {
+      fakes.sdk.bannerFill = false;
+      fakes.sdk.interstitialFill = false;
+    }
     if (words.has('sdk-failshow')) fakes.sdk.failToShow = true;
     if (words.has('sdk-slowinit')) fakes.sdk.initMode = 'manual';
   }

@@ -4,7 +4,12 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { buildAppModel } from '../builder/build-app-model';
 import { AppModelContext } from '../framework/activity/app-model-context';
 import { AppModel } from '../framework/models/app-model';
-import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc, SearchBarScope } from '../framework/app-bar/search-bar-bloc';
+import {
+  CloseSearchBarEvent,
+  OpenSearchBarEvent,
+  SearchBarBloc,
+  SearchBarScope,
+} from '../framework/app-bar/search-bar-bloc';
 import { SearchQueryScope } from '../framework/frame/search-query-scope';
 import { SearchQueryCubit } from '../framework/search/search-query-cubit';
 import { Navigator } from '../toolkit/navigator';
@@ -23,15 +28,21 @@ function manualFrames() {
   let queue = new Map<number, (t: number) => void>();
   let next = 0;
   const frames: FrameScheduler = {
-    request: (cb) => { queue.set(++next, cb); return next; },
-    cancel: (id) => { queue.delete(id); },
+    request: (cb) => {
+      queue.set(++next, cb);
+      return next;
+    },
+    cancel: (id) => {
+      queue.delete(id);
+    },
   };
-  const step = (ms: number) => act(() => {
-    now += ms;
-    const due = queue;
-    queue = new Map();
-    for (const cb of due.values()) cb(now);
-  });
+  const step = (ms: number) =>
+    act(() => {
+      now += ms;
+      const due = queue;
+      queue = new Map();
+      for (const cb of due.values()) cb(now);
+    });
   return { frames, step, pending: () => queue.size };
 }
 
@@ -41,10 +52,12 @@ function withDashboard(model: DashboardModel) {
 }
 
 describe('DashboardActivityWidget', () => {
-  beforeEach(() => { installFakePorts(); });
+  beforeEach(() => {
+    installFakePorts();
+  });
   afterEach(() => cleanup());
 
-  it('shows this app\'s one card on the activity background, with the banner bar and no header', () => {
+  it("shows this app's one card on the activity background, with the banner bar and no header", () => {
     renderScreens(real, real.startRoute);
     const page = screen.getByRole('main', { name: 'Dashboard page' });
     expect(getComputedStyle(page).backgroundColor).toBe('rgb(241, 247, 245)');
@@ -60,7 +73,10 @@ describe('DashboardActivityWidget', () => {
   });
 
   it('has an empty grid for no cards and a zero-size bottom area without the banner', () => {
-    renderScreens(withDashboard(new DashboardModel({ ...dashboard, cardFactories: [], bannerEnabled: false })), real.startRoute);
+    renderScreens(
+      withDashboard(new DashboardModel({ ...dashboard, cardFactories: [], bannerEnabled: false })),
+      real.startRoute,
+    );
     expect(screen.queryAllByTestId('dashboard-tile')).toHaveLength(0);
     expect(screen.queryByTestId('bottom-banner')).toBeNull();
     const slot = screen.getByTestId('bottom-slot');
@@ -80,7 +96,9 @@ describe('DashboardActivityWidget', () => {
 describe('the dashboard header form', () => {
   // Its code loads on demand; once loaded it is drawn in the first render.
   beforeAll(() => preloadDashboardHeader());
-  beforeEach(() => { installFakePorts(); });
+  beforeEach(() => {
+    installFakePorts();
+  });
   afterEach(() => cleanup());
 
   const headerModel = (over: Partial<ConstructorParameters<typeof DashboardModel>[0]> = {}) =>
@@ -95,13 +113,20 @@ describe('the dashboard header form', () => {
         <ThemeProvider theme={theme}>
           <Navigator
             initialRoute="/home"
-            routes={new Map([['/home', () => (
-              <SearchBarScope.ValueProvider value={bloc}>
-                <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
-                  <NestedScrollViewContainer model={model} theme={theme} frames={frames} />
-                </SearchQueryScope.Provider>
-              </SearchBarScope.ValueProvider>
-            )]])}
+            routes={
+              new Map([
+                [
+                  '/home',
+                  () => (
+                    <SearchBarScope.ValueProvider value={bloc}>
+                      <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
+                        <NestedScrollViewContainer model={model} theme={theme} frames={frames} />
+                      </SearchQueryScope.Provider>
+                    </SearchBarScope.ValueProvider>
+                  ),
+                ],
+              ])
+            }
           />
         </ThemeProvider>
       </AppModelContext.Provider>,
@@ -110,7 +135,8 @@ describe('the dashboard header form', () => {
   }
 
   const progress = () => Number(screen.getByTestId('dashboard-scroll').dataset.headerProgress);
-  const headerHeight = () => screen.getByTestId('sliver-header').style.height || getComputedStyle(screen.getByTestId('sliver-header')).height;
+  const headerHeight = () =>
+    screen.getByTestId('sliver-header').style.height || getComputedStyle(screen.getByTestId('sliver-header')).height;
 
   it('shows the title, the About action last, and the grid under the header', () => {
     mountBody(headerModel());
@@ -159,6 +185,9 @@ describe('the dashboard header form', () => {
     const scroller = screen.getByTestId('dashboard-scroll');
     scroller.scrollTop = 30;
     fireEvent.scroll(scroller);
-    expect(screen.getByTestId('sliver-header').querySelector('[data-elevation]')).toHaveAttribute('data-elevation', elevation);
+    expect(screen.getByTestId('sliver-header').querySelector('[data-elevation]')).toHaveAttribute(
+      'data-elevation',
+      elevation,
+    );
   });
 });

@@ -21,7 +21,6 @@ import { expandedHeightAt, type AnimationController } from './header-animation';
 // The dashboard's scrolling header with its search field; loaded only by a dashboard that
 // shows an app bar.
 
-
 /** Search on the dashboard finds nothing: the bar's text goes nowhere. */
 const ignoreSearch = (_text: string): void => {};
 
@@ -38,7 +37,11 @@ export function HeaderForm({ model, theme, cards, controller }: HeaderFormProps)
   const query = SearchQueryScope.use();
   const showResults = showsResultsPane(useCubitState(query));
   const { insets } = useScreenMetrics();
-  const progress = useSyncExternalStore((cb) => controller.subscribe(cb), () => controller.value, () => controller.value);
+  const progress = useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.value,
+    () => controller.value,
+  );
   const [scrolled, setScrolled] = useState(false);
 
   useCubitListener(searchBar, (state) => {
@@ -56,8 +59,14 @@ export function HeaderForm({ model, theme, cards, controller }: HeaderFormProps)
       data-header-progress={progress}
       onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
       sx={{
-        position: 'absolute', inset: 0, overflowY: 'scroll', overflowX: 'hidden', overscrollBehavior: 'contain',
-        scrollbarWidth: 'none', display: 'flex', flexDirection: 'column',
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'scroll',
+        overflowX: 'hidden',
+        overscrollBehavior: 'contain',
+        scrollbarWidth: 'none',
+        display: 'flex',
+        flexDirection: 'column',
       }}
     >
       {/* A hair-thin strip above the bar, so the scroll view never starts at the bar itself. */}
@@ -96,4 +105,3 @@ function DecoratedFlexibleSpaceBar({ toolbarHeight, topInset }: { toolbarHeight:
     </Box>
   );
 }
-

@@ -15,7 +15,8 @@ function contributor(route: string, cards: Record<string, DashboardWidget>): Bas
   return new DashboardActivity(model, new Map(Object.entries(cards)));
 }
 const withActivities = (activityList: BaseActivity[]) => new AppModel({ ...real, activityList });
-const dashboardOf = (factories: DashboardWidgetFactory[]) => new DashboardModel({ ...realDashboard, cardFactories: factories });
+const dashboardOf = (factories: DashboardWidgetFactory[]) =>
+  new DashboardModel({ ...realDashboard, cardFactories: factories });
 
 describe('DashboardModel.collectCards', () => {
   it('collects once and returns the same list object on every later call', () => {
@@ -45,7 +46,7 @@ describe('DashboardModel.collectCards', () => {
     expect(dashboardOf([]).collectCards(real)).toEqual([]);
   });
 
-  it('collects the gallery card for this app\'s dashboard', () => {
+  it("collects the gallery card for this app's dashboard", () => {
     const cards = realDashboard.collectCards(real);
     expect(cards).toHaveLength(1);
     expect(cards[0].staggeredTile).toEqual({ columns: 1, cells: 1 });

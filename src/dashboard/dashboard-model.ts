@@ -4,7 +4,10 @@ import type { AppModel } from '../framework/models/app-model';
 
 /** Names the activity that contributes a card and the dashboard the card is for. */
 export class DashboardWidgetFactory {
-  constructor(readonly activityRoute: string, readonly dashboardRoute: string) {}
+  constructor(
+    readonly activityRoute: string,
+    readonly dashboardRoute: string,
+  ) {}
 
   /** Resolves the pair against the app's activity list: the first activity with that route. */
   createCard(appModel: AppModel): DashboardWidget {

@@ -20,7 +20,10 @@ export class AnimationController {
   private frame: number | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(readonly durationMs: number, private readonly frames: FrameScheduler = browserFrames) {}
+  constructor(
+    readonly durationMs: number,
+    private readonly frames: FrameScheduler = browserFrames,
+  ) {}
 
   get value(): number {
     return this.current;

@@ -42,4 +42,3 @@ export function NestedScrollViewContainer({ model, theme, frames }: NestedScroll
   }
   return <HeaderForm model={model} theme={theme} cards={cards} controller={animationController} />;
 }
-

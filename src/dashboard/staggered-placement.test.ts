@@ -7,15 +7,75 @@ const brief = (tiles: ReturnType<typeof t>[], count: number) =>
 
 describe('placeStaggered', () => {
   it.each([
-    ['one column of 1x1 squares stacks them', [t(1, 1), t(1, 1), t(1, 1)], 1, [[0, 1, 0, 1], [0, 1, 1, 1], [0, 1, 2, 1]]],
-    ['two columns fill left then right, then the lower column', [t(1, 1), t(1, 2), t(1, 1), t(1, 1)], 2,
-      [[0, 1, 0, 1], [1, 1, 0, 2], [0, 1, 1, 1], [0, 1, 2, 1]]],
-    ['a full-width tile waits for both columns', [t(1, 1), t(1, 2), t(2, 1)], 2, [[0, 1, 0, 1], [1, 1, 0, 2], [0, 2, 2, 1]]],
-    ['a span wider than the grid is clamped to it', [t(5, 1), t(1, 1)], 2, [[0, 2, 0, 1], [0, 1, 1, 1]]],
-    ['a negative span takes no room', [t(-1, 1), t(1, 1)], 2, [[0, 0, 0, 0], [0, 1, 0, 1]]],
-    ['fractional heights stack exactly', [t(1, 0.5), t(1, 1.25)], 1, [[0, 1, 0, 0.5], [0, 1, 0.5, 1.25]]],
-    ['a two-column tile takes the lowest pair, leftmost on a tie', [t(1, 2), t(1, 1), t(1, 1), t(2, 1)], 3,
-      [[0, 1, 0, 2], [1, 1, 0, 1], [2, 1, 0, 1], [1, 2, 1, 1]]],
+    [
+      'one column of 1x1 squares stacks them',
+      [t(1, 1), t(1, 1), t(1, 1)],
+      1,
+      [
+        [0, 1, 0, 1],
+        [0, 1, 1, 1],
+        [0, 1, 2, 1],
+      ],
+    ],
+    [
+      'two columns fill left then right, then the lower column',
+      [t(1, 1), t(1, 2), t(1, 1), t(1, 1)],
+      2,
+      [
+        [0, 1, 0, 1],
+        [1, 1, 0, 2],
+        [0, 1, 1, 1],
+        [0, 1, 2, 1],
+      ],
+    ],
+    [
+      'a full-width tile waits for both columns',
+      [t(1, 1), t(1, 2), t(2, 1)],
+      2,
+      [
+        [0, 1, 0, 1],
+        [1, 1, 0, 2],
+        [0, 2, 2, 1],
+      ],
+    ],
+    [
+      'a span wider than the grid is clamped to it',
+      [t(5, 1), t(1, 1)],
+      2,
+      [
+        [0, 2, 0, 1],
+        [0, 1, 1, 1],
+      ],
+    ],
+    [
+      'a negative span takes no room',
+      [t(-1, 1), t(1, 1)],
+      2,
+      [
+        [0, 0, 0, 0],
+        [0, 1, 0, 1],
+      ],
+    ],
+    [
+      'fractional heights stack exactly',
+      [t(1, 0.5), t(1, 1.25)],
+      1,
+      [
+        [0, 1, 0, 0.5],
+        [0, 1, 0.5, 1.25],
+      ],
+    ],
+    [
+      'a two-column tile takes the lowest pair, leftmost on a tie',
+      [t(1, 2), t(1, 1), t(1, 1), t(2, 1)],
+      3,
+      [
+        [0, 1, 0, 2],
+        [1, 1, 0, 1],
+        [2, 1, 0, 1],
+        [1, 2, 1, 1],
+      ],
+    ],
   ])('%s', (_name, tiles, count, expected) => {
     expect(brief(tiles, count)).toEqual(expected);
   });

@@ -22,7 +22,8 @@ export function installFakePorts() {
 /** The app's screens under a navigator whose routes are the model's activities (plus `extra`). */
 export function renderScreens(appModel: AppModel, initialRoute: string, extra: Record<string, () => ReactNode> = {}) {
   const routes = new Map<string, () => ReactNode>();
-  for (const a of appModel.activityList) if (!routes.has(a.model.route)) routes.set(a.model.route, () => a.getActivity());
+  for (const a of appModel.activityList)
+    if (!routes.has(a.model.route)) routes.set(a.model.route, () => a.getActivity());
   for (const [name, build] of Object.entries(extra)) routes.set(name, build);
   const key = createNavigatorKey();
   const view = render(

@@ -5,7 +5,9 @@ import type { StartUpTaps } from './start-up-taps';
 
 /** Calls `onCommit` once the tree below it has been committed (its effects run first). */
 function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
-  useEffect(() => { onCommit(); }, [onCommit]);
+  useEffect(() => {
+    onCommit();
+  }, [onCommit]);
   return children;
 }
 
@@ -32,7 +34,8 @@ export function mountApp(container: HTMLElement, app: ReactNode, { hydrate, taps
   if (hydrate) {
     hydrateRoot(container, tree, {
       // The markup did not match (it then draws anew): say why, so the build-time render can be mended.
-      onRecoverableError: (error) => consoleLog(`The pre-rendered first screen was drawn anew: ${String((error as Error)?.message ?? error)}`),
+      onRecoverableError: (error) =>
+        consoleLog(`The pre-rendered first screen was drawn anew: ${String((error as Error)?.message ?? error)}`),
     });
     return;
   }

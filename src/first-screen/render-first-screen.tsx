@@ -33,7 +33,11 @@ export function renderFirstScreen(baseUrl: string): FirstScreen {
   const server = createEmotionServer(cache);
   const html = renderToString(
     <CacheProvider value={cache}>
-      <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository(Promise.resolve(undefined))} adReporter={{}} />
+      <MyApp
+        appModel={appModel}
+        appointmentRepository={new AppointmentRepository(Promise.resolve(undefined))}
+        adReporter={{}}
+      />
     </CacheProvider>,
   );
   const styles = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html));

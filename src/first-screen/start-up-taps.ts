@@ -57,7 +57,12 @@ export function recordStartUpTaps(root: HTMLElement): StartUpTaps {
       if (!tap) return false;
       const element = elementAt(root, tap.path);
       // The screen may have changed under the finger (a different layout after start-up).
-      if (!(element instanceof HTMLElement) || !element.matches(ACTIONABLE) || element.getAttribute('aria-label') !== tap.label) return false;
+      if (
+        !(element instanceof HTMLElement) ||
+        !element.matches(ACTIONABLE) ||
+        element.getAttribute('aria-label') !== tap.label
+      )
+        return false;
       element.click();
       return true;
     },

@@ -29,7 +29,8 @@ function picturePainted(root: Element): Promise<void> {
     const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
     if (types.includes('largest-contentful-paint')) {
       observer = new PerformanceObserver((list) => {
-        if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === picture)) done();
+        if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === picture))
+          done();
       });
       observer.observe({ type: 'largest-contentful-paint', buffered: true });
       return;

@@ -28,10 +28,21 @@ vi.mock('./pager/lazy-photo-page-view', () => ({
 
 function galleryModel(photos: readonly Photo[]): GalleryModel {
   return new GalleryModel({
-    route: '/gallery_1756138620_58280234ab', icon: faSolid(62210), title: 'Photo gallery', searchType: SearchType.none,
-    searchStrings: [], navigationMode: 'backButton', appBarActions: [], bannerEnabled: false, interstitialEnabled: false,
-    bannerNames: [], interstitialNames: [], showAppBar: true,
-    contentSource: new PhotosListContentSource(photos), columns: 3, tileStyle: GridTileStyle.imageOnly,
+    route: '/gallery_1756138620_58280234ab',
+    icon: faSolid(62210),
+    title: 'Photo gallery',
+    searchType: SearchType.none,
+    searchStrings: [],
+    navigationMode: 'backButton',
+    appBarActions: [],
+    bannerEnabled: false,
+    interstitialEnabled: false,
+    bannerNames: [],
+    interstitialNames: [],
+    showAppBar: true,
+    contentSource: new PhotosListContentSource(photos),
+    columns: 3,
+    tileStyle: GridTileStyle.imageOnly,
     rewardedConfig: new GalleryRewardedConfig(false),
   });
 }
@@ -91,7 +102,11 @@ describe('GalleryActivityWidget', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading photos' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('grid')).toBeInTheDocument());
     expect(screen.queryByRole('progressbar', { name: 'Loading photos' })).toBeNull();
-    expect(tiles().slice(0, 5).map((t) => t.getAttribute('aria-label'))).toEqual(['Photo 0', 'Photo 1', 'Photo 2', 'Photo 3', 'Photo 4']);
+    expect(
+      tiles()
+        .slice(0, 5)
+        .map((t) => t.getAttribute('aria-label')),
+    ).toEqual(['Photo 0', 'Photo 1', 'Photo 2', 'Photo 3', 'Photo 4']);
     expect(screen.getByRole('grid')).toHaveAttribute('aria-rowcount', '80');
     expect(repository.calls).toBe(1);
     expect(within(screen.getByRole('banner')).getByText('Photo gallery')).toBeInTheDocument();
@@ -101,7 +116,9 @@ describe('GalleryActivityWidget', () => {
     const { repository } = mount([]);
     const failure = await screen.findByRole('alert');
     expect(within(failure).getByText('No pictures found')).toBeInTheDocument();
-    expect(within(failure).getByText(/No pictures have been added yet\. Please, contact the developer\./)).toBeInTheDocument();
+    expect(
+      within(failure).getByText(/No pictures have been added yet\. Please, contact the developer\./),
+    ).toBeInTheDocument();
     fireEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('progressbar', { name: 'Loading photos' })).toBeInTheDocument();
     await screen.findByRole('alert');
@@ -112,12 +129,18 @@ describe('GalleryActivityWidget', () => {
     const { repository, key } = mount(testPhotos(9));
     await screen.findByRole('grid');
     // A route pushed over the gallery rebuilds every page of the stack.
-    act(() => { void key.current!.push(() => <p>over the gallery</p>); });
-    act(() => { key.current!.pop(); });
+    act(() => {
+      void key.current!.push(() => <p>over the gallery</p>);
+    });
+    act(() => {
+      key.current!.pop();
+    });
     expect(screen.getByRole('grid')).toBeInTheDocument();
     expect(repository.calls).toBe(1);
     Object.assign(window, { innerWidth: window.innerHeight, innerHeight: window.innerWidth });
-    act(() => { window.dispatchEvent(new Event('resize')); });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
     expect(screen.getByRole('progressbar', { name: 'Loading photos' })).toBeInTheDocument();
     await screen.findByRole('grid');
     expect(repository.calls).toBe(2);
@@ -131,12 +154,22 @@ describe('GalleryActivityWidget', () => {
     expect(screen.queryByText('Network error')).toBeNull();
 
     vi.useFakeTimers();
-    await act(async () => { fakes.fakes.connectivity.emit('wifi'); await Promise.resolve(); await Promise.resolve(); });
+    await act(async () => {
+      fakes.fakes.connectivity.emit('wifi');
+      await Promise.resolve();
+      await Promise.resolve();
+    });
     expect(screen.getByText('Network connection restored')).toBeInTheDocument();
-    await act(async () => { vi.advanceTimersByTime(19_000); });
+    await act(async () => {
+      vi.advanceTimersByTime(19_000);
+    });
     expect(screen.getByText('Network connection restored')).toBeInTheDocument();
-    await act(async () => { vi.advanceTimersByTime(2_000); });
-    await act(async () => { vi.advanceTimersByTime(1_000); });
+    await act(async () => {
+      vi.advanceTimersByTime(2_000);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(screen.queryByText('Network connection restored')).toBeNull();
   });
 
@@ -144,7 +177,9 @@ describe('GalleryActivityWidget', () => {
     const { repository } = mount(testPhotos(6));
     await screen.findByRole('grid');
     await refreshIntoSocketFailure(repository);
-    await act(async () => { fakes.fakes.connectivity.emit('mobile'); });
+    await act(async () => {
+      fakes.fakes.connectivity.emit('mobile');
+    });
     fireEvent.click(await screen.findByRole('button', { name: 'REFRESH' }));
     await waitFor(() => expect(repository.calls).toBe(3));
   });
@@ -167,7 +202,9 @@ describe('GalleryActivityWidget', () => {
     expect(key.current!.stackRoutes).toHaveLength(2);
     expect(image.style.viewTransitionName).toBe('');
     // Back on the grid, a tap opens the pager again.
-    act(() => { key.current!.pop(); });
+    act(() => {
+      key.current!.pop();
+    });
     fireEvent.click(tiles()[2]);
     expect(await screen.findByText('pager on Photo 2')).toBeInTheDocument();
     expect(openPage).toHaveBeenCalledTimes(2);
@@ -179,21 +216,34 @@ describe('GalleryStateView', () => {
     const photos = testPhotos(60);
     let release!: () => void;
     const repository: GalleryRepository = {
-      fetchFirstPage: vi.fn()
+      fetchFirstPage: vi
+        .fn()
         .mockResolvedValueOnce(new ContentSourceResponse(photos))
-        .mockImplementationOnce(() => new Promise((r) => { release = () => r(new ContentSourceResponse(photos)); })),
+        .mockImplementationOnce(
+          () =>
+            new Promise((r) => {
+              release = () => r(new ContentSourceResponse(photos));
+            }),
+        ),
     };
     const cubit = new GalleryCubit(repository, { connectivity: fakes.connectivity, probeHost: 'probe.example.org' });
     const controller = new ScrollController();
     await cubit.loadFirstPage({ width: 412, height: 915 });
-    const { ui } = withNavigator(() => <GalleryStateView cubit={cubit} controller={controller} model={galleryModel(photos)} />);
+    const { ui } = withNavigator(() => (
+      <GalleryStateView cubit={cubit} controller={controller} model={galleryModel(photos)} />
+    ));
     render(<SnackBarHost>{ui}</SnackBarHost>);
     controller.attached!.scrollTop = 900;
     expect(controller.offset).toBe(900);
     let refresh!: Promise<void>;
-    act(() => { refresh = cubit.refreshPage(); });
+    act(() => {
+      refresh = cubit.refreshPage();
+    });
     expect(controller.offset).toBe(0);
     expect(screen.getByRole('grid')).toBeInTheDocument();
-    await act(async () => { release(); await refresh; });
+    await act(async () => {
+      release();
+      await refresh;
+    });
   });
 });

@@ -63,11 +63,14 @@ function GalleryScreen({ model, createRepository = defaultRepository }: GalleryA
   const [controller] = useState(() => new ScrollController());
   const override = useContext(GalleryRepositoryOverride);
   const probeHost = useContext(AppModelContext)?.probeHost ?? DEFAULT_PROBE_HOST;
-  const cubit = useOwnedCubit(() => new GalleryCubit(override ?? createRepository(model), {
-    connectivity: platform().connectivity,
-    probeHost,
-    columns: model.columns,
-  }));
+  const cubit = useOwnedCubit(
+    () =>
+      new GalleryCubit(override ?? createRepository(model), {
+        connectivity: platform().connectivity,
+        probeHost,
+        columns: model.columns,
+      }),
+  );
   // Declared after the holder, so it is released after the holder is closed.
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -83,7 +86,12 @@ function GalleryScreen({ model, createRepository = defaultRepository }: GalleryA
     void cubit.loadFirstPage({ width: metrics.width, height: metrics.height });
   }, [cubit, metrics]);
 
-  return <BaseActivityWidget model={model} content={<GalleryStateView cubit={cubit} controller={controller} model={model} />} />;
+  return (
+    <BaseActivityWidget
+      model={model}
+      content={<GalleryStateView cubit={cubit} controller={controller} model={model} />}
+    />
+  );
 }
 
 export interface GalleryStateViewProps {
@@ -105,7 +113,12 @@ export function GalleryStateView({ cubit, controller, model }: GalleryStateViewP
     } else if (next.kind === 'GalleryConnectionRestored') {
       showSnackBar({
         message: 'Network connection restored',
-        action: { label: 'REFRESH', onPress: () => { void cubit.refreshPage(); } },
+        action: {
+          label: 'REFRESH',
+          onPress: () => {
+            void cubit.refreshPage();
+          },
+        },
         durationMs: CONNECTION_RESTORED_MS,
       });
     }
@@ -145,26 +158,33 @@ export function GalleryStateView({ cubit, controller, model }: GalleryStateViewP
 function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps & { photos: readonly Photo[] }) {
   const onOpen = usePhotoOpener(model, photos);
   const [urgent] = useState(() => highPriorityCount(model.columns));
-  const itemBuilder = useCallback((index: number): ReactNode => (
-    <GridPhotoItem
-      fetchPriority={index < urgent ? 'high' : undefined}
-      tileStyle={model.tileStyle}
-      photos={photos}
-      index={index}
-      galleryModel={model}
-      onOpen={onOpen}
-    />
-  ), [model, photos, onOpen, urgent]);
+  const itemBuilder = useCallback(
+    (index: number): ReactNode => (
+      <GridPhotoItem
+        fetchPriority={index < urgent ? 'high' : undefined}
+        tileStyle={model.tileStyle}
+        photos={photos}
+        index={index}
+        galleryModel={model}
+        onOpen={onOpen}
+      />
+    ),
+    [model, photos, onOpen, urgent],
+  );
   const onRefresh = useCallback(() => cubit.refreshPage(), [cubit]);
 
   // The grid's own images hold the thumbnails fetched ahead from now on.
-  useEffect(() => { releasePreloadedThumbnails(); }, []);
+  useEffect(() => {
+    releasePreloadedThumbnails();
+  }, []);
 
   // Fetch the pager's code once the grid has settled, so the first tap flies straight in.
   useEffect(() => {
     const idle = globalThis.requestIdleCallback;
     if (!idle) return undefined;
-    const id = idle(() => { void preloadPhotoPageView().catch(() => undefined); });
+    const id = idle(() => {
+      void preloadPhotoPageView().catch(() => undefined);
+    });
     return () => globalThis.cancelIdleCallback(id);
   }, []);
 

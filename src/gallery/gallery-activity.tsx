@@ -4,7 +4,10 @@ import type { BaseActivityModel } from '../framework/models/base-activity-model'
 import { GalleryModel } from './gallery-model';
 import { preloadFirstScreen } from './grid/first-screen';
 
-const GalleryActivityWidget = lazyScreen<{ model: GalleryModel }>(() => import('./gallery-activity-widget').then((m) => ({ default: m.GalleryActivityWidget })), 'Loading the gallery');
+const GalleryActivityWidget = lazyScreen<{ model: GalleryModel }>(
+  () => import('./gallery-activity-widget').then((m) => ({ default: m.GalleryActivityWidget })),
+  'Loading the gallery',
+);
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   protected acceptsModel(model: BaseActivityModel): model is GalleryModel {

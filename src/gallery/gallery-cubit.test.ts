@@ -3,8 +3,14 @@ import { GalleryCubit } from './gallery-cubit';
 import { AssetImage, Photo } from './photo';
 import { pageSizeFor } from './page-size';
 import {
-  GalleryConnectionRestored, GalleryFirstPageFailure, GalleryFirstPageLoaded, GalleryFirstPageLoading,
-  GalleryRefreshError, GalleryRefreshLoading, galleryTexts, type GalleryState,
+  GalleryConnectionRestored,
+  GalleryFirstPageFailure,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  galleryTexts,
+  type GalleryState,
 } from './gallery-state';
 import { ContentSourceResponse } from './content-source/content-source';
 import { GalleryPhotosListRepository, type GalleryRepository } from './content-source/gallery-repository';
@@ -13,7 +19,8 @@ import { FakeConnectivity } from '../platform/connectivity/fake';
 import { SocketError, TimeoutError } from '../platform/connectivity/definitions';
 import { logs } from '../toolkit/logs';
 
-const photo = (i: number) => new Photo(new AssetImage(`downloaded_assets/g/${i}.jpg`), `Photo ${i}`, '', `Photo ${i}.jpg`);
+const photo = (i: number) =>
+  new Photo(new AssetImage(`downloaded_assets/g/${i}.jpg`), `Photo ${i}`, '', `Photo ${i}.jpg`);
 const collection = (n: number) => Array.from({ length: n }, (_, i) => photo(i));
 const phone = { width: 360, height: 780 };
 
@@ -27,10 +34,15 @@ class FakeRepository implements GalleryRepository {
   fetchFirstPage(): Promise<ContentSourceResponse<Photo>> {
     this.calls++;
     const settle = (answer: readonly Photo[] | Error) =>
-      Array.isArray(answer) ? Promise.resolve(new ContentSourceResponse(answer as readonly Photo[])) : Promise.reject(answer as Error);
-    if (this.held) return new Promise((resolve, reject) => {
-      this.pending.push((a) => { settle(a).then(resolve, reject); });
-    });
+      Array.isArray(answer)
+        ? Promise.resolve(new ContentSourceResponse(answer as readonly Photo[]))
+        : Promise.reject(answer as Error);
+    if (this.held)
+      return new Promise((resolve, reject) => {
+        this.pending.push((a) => {
+          settle(a).then(resolve, reject);
+        });
+      });
     const next = this.answers.shift();
     if (next === undefined) throw new Error('FakeRepository has no scripted answer');
     return settle(next);
@@ -61,7 +73,9 @@ describe('GalleryPhotosListRepository', () => {
     expect(a.data).toBe(list);
     expect(b.data).toBe(list);
     expect(a.meta).toBeNull();
-    expect(String(new ContentSourceResponse([photo(1)]))).toBe('ContentSourceResponse{data: [Photo(downloaded_assets/g/1.jpg, Photo 1)], meta: null}');
+    expect(String(new ContentSourceResponse([photo(1)]))).toBe(
+      'ContentSourceResponse{data: [Photo(downloaded_assets/g/1.jpg, Photo 1)], meta: null}',
+    );
   });
 });
 
@@ -75,7 +89,10 @@ describe('page size', () => {
     expect(pageSizeFor(size, 3)).toBe(expected);
   });
 
-  it.each([{ width: 0, height: 780 }, { width: 0, height: 0 }])('%o has no page size', (size) => {
+  it.each([
+    { width: 0, height: 780 },
+    { width: 0, height: 0 },
+  ])('%o has no page size', (size) => {
     expect(() => pageSizeFor(size, 3)).toThrow(RangeError);
   });
 });
@@ -94,7 +111,12 @@ describe('GalleryCubit first load', () => {
     ['an empty collection', [] as Photo[], galleryTexts.emptyTitle, galleryTexts.emptyMessage],
     ['a time-out', new TimeoutError('timed out'), galleryTexts.networkTitle, galleryTexts.networkMessage],
     ['a socket failure', new SocketError('unreachable'), galleryTexts.networkTitle, galleryTexts.networkMessage],
-    ['a browser time-out', new DOMException('late', 'TimeoutError'), galleryTexts.networkTitle, galleryTexts.networkMessage],
+    [
+      'a browser time-out',
+      new DOMException('late', 'TimeoutError'),
+      galleryTexts.networkTitle,
+      galleryTexts.networkMessage,
+    ],
     ['any other failure', new Error('disk on fire'), galleryTexts.errorTitle, galleryTexts.errorMessage],
   ])('%s ends in the matching failure and starts no watch', async (_name, answer, title, message) => {
     const { cubit, seen, connectivity } = setUp(answer);
@@ -107,7 +129,12 @@ describe('GalleryCubit first load', () => {
     const { cubit } = setUp(new Error('disk on fire'), []);
     await cubit.loadFirstPage(phone);
     await cubit.loadFirstPage(phone);
-    expect(logs.records().filter((r) => r.channel === 'debug').map((r) => r.text)).toEqual(['Error: disk on fire']);
+    expect(
+      logs
+        .records()
+        .filter((r) => r.channel === 'debug')
+        .map((r) => r.text),
+    ).toEqual(['Error: disk on fire']);
   });
 
   it('a screen of zero width ends in the "Error" failure without fetching', async () => {
@@ -123,7 +150,12 @@ describe('GalleryCubit first load', () => {
     const { cubit, seen } = setUp(list, list);
     await cubit.loadFirstPage(phone);
     await cubit.loadFirstPage(phone);
-    expect(seen.map((s) => s.kind)).toEqual(['GalleryFirstPageLoading', 'GalleryFirstPageLoaded', 'GalleryFirstPageLoading', 'GalleryFirstPageLoaded']);
+    expect(seen.map((s) => s.kind)).toEqual([
+      'GalleryFirstPageLoading',
+      'GalleryFirstPageLoaded',
+      'GalleryFirstPageLoading',
+      'GalleryFirstPageLoaded',
+    ]);
   });
 });
 
@@ -154,7 +186,10 @@ describe('GalleryCubit refresh', () => {
     await cubit.refreshPage();
     expect(seen.slice(2)).toEqual([new GalleryRefreshLoading(list), new GalleryRefreshError(title, message, list)]);
     expect(connectivity.listenerCount).toBe(watches);
-    const debug = logs.records().filter((r) => r.channel === 'debug').map((r) => r.text);
+    const debug = logs
+      .records()
+      .filter((r) => r.channel === 'debug')
+      .map((r) => r.text);
     expect(debug).toEqual(watches ? [] : ['Error: bad data']);
   });
 });
@@ -181,14 +216,17 @@ describe('GalleryCubit connectivity watch', () => {
     }
   });
 
-  it.each(['none', 'ethernet', 'vpn', 'bluetooth', 'other'] as const)('ignores a "%s" event without probing', async (type) => {
-    const { connectivity, seen } = await failedRefresh();
-    connectivity.emit(type);
-    await flush();
-    expect(connectivity.callsOf('lookup')).toEqual([]);
-    expect(seen).toEqual([]);
-    expect(connectivity.listenerCount).toBe(1);
-  });
+  it.each(['none', 'ethernet', 'vpn', 'bluetooth', 'other'] as const)(
+    'ignores a "%s" event without probing',
+    async (type) => {
+      const { connectivity, seen } = await failedRefresh();
+      connectivity.emit(type);
+      await flush();
+      expect(connectivity.callsOf('lookup')).toEqual([]);
+      expect(seen).toEqual([]);
+      expect(connectivity.listenerCount).toBe(1);
+    },
+  );
 
   it('a socket failure of the probe publishes nothing and the next Wi-Fi event probes again', async () => {
     const { connectivity, seen, errors, list } = await failedRefresh();
@@ -303,6 +341,11 @@ describe('GalleryCubit lifecycle', () => {
     await refresh;
     repository.pending[0](a);
     await first;
-    expect(seen).toEqual([new GalleryFirstPageLoading(), new GalleryRefreshLoading([]), new GalleryFirstPageLoaded(b), new GalleryFirstPageLoaded(a)]);
+    expect(seen).toEqual([
+      new GalleryFirstPageLoading(),
+      new GalleryRefreshLoading([]),
+      new GalleryFirstPageLoaded(b),
+      new GalleryFirstPageLoaded(a),
+    ]);
   });
 });

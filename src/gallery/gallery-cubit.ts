@@ -2,12 +2,25 @@ import { Cubit } from '../toolkit/state/cubit';
 import { consoleLog, debugLog } from '../toolkit/logs';
 import { telemetry, type ErrorSink } from '../framework/services/telemetry';
 import type { GalleryRepository } from './content-source/gallery-repository';
-import { SocketError, TimeoutError, type ConnectionType, type ConnectivityPort } from '../platform/connectivity/definitions';
+import {
+  SocketError,
+  TimeoutError,
+  type ConnectionType,
+  type ConnectivityPort,
+} from '../platform/connectivity/definitions';
 import type { Photo } from './photo';
 import { pageSizeFor, type ScreenSize } from './page-size';
 import {
-  GalleryConnectionRestored, GalleryFirstPageFailure, GalleryFirstPageInitial, GalleryFirstPageLoaded,
-  GalleryFirstPageLoading, GalleryRefreshError, GalleryRefreshLoading, galleryTexts, photosOf, type GalleryState,
+  GalleryConnectionRestored,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  galleryTexts,
+  photosOf,
+  type GalleryState,
 } from './gallery-state';
 
 export type FailureClass = 'timeout' | 'network' | 'other';
@@ -50,7 +63,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
   private readonly columns: number;
   private readonly errors: ErrorSink;
 
-  constructor(private readonly repository: GalleryRepository, options: GalleryCubitOptions) {
+  constructor(
+    private readonly repository: GalleryRepository,
+    options: GalleryCubitOptions,
+  ) {
     super(new GalleryFirstPageInitial());
     this.connectivity = options.connectivity;
     this.probeHost = options.probeHost;

@@ -21,7 +21,10 @@ export class GalleryFirstPageLoaded {
 /** The first-page load failed, or the collection is empty. */
 export class GalleryFirstPageFailure {
   readonly kind = 'GalleryFirstPageFailure';
-  constructor(readonly title: string, readonly message: string) {}
+  constructor(
+    readonly title: string,
+    readonly message: string,
+  ) {}
 }
 
 /** A refresh is running over the photos shown so far. */
@@ -33,7 +36,11 @@ export class GalleryRefreshLoading {
 /** A refresh failed; the photos shown so far stay on screen. */
 export class GalleryRefreshError {
   readonly kind = 'GalleryRefreshError';
-  constructor(readonly title: string, readonly message: string, readonly photos: readonly Photo[]) {}
+  constructor(
+    readonly title: string,
+    readonly message: string,
+    readonly photos: readonly Photo[],
+  ) {}
 }
 
 /** The network came back after a refresh failed for network reasons. */
@@ -74,7 +81,8 @@ export const galleryTexts = {
   emptyTitle: 'No pictures found',
   emptyMessage: 'No pictures have been added yet. Please, contact the developer.',
   networkTitle: 'Network error',
-  networkMessage: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+  networkMessage:
+    'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
   errorTitle: 'Error',
   errorMessage: 'There was an error while trying to display pictures.',
 } as const;

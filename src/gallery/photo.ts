@@ -34,8 +34,12 @@ export class Photo {
   ) {}
 
   equals(other: Photo): boolean {
-    return this.title === other.title && this.description === other.description
-      && this.image.assetName === other.image.assetName && this.fileName === other.fileName;
+    return (
+      this.title === other.title &&
+      this.description === other.description &&
+      this.image.assetName === other.image.assetName &&
+      this.fileName === other.fileName
+    );
   }
 
   toString(): string {

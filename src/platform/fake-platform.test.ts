@@ -8,8 +8,12 @@ describe('createFakePlatform', () => {
     const file = await p.tempFolder.write('file_1734460538780.jpg', new Uint8Array([1, 2, 3]));
     await p.share.shareFile(file);
     await p.wallpaper.setWallpaper(file.path, 'lock');
-    expect(p.fakes.share.shared.map((s) => [s.fileName, s.mimeType, s.bytesBase64])).toEqual([['file_1734460538780.jpg', 'image/jpeg', 'AQID']]);
-    expect(p.fakes.wallpaper.requests.map((r) => [r.path, r.target, r.bytesBase64])).toEqual([[file.path, 'lock', 'AQID']]);
+    expect(p.fakes.share.shared.map((s) => [s.fileName, s.mimeType, s.bytesBase64])).toEqual([
+      ['file_1734460538780.jpg', 'image/jpeg', 'AQID'],
+    ]);
+    expect(p.fakes.wallpaper.requests.map((r) => [r.path, r.target, r.bytesBase64])).toEqual([
+      [file.path, 'lock', 'AQID'],
+    ]);
     expect(p.fakes.tempFolder.callsOf('write')).toHaveLength(1);
   });
 

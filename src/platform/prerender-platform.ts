@@ -8,11 +8,17 @@ import type { Platform } from './platform';
  * app once the page's scripts start.
  */
 export function createPrerenderPlatform(baseUrl: string): Platform {
-  const unavailable = (facility: string) => new Proxy({}, {
-    get(_target, operation) {
-      return () => { throw new Error(`${facility}.${String(operation)} is not available while the first screen is pre-rendered`); };
-    },
-  });
+  const unavailable = (facility: string) =>
+    new Proxy(
+      {},
+      {
+        get(_target, operation) {
+          return () => {
+            throw new Error(`${facility}.${String(operation)} is not available while the first screen is pre-rendered`);
+          };
+        },
+      },
+    );
   const preferencesUnread = {
     // Reads answer "nothing stored": the first screen draws what a fresh device draws.
     get: () => Promise.resolve(undefined),
@@ -29,7 +35,10 @@ export function createPrerenderPlatform(baseUrl: string): Platform {
     lifecycle: unavailable('lifecycle') as Platform['lifecycle'],
     locales: { preferred: () => [{ languageCode: 'en', countryCode: 'US' }] },
     systemUi: unavailable('systemUi') as Platform['systemUi'],
-    assets: new WebAssets({ baseUrl, fetch: () => Promise.reject(new Error('assets.load is not available while the first screen is pre-rendered')) }),
+    assets: new WebAssets({
+      baseUrl,
+      fetch: () => Promise.reject(new Error('assets.load is not available while the first screen is pre-rendered')),
+    }),
     installedApp: unavailable('installedApp') as Platform['installedApp'],
   };
 }

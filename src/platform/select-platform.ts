@@ -20,7 +20,10 @@ export type Facility = keyof Platform;
  * folder the app writes its temporary files to (the real one or the fake) is the one that share
  * and wallpaper, real or fake, read them from.
  */
-export function withFakes(facilities: readonly Facility[], options: Omit<WebPlatformOptions, 'tempFolder'>): { platform: Platform; fakes: Partial<FakeSet> } {
+export function withFakes(
+  facilities: readonly Facility[],
+  options: Omit<WebPlatformOptions, 'tempFolder'>,
+): { platform: Platform; fakes: Partial<FakeSet> } {
   const fakeFolder = new FakeTempFolder();
   const tempFolder = facilities.includes('tempFolder') ? fakeFolder : new WebTempFolder();
   const web = createWebPlatform({ ...options, tempFolder });

@@ -25,7 +25,11 @@ export class AnchorDownloader implements Downloader {
     this.doc = options.document ?? document;
     this.createUrl = options.createObjectURL ?? ((b) => URL.createObjectURL(b));
     this.revokeUrl = options.revokeObjectURL ?? ((u) => URL.revokeObjectURL(u));
-    this.later = options.later ?? ((fn, ms) => { setTimeout(fn, ms); });
+    this.later =
+      options.later ??
+      ((fn, ms) => {
+        setTimeout(fn, ms);
+      });
   }
 
   download(blob: Blob, fileName: string): void {

@@ -34,6 +34,10 @@ export function createWebPlatform({ apiLevel, tempFolder = new WebTempFolder() }
     locales: new WebLocales(),
     systemUi: new WebSystemUi(),
     assets: new WebAssets(),
-    installedApp: new WebInstalledApp({ scriptUrl: `${import.meta.env.BASE_URL}sw.js`, scope: import.meta.env.BASE_URL, enabled: !import.meta.env.DEV }),
+    installedApp: new WebInstalledApp({
+      scriptUrl: `${import.meta.env.BASE_URL}sw.js`,
+      scope: import.meta.env.BASE_URL,
+      enabled: !import.meta.env.DEV,
+    }),
   };
 }

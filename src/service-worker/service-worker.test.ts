@@ -12,14 +12,21 @@ class MemoryCaches {
 
   async open(name: string) {
     let store = this.stores.get(name);
-    if (!store) { store = new Map(); this.stores.set(name, store); }
+    if (!store) {
+      store = new Map();
+      this.stores.set(name, store);
+    }
     const s = store;
     return {
       match: async (r: Request) => s.get(r.url)?.clone(),
       keys: async () => [...s.keys()].map((u) => new Request(u)),
       delete: async (r: Request) => s.delete(r.url),
       put: async (r: Request, res: Response) => {
-        if (this.failPut) { const e = this.failPut; this.failPut = null; throw e; }
+        if (this.failPut) {
+          const e = this.failPut;
+          this.failPut = null;
+          throw e;
+        }
         s.set(r.url, res);
         this.maxSeen = Math.max(this.maxSeen, s.size);
       },
@@ -53,7 +60,11 @@ describe('which requests are collection images', () => {
     expect(collectionImageKind(path, base)).toBe(kind);
   });
 
-  const head = (status: number, type: string, contentType: string) => ({ status, type: type as ResponseType, headers: new Headers({ 'content-type': contentType }) });
+  const head = (status: number, type: string, contentType: string) => ({
+    status,
+    type: type as ResponseType,
+    headers: new Headers({ 'content-type': contentType }),
+  });
   it.each([
     ['a complete same-origin image', head(200, 'basic', 'image/jpeg'), true],
     ['the app page in place of a missing file', head(200, 'basic', 'text/html; charset=utf-8'), false],
@@ -80,14 +91,28 @@ describe('the capped photo cache', () => {
     const fetched: string[] = [];
     let response = (url: string) => answer(200, 'basic', 'image/jpeg', url);
     const strategy = new CappedCacheFirst({
-      cacheName: 'photos', maxEntries, caches: caches as unknown as CacheStorage,
-      fetch: async (r) => { fetched.push(new URL(r.url).pathname); return response(r.url); },
+      cacheName: 'photos',
+      maxEntries,
+      caches: caches as unknown as CacheStorage,
+      fetch: async (r) => {
+        fetched.push(new URL(r.url).pathname);
+        return response(r.url);
+      },
     });
     const pending: Promise<unknown>[] = [];
     const get = async (path: string) => strategy.handle(new Request(`http://app.test${path}`), (p) => pending.push(p));
     const settle = () => Promise.allSettled(pending.splice(0));
     const kept = () => [...(caches.stores.get('photos')?.keys() ?? [])].map((u) => new URL(u).pathname);
-    return { caches, fetched, get, settle, kept, answerWith: (f: typeof response) => { response = f; } };
+    return {
+      caches,
+      fetched,
+      get,
+      settle,
+      kept,
+      answerWith: (f: typeof response) => {
+        response = f;
+      },
+    };
   };
 
   it('answers from the cache once stored, from the network before', async () => {
@@ -130,7 +155,9 @@ describe('the capped photo cache', () => {
 
   it('fails as the network fails when the photo was never stored', async () => {
     const c = setUp();
-    c.answerWith(() => { throw new TypeError('Failed to fetch'); });
+    c.answerWith(() => {
+      throw new TypeError('Failed to fetch');
+    });
     await expect(c.get('/never.jpg')).rejects.toThrow('Failed to fetch');
   });
 });

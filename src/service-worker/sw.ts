@@ -3,11 +3,23 @@
 // thumbnails and full photos from runtime caches filled as they are first shown, and a new
 // version installed in the background that waits until the page asks it to take over.
 import { clientsClaim, setCacheNameDetails } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { CACHE_PREFIX, PHOTO_CACHE, PHOTO_CACHE_MAX_ENTRIES, THUMBNAIL_CACHE, THUMBNAIL_CACHE_MAX_ENTRIES, isWorkerMessage } from './protocol';
+import {
+  CACHE_PREFIX,
+  PHOTO_CACHE,
+  PHOTO_CACHE_MAX_ENTRIES,
+  THUMBNAIL_CACHE,
+  THUMBNAIL_CACHE_MAX_ENTRIES,
+  isWorkerMessage,
+} from './protocol';
 import { cacheableImage, collectionImageKind } from './routes';
 import { CappedCacheFirst } from './capped-cache-first';
 
@@ -23,9 +35,11 @@ cleanupOutdatedCaches();
 precacheAndRoute(manifest);
 
 // Every page of the app is the one shell; a request for a file (a name with an extension) is not a page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL(`${base}index.html`), {
-  denylist: [/\/[^/]+\.[^/]+$/],
-}));
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL(`${base}index.html`), {
+    denylist: [/\/[^/]+\.[^/]+$/],
+  }),
+);
 
 /** Only a complete, same-origin answer that is really an image is kept. */
 const imageOnly = {
@@ -34,10 +48,7 @@ const imageOnly = {
 
 const thumbnails = new CacheFirst({
   cacheName: THUMBNAIL_CACHE,
-  plugins: [
-    imageOnly,
-    new ExpirationPlugin({ maxEntries: THUMBNAIL_CACHE_MAX_ENTRIES, purgeOnQuotaError: true }),
-  ],
+  plugins: [imageOnly, new ExpirationPlugin({ maxEntries: THUMBNAIL_CACHE_MAX_ENTRIES, purgeOnQuotaError: true })],
 });
 const photos = new CappedCacheFirst({
   cacheName: PHOTO_CACHE,
@@ -57,7 +68,8 @@ function collectionImage(request: Request, event: ExtendableEvent): Promise<Resp
 }
 
 registerRoute(
-  ({ url, request }) => request.method === 'GET' && url.origin === sw.location.origin && collectionImageKind(url.pathname, base) !== null,
+  ({ url, request }) =>
+    request.method === 'GET' && url.origin === sw.location.origin && collectionImageKind(url.pathname, base) !== null,
   ({ request, event }) => collectionImage(request, event as ExtendableEvent)!,
 );
 
@@ -83,12 +95,15 @@ sw.addEventListener('message', (event) => {
 
 // Caches of this app that the current version does not use (a renamed cache of an older one).
 sw.addEventListener('activate', (event) => {
-  event.waitUntil((async () => {
-    const keep = new Set([THUMBNAIL_CACHE, PHOTO_CACHE]);
-    for (const name of await caches.keys()) {
-      if (name.startsWith(`${CACHE_PREFIX}-`) && !name.includes('-precache-') && !keep.has(name)) await caches.delete(name);
-    }
-  })());
+  event.waitUntil(
+    (async () => {
+      const keep = new Set([THUMBNAIL_CACHE, PHOTO_CACHE]);
+      for (const name of await caches.keys()) {
+        if (name.startsWith(`${CACHE_PREFIX}-`) && !name.includes('-precache-') && !keep.has(name))
+          await caches.delete(name);
+      }
+    })(),
+  );
 });
 
 clientsClaim();

@@ -13,7 +13,9 @@ function at(ms: number) {
 }
 
 const pointer = (type: string, target: Element, pointerType = 'touch') => {
-  act(() => { target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerType })); });
+  act(() => {
+    target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerType }));
+  });
 };
 
 /** A press held 40 ms from `ms`, ending in a click (a keyboard's click has no pointer type). */
@@ -28,12 +30,24 @@ function tap(ms: number, target: Element) {
 /** A button that, when tapped, gives way to a guarded one in the same place. */
 function Swap({ onSecond }: { onSecond(): void }) {
   const [swapped, setSwapped] = useState(false);
-  return swapped ? <Guarded onSecond={onSecond} /> : <button type="button" onClick={() => setSwapped(true)}>first</button>;
+  return swapped ? (
+    <Guarded onSecond={onSecond} />
+  ) : (
+    <button type="button" onClick={() => setSwapped(true)}>
+      first
+    </button>
+  );
 }
 
 function Guarded({ onSecond }: { onSecond(): void }) {
   const guard = useFreshTapGuard();
-  return <div {...guard}><button type="button" onClick={onSecond}>second</button></div>;
+  return (
+    <div {...guard}>
+      <button type="button" onClick={onSecond}>
+        second
+      </button>
+    </div>
+  );
 }
 
 describe('useFreshTapGuard', () => {
@@ -65,7 +79,9 @@ describe('useFreshTapGuard', () => {
     pointer('click', screen.getByText('second'));
     expect(onSecond).not.toHaveBeenCalled();
     // The keyboard (or a screen reader) activates it at once.
-    act(() => { screen.getByText('second').dispatchEvent(new MouseEvent('click', { bubbles: true })); });
+    act(() => {
+      screen.getByText('second').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
     expect(onSecond).toHaveBeenCalledTimes(1);
   });
 });

@@ -33,15 +33,21 @@ function eventTime(event: Event): number {
 }
 
 /** Starts noting presses on `target` (once; it must run before the first press to be guarded). */
-export function watchPresses(target: Pick<Window, 'addEventListener'> | undefined = typeof window !== 'undefined' ? window : undefined): void {
+export function watchPresses(
+  target: Pick<Window, 'addEventListener'> | undefined = typeof window !== 'undefined' ? window : undefined,
+): void {
   if (watching || !target) return;
   watching = true;
   const options = { capture: true, passive: true };
-  target.addEventListener('pointerdown', (e) => {
-    const at = eventTime(e);
-    if (pressing || at - lastPressEndedAt >= BURST_GAP_MS) burstBeganAt = at;
-    pressing = true;
-  }, options);
+  target.addEventListener(
+    'pointerdown',
+    (e) => {
+      const at = eventTime(e);
+      if (pressing || at - lastPressEndedAt >= BURST_GAP_MS) burstBeganAt = at;
+      pressing = true;
+    },
+    options,
+  );
   const ended = (e: Event) => {
     pressing = false;
     lastPressEndedAt = eventTime(e);

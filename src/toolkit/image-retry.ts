@@ -16,10 +16,16 @@ export function retryFailedImages(): void {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  return () => { listeners.delete(listener); };
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /** The current retry round; a component that shows a failure re-renders when it changes. */
 export function useImageRetryRound(): number {
-  return useSyncExternalStore(subscribe, () => round, () => round);
+  return useSyncExternalStore(
+    subscribe,
+    () => round,
+    () => round,
+  );
 }

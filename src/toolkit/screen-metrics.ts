@@ -1,6 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
-export interface Insets { top: number; right: number; bottom: number; left: number }
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
 
 export interface ScreenMetrics {
   /** Logical (CSS) pixels. */
@@ -20,8 +25,9 @@ function readInsets(): Insets {
   if (!probe) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
-    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;'
-      + 'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;' +
+      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
     document.body.appendChild(probe);
   }
   const cs = getComputedStyle(probe);
@@ -47,9 +53,16 @@ let current: ScreenMetrics | null = null;
 const listeners = new Set<() => void>();
 
 function same(a: ScreenMetrics, b: ScreenMetrics): boolean {
-  return a.width === b.width && a.height === b.height && a.devicePixelRatio === b.devicePixelRatio
-    && a.textScale === b.textScale && a.insets.top === b.insets.top && a.insets.bottom === b.insets.bottom
-    && a.insets.left === b.insets.left && a.insets.right === b.insets.right;
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.devicePixelRatio === b.devicePixelRatio &&
+    a.textScale === b.textScale &&
+    a.insets.top === b.insets.top &&
+    a.insets.bottom === b.insets.bottom &&
+    a.insets.left === b.insets.left &&
+    a.insets.right === b.insets.right
+  );
 }
 
 function onChange() {

@@ -7,8 +7,16 @@ describe('SingleFlight', () => {
     const flight = new SingleFlight({ burstGapMs: 500, now: () => now });
     let finish!: () => void;
     const started: number[] = [];
-    const op = () => { started.push(now); return new Promise<void>((r) => { finish = r; }); };
-    const at = (t: number) => { now = t; return flight.run(op); };
+    const op = () => {
+      started.push(now);
+      return new Promise<void>((r) => {
+        finish = r;
+      });
+    };
+    const at = (t: number) => {
+      now = t;
+      return flight.run(op);
+    };
 
     expect(at(0)).toBe(true);
     expect([at(50), at(100)]).toEqual([false, false]);
@@ -26,7 +34,14 @@ describe('SingleFlight', () => {
   it('without a burst gap takes the first call after the operation ended, also after a failure', async () => {
     const flight = new SingleFlight();
     let fail!: (e: Error) => void;
-    expect(flight.run(() => new Promise((_r, reject) => { fail = reject; }))).toBe(true);
+    expect(
+      flight.run(
+        () =>
+          new Promise((_r, reject) => {
+            fail = reject;
+          }),
+      ),
+    ).toBe(true);
     expect(flight.run(async () => undefined)).toBe(false);
     fail(new Error('no share sheet'));
     await new Promise((r) => setTimeout(r, 0));

@@ -43,10 +43,12 @@ export class SingleFlight {
       this.running = false;
       throw error;
     }
-    void pending.finally(() => {
-      this.running = false;
-      this.lastCall = Math.max(this.lastCall, this.now());
-    }).catch(() => undefined);
+    void pending
+      .finally(() => {
+        this.running = false;
+        this.lastCall = Math.max(this.lastCall, this.now());
+      })
+      .catch(() => undefined);
     return true;
   }
 }

@@ -15,7 +15,9 @@ export interface SnackBarRequest {
   sx?: SxProps<Theme>;
 }
 
-interface Shown extends SnackBarRequest { key: number }
+interface Shown extends SnackBarRequest {
+  key: number;
+}
 
 type Show = (request: SnackBarRequest) => void;
 const SnackBarContext = createContext<Show | null>(null);
@@ -41,7 +43,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           key={shown.key}
           open={open}
           autoHideDuration={shown.durationMs === null ? null : (shown.durationMs ?? DEFAULT_SNACK_BAR_MS)}
-          onClose={(_e, reason) => { if (reason !== 'clickaway') setOpen(false); }}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') setOpen(false);
+          }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           slots={reducedMotion ? { transition: Fade } : undefined}
           transitionDuration={reducedMotion ? REDUCED_MOTION_FADE_MS : undefined}
@@ -50,16 +54,21 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           <SnackbarContent
             role="status"
             message={shown.message}
-            sx={{ width: '100%', ...((shown.sx) ?? {}) }}
-            action={shown.action && (
-              <Button
-                color="secondary"
-                size="small"
-                onClick={() => { setOpen(false); shown.action!.onPress(); }}
-              >
-                {shown.action.label}
-              </Button>
-            )}
+            sx={{ width: '100%', ...(shown.sx ?? {}) }}
+            action={
+              shown.action && (
+                <Button
+                  color="secondary"
+                  size="small"
+                  onClick={() => {
+                    setOpen(false);
+                    shown.action!.onPress();
+                  }}
+                >
+                  {shown.action.label}
+                </Button>
+              )
+            }
           />
         </Snackbar>
       )}

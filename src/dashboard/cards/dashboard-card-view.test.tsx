@@ -16,9 +16,19 @@ const appModel = buildAppModel();
 const dashboard = appModel.activityFor(appModel.startRoute)!.model as DashboardModel;
 const galleryCard = dashboard.collectCards(appModel)[0] as ActivityCard;
 const fields = (over: Partial<DashboardCardFields> = {}): DashboardCardFields => ({
-  columnSpan: 1, rowSpan: 1, margin: 6, shape: galleryCard.shape, cardColor: galleryCard.cardColor,
-  backgroundImage: galleryCard.backgroundImage, title: 'Photo gallery', titleStyle: galleryCard.titleStyle,
-  secondStyle: galleryCard.secondStyle, captionColor: galleryCard.captionColor, unreadFlag: false, iconTheme: galleryCard.iconTheme, ...over,
+  columnSpan: 1,
+  rowSpan: 1,
+  margin: 6,
+  shape: galleryCard.shape,
+  cardColor: galleryCard.cardColor,
+  backgroundImage: galleryCard.backgroundImage,
+  title: 'Photo gallery',
+  titleStyle: galleryCard.titleStyle,
+  secondStyle: galleryCard.secondStyle,
+  captionColor: galleryCard.captionColor,
+  unreadFlag: false,
+  iconTheme: galleryCard.iconTheme,
+  ...over,
 });
 
 /** A clock whose timers run only when the test says so. */
@@ -28,12 +38,21 @@ function manualClock() {
   let next = 0;
   const clock: Clock = {
     now: () => now,
-    setTimeout: (fn, ms) => { timers.set(++next, { at: now + ms, fn }); return next; },
-    clearTimeout: (h) => { timers.delete(h as number); },
+    setTimeout: (fn, ms) => {
+      timers.set(++next, { at: now + ms, fn });
+      return next;
+    },
+    clearTimeout: (h) => {
+      timers.delete(h as number);
+    },
   };
   const advance = (ms: number) => {
     now += ms;
-    for (const [id, t] of [...timers]) if (t.at <= now) { timers.delete(id); t.fn(); }
+    for (const [id, t] of [...timers])
+      if (t.at <= now) {
+        timers.delete(id);
+        t.fn();
+      }
   };
   return { clock, advance };
 }
@@ -43,7 +62,13 @@ function mount(node: () => ReactNode) {
   render(
     <AppModelContext.Provider value={appModel}>
       <Navigator
-        routes={new Map([['/home', node], [galleryCard.model.route, () => <div>gallery</div>], ['/gallery', () => <div>gallery</div>]])}
+        routes={
+          new Map([
+            ['/home', node],
+            [galleryCard.model.route, () => <div>gallery</div>],
+            ['/gallery', () => <div>gallery</div>],
+          ])
+        }
         initialRoute="/home"
         navigatorKey={key}
       />
@@ -53,7 +78,10 @@ function mount(node: () => ReactNode) {
 }
 
 describe('card faces', () => {
-  beforeEach(() => { installFakePorts(); NavigationController.resetForTests(); });
+  beforeEach(() => {
+    installFakePorts();
+    NavigationController.resetForTests();
+  });
   afterEach(() => cleanup());
 
   it('covers the card with the picture and lays the caption strip over its bottom', () => {
@@ -64,12 +92,18 @@ describe('card faces', () => {
     expect(getComputedStyle(picture).objectFit).toBe('cover');
     const caption = screen.getByTestId('card-caption');
     expect(caption).toHaveTextContent('Photo gallery');
-    expect(getComputedStyle(caption)).toMatchObject({ position: 'absolute', bottom: '0px', backgroundColor: 'rgb(241, 247, 245)' });
+    expect(getComputedStyle(caption)).toMatchObject({
+      position: 'absolute',
+      bottom: '0px',
+      backgroundColor: 'rgb(241, 247, 245)',
+    });
     expect(screen.getByText('Photo gallery')).toHaveStyle({ fontFamily: 'Lato', fontSize: '20px', fontWeight: '700' });
   });
 
   it('lets a long title wrap: the strip has a floor of 67 but no fixed height, and grows from the bottom', () => {
-    const long = new DashboardCard(fields({ title: 'A very long card title that cannot possibly fit on a single line of the card' }));
+    const long = new DashboardCard(
+      fields({ title: 'A very long card title that cannot possibly fit on a single line of the card' }),
+    );
     mount(() => long.build());
     const caption = screen.getByTestId('card-caption');
     const style = getComputedStyle(caption);
@@ -85,7 +119,7 @@ describe('card faces', () => {
     expect(new DashboardCard(fields()).key).not.toBe(new DashboardCard(fields()).key);
   });
 
-  it('runs a general card\'s tap action on every tap', () => {
+  it("runs a general card's tap action on every tap", () => {
     const onTap = vi.fn();
     mount(() => new DashboardCard(fields({ onTap })).build());
     const target = screen.getByRole('button', { name: 'Photo gallery' });
@@ -96,17 +130,20 @@ describe('card faces', () => {
 });
 
 describe('activity card taps', () => {
-  beforeEach(() => { installFakePorts(); NavigationController.resetForTests(); });
+  beforeEach(() => {
+    installFakePorts();
+    NavigationController.resetForTests();
+  });
   afterEach(() => cleanup());
 
-  it('asks the navigation controller to open the card\'s activity', () => {
+  it("asks the navigation controller to open the card's activity", () => {
     const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation(() => {});
     const navigator = mount(() => <ActivityCardView card={galleryCard} />);
     fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));
     expect(open).toHaveBeenCalledWith(appModel, galleryCard.model, navigator);
   });
 
-  it('lets the card\'s activity prepare its first screen as the finger comes down, before any navigation', () => {
+  it("lets the card's activity prepare its first screen as the finger comes down, before any navigation", () => {
     const activity = appModel.activityFor(galleryCard.model.route)!;
     const prepare = vi.spyOn(activity, 'prepareToOpen').mockImplementation(() => {});
     const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation(() => {});
@@ -133,11 +170,15 @@ describe('activity card taps', () => {
 
   it('takes taps again as soon as the opened screen has covered the card', () => {
     const { clock } = manualClock();
-    const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation((_a, _model, nav) => { void nav.pushNamed('/gallery'); });
+    const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation((_a, _model, nav) => {
+      void nav.pushNamed('/gallery');
+    });
     const navigator = mount(() => <ActivityCardView card={galleryCard} clock={clock} />);
     fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));
     expect(navigator.top?.name).toBe('/gallery');
-    act(() => { navigator.pop(); });
+    act(() => {
+      navigator.pop();
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));
     expect(open).toHaveBeenCalledTimes(2);
   });

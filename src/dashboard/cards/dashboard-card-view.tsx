@@ -49,7 +49,12 @@ function CardFace({ card, title, onTap, onPress }: CardFaceProps) {
         position: 'relative',
       }}
     >
-      <CardActionArea onClick={onTap} onPointerDown={onPress} aria-label={title} sx={{ height: '100%', position: 'relative', display: 'block' }}>
+      <CardActionArea
+        onClick={onTap}
+        onPointerDown={onPress}
+        aria-label={title}
+        sx={{ height: '100%', position: 'relative', display: 'block' }}
+      >
         <Box
           component="img"
           // The collection build makes a square picture of the card's photo at the card's device
@@ -60,7 +65,15 @@ function CardFace({ card, title, onTap, onPress }: CardFaceProps) {
           // The dashboard's pictures are the first screen's largest content.
           fetchPriority="high"
           data-testid="card-picture"
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            display: 'block',
+          }}
         />
         <Box
           data-testid="card-caption"
@@ -120,7 +133,11 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
   const tap = () => {
     if (guard.current) return;
     prepare();
-    guard.current = { timer: clock.setTimeout(() => { guard.current = null; }, TAP_GUARD_MS) };
+    guard.current = {
+      timer: clock.setTimeout(() => {
+        guard.current = null;
+      }, TAP_GUARD_MS),
+    };
     NavigationController.instance.openActivity(appModel, card.model, navigator);
   };
   return <CardFace card={card} title={card.title} onTap={tap} onPress={prepare} />;

@@ -81,7 +81,10 @@ export class DashboardCard implements DashboardWidget {
 
 /** The card an activity contributes to a dashboard; a tap opens that activity. */
 export class ActivityCard extends DashboardCard {
-  constructor(readonly model: BaseActivityModel, f: Omit<DashboardCardFields, 'title' | 'onTap'>) {
+  constructor(
+    readonly model: BaseActivityModel,
+    f: Omit<DashboardCardFields, 'title' | 'onTap'>,
+  ) {
     super({ ...f, title: model.title });
   }
 

@@ -19,7 +19,12 @@ describe('lazyScreen', () => {
 
   it('shows the labelled progress indicator until the code arrives, and loads it once', async () => {
     let arrive!: () => void;
-    const load = vi.fn(() => new Promise<{ default: typeof Hello }>((resolve) => { arrive = () => resolve({ default: Hello }); }));
+    const load = vi.fn(
+      () =>
+        new Promise<{ default: typeof Hello }>((resolve) => {
+          arrive = () => resolve({ default: Hello });
+        }),
+    );
     const Screen = lazyScreen(load, 'Loading hello', { prefetch: false });
     const ahead = Screen.preload();
     render(<Screen name="again" />);
@@ -31,9 +36,7 @@ describe('lazyScreen', () => {
   });
 
   it('tries again after a failed fetch', async () => {
-    const load = vi.fn()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: Hello });
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Hello });
     const Screen = lazyScreen<{ name: string }>(load, 'Loading hello', { prefetch: false });
     await expect(Screen.preload()).rejects.toThrow('offline');
     await Screen.preload();

@@ -47,8 +47,12 @@ export function lazyScreen<P extends object>(
   const preload = () => start().then(() => undefined);
 
   if (prefetchOnIdle && typeof window !== 'undefined') {
-    const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback?.bind(window);
-    const prefetch = () => { void preload().catch(() => undefined); };
+    const idle = (
+      window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
+    ).requestIdleCallback?.bind(window);
+    const prefetch = () => {
+      void preload().catch(() => undefined);
+    };
     const schedule = () => (idle ? idle(prefetch, { timeout: 4000 }) : setTimeout(prefetch, 1500));
     if (document.readyState === 'complete') schedule();
     else window.addEventListener('load', schedule, { once: true });
@@ -69,7 +73,11 @@ export function lazyScreen<P extends object>(
 
 function ScreenLoading({ label }: { label: string }) {
   return (
-    <Box role="progressbar" aria-label={label} sx={{ flex: 1, display: 'grid', placeItems: 'center', bgcolor: 'background.default', height: '100%' }}>
+    <Box
+      role="progressbar"
+      aria-label={label}
+      sx={{ flex: 1, display: 'grid', placeItems: 'center', bgcolor: 'background.default', height: '100%' }}
+    >
       <CircularProgress />
     </Box>
   );

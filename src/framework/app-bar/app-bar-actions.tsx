@@ -13,7 +13,10 @@ export const MAX_ICON_ACTIONS = 3;
 export const ICONS_BEFORE_OVERFLOW = 2;
 
 /** Which actions show as icons and which go into the overflow menu. */
-export function splitActions(actions: readonly AppBarAction[]): { icons: readonly AppBarAction[]; overflow: readonly AppBarAction[] } {
+export function splitActions(actions: readonly AppBarAction[]): {
+  icons: readonly AppBarAction[];
+  overflow: readonly AppBarAction[];
+} {
   if (actions.length <= MAX_ICON_ACTIONS) return { icons: actions, overflow: [] };
   return { icons: actions.slice(0, ICONS_BEFORE_OVERFLOW), overflow: actions.slice(ICONS_BEFORE_OVERFLOW) };
 }
@@ -23,7 +26,9 @@ export function AppBarActions({ actions, context }: { actions: readonly AppBarAc
   const { icons, overflow } = splitActions(actions);
   return (
     <>
-      {icons.map((a) => <Fragment key={a.key}>{a.iconButton()}</Fragment>)}
+      {icons.map((a) => (
+        <Fragment key={a.key}>{a.iconButton()}</Fragment>
+      ))}
       {overflow.length > 0 && <OverflowMenu entries={overflow} context={context} />}
     </>
   );

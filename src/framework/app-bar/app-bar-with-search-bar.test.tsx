@@ -31,7 +31,9 @@ function mountBar(actions: readonly AppBarAction[], onSearch: (t: string) => voi
     '/about': () => <p>about screen</p>,
   });
   render(ui);
-  act(() => { void key.current!.pushNamed('/screen'); });
+  act(() => {
+    void key.current!.pushNamed('/screen');
+  });
   return key.current!;
 }
 
@@ -39,7 +41,11 @@ const bar = () => screen.getByTestId('app-bar');
 
 describe('actions rule', () => {
   it.each([
-    [0, 0, 0], [1, 1, 0], [3, 3, 0], [4, 2, 2], [6, 2, 4],
+    [0, 0, 0],
+    [1, 1, 0],
+    [3, 3, 0],
+    [4, 2, 2],
+    [6, 2, 4],
   ])('%i actions: %i icons, %i in the overflow menu', (n, icons, overflow) => {
     const actions = Array.from({ length: n }, (_, i) => testAction(`a${i}`));
     const split = splitActions(actions);
@@ -50,16 +56,28 @@ describe('actions rule', () => {
 
   it('shows exactly 3 actions as 3 icons and no menu button', () => {
     mountBar(['a', 'b', 'c'].map((k) => testAction(k)));
-    expect(within(bar()).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'a', 'b', 'c']);
+    expect(
+      within(bar())
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Back', 'a', 'b', 'c']);
   });
 
-  it('shows 4 actions as 2 icons and a menu of the other 2, whose entry runs with the bar\'s navigator', async () => {
+  it("shows 4 actions as 2 icons and a menu of the other 2, whose entry runs with the bar's navigator", async () => {
     const runs: unknown[] = [];
     const navigator = mountBar(['a', 'b', 'c', 'd'].map((k) => testAction(k, runs)));
-    expect(within(bar()).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'a', 'b', 'More options']);
+    expect(
+      within(bar())
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Back', 'a', 'b', 'More options']);
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     const menu = await screen.findByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['c', 'd']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((m) => m.textContent),
+    ).toEqual(['c', 'd']);
     fireEvent.click(within(menu).getByText('d'));
     expect(runs).toEqual([navigator]);
   });
@@ -69,7 +87,9 @@ describe('actions rule', () => {
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     const about = within(await screen.findByRole('menu')).getByRole('menuitem', { name: 'About' });
     expect(about).toHaveStyle({ minHeight: '48px' });
-    act(() => { fireEvent.click(about); });
+    act(() => {
+      fireEvent.click(about);
+    });
     expect(navigator.top?.name).toBe('/about');
   });
 });
@@ -91,11 +111,15 @@ describe('search bar', () => {
     expect(screen.getByTestId('search-bar-size')).not.toHaveAttribute('inert');
     expect(document.activeElement).toBe(field);
 
-    await act(async () => { expect(navigator.handleBack()).toBe(true); });
+    await act(async () => {
+      expect(navigator.handleBack()).toBe(true);
+    });
     expect(found.bloc!.state.kind).toBe('closed');
     expect(navigator.top?.name).toBe('/screen');
 
-    act(() => { navigator.handleBack(); });
+    act(() => {
+      navigator.handleBack();
+    });
     expect(navigator.top?.name).toBe('/first');
   });
 
@@ -106,7 +130,9 @@ describe('search bar', () => {
     await act(() => found.bloc!.add(new OpenSearchBarEvent()));
     fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'sea' } });
     onSearch.mockClear();
-    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Run search' })); });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Run search' }));
+    });
     expect(onSearch.mock.calls).toEqual([['sea'], ['']]);
     expect(found.bloc!.state.kind).toBe('closed');
     await act(() => found.bloc!.add(new OpenSearchBarEvent()));
@@ -119,7 +145,9 @@ describe('search bar', () => {
     mountBar([blocProbe(found)], onSearch);
     await act(() => found.bloc!.add(new OpenSearchBarEvent()));
     fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'sea' } });
-    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Close search' })); });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    });
     expect(found.bloc!.state.kind).toBe('closed');
     expect(onSearch).toHaveBeenLastCalledWith('');
   });
@@ -143,7 +171,11 @@ describe('SliverAppBarWithSearchBar', () => {
     render(ui);
   }
 
-  it.each([[0, '1'], [28, '0.5'], [56, '0']])('at scroll %i the toolbar opacity is %s and the header stays 56 high', (s, opacity) => {
+  it.each([
+    [0, '1'],
+    [28, '0.5'],
+    [56, '0'],
+  ])('at scroll %i the toolbar opacity is %s and the header stays 56 high', (s, opacity) => {
     mountSliver(s);
     expect(screen.getByTestId('sliver-toolbar').style.opacity).toBe(opacity);
     expect(screen.getByTestId('sliver-header-bar')).toHaveStyle({ height: '56px' });

@@ -41,7 +41,12 @@ export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
 }
 
 function AppBarWithSearchBarView({
-  title, automaticallyImplyLeading = true, elevation, flexibleSpace, actions, onSearch,
+  title,
+  automaticallyImplyLeading = true,
+  elevation,
+  flexibleSpace,
+  actions,
+  onSearch,
 }: AppBarWithSearchBarProps) {
   const navigator = useNavigator();
   const t = useScreenMetrics().insets.top;
@@ -56,7 +61,9 @@ function AppBarWithSearchBarView({
         sx={{ height: '100%', pt: `${t}px`, boxSizing: 'border-box' }}
       >
         {flexibleSpace !== undefined && (
-          <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</Box>
+          <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+            {flexibleSpace}
+          </Box>
         )}
         <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, pr: '4px' }}>
           {automaticallyImplyLeading && <LeadingControl />}
@@ -72,7 +79,18 @@ function AppBarWithSearchBarView({
         </Toolbar>
       </AppBar>
       {/* Placed from t down to the bar's bottom edge, so it is as high as the bar below the inset. */}
-      <Box sx={{ position: 'absolute', top: t, bottom: 0, right: 0, width: '100%', zIndex: 2, overflow: 'hidden', pointerEvents: 'none' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: t,
+          bottom: 0,
+          right: 0,
+          width: '100%',
+          zIndex: 2,
+          overflow: 'hidden',
+          pointerEvents: 'none',
+        }}
+      >
         <SearchBarWidget onSearch={onSearch} height={t + TOOLBAR_HEIGHT} />
       </Box>
     </Box>

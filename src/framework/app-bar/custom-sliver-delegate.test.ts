@@ -18,13 +18,16 @@ describe('customSliverLayout', () => {
     { t: 0, expandedHeight: 200, s: 250, extent: 56, opacity: 0 },
     // An expanded height below the toolbar's never makes the header lower than t + 56.
     { t: 10, expandedHeight: 20, s: 0, extent: 66, opacity: 1 },
-  ])('t=$t expanded=$expandedHeight shrink=$s → extent $extent, opacity $opacity', ({ t, expandedHeight, s, extent, opacity }) => {
-    const l = customSliverLayout({ ...base, topInset: t, expandedHeight, shrinkOffset: s });
-    expect(l.minExtent).toBe(t + 56);
-    expect(l.maxExtent).toBe(Math.max(t + 56, t + (expandedHeight ?? 56)));
-    expect(l.extent).toBe(extent);
-    expect(l.toolbarOpacity).toBeCloseTo(opacity);
-  });
+  ])(
+    't=$t expanded=$expandedHeight shrink=$s → extent $extent, opacity $opacity',
+    ({ t, expandedHeight, s, extent, opacity }) => {
+      const l = customSliverLayout({ ...base, topInset: t, expandedHeight, shrinkOffset: s });
+      expect(l.minExtent).toBe(t + 56);
+      expect(l.maxExtent).toBe(Math.max(t + 56, t + (expandedHeight ?? 56)));
+      expect(l.extent).toBe(extent);
+      expect(l.toolbarOpacity).toBeCloseTo(opacity);
+    },
+  );
 
   it.each([
     { forceElevated: false, overlapsContent: false, elevation: undefined, expected: 0 },
@@ -33,7 +36,10 @@ describe('customSliverLayout', () => {
     { forceElevated: true, overlapsContent: false, elevation: 2, expected: 2 },
     { forceElevated: false, overlapsContent: true, elevation: undefined, expected: 4 },
     { forceElevated: false, overlapsContent: true, elevation: 0, expected: 0 },
-  ])('elevation forced=$forceElevated overlaps=$overlapsContent given=$elevation → $expected', ({ expected, ...rest }) => {
-    expect(customSliverLayout({ topInset: 24, shrinkOffset: 0, ...rest }).elevation).toBe(expected);
-  });
+  ])(
+    'elevation forced=$forceElevated overlaps=$overlapsContent given=$elevation → $expected',
+    ({ expected, ...rest }) => {
+      expect(customSliverLayout({ topInset: 24, shrinkOffset: 0, ...rest }).elevation).toBe(expected);
+    },
+  );
 });

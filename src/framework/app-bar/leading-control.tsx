@@ -19,7 +19,11 @@ export function LeadingControl() {
   const route = useRoute();
   const texts = useToolkitTexts();
   // Like a phone's back arrow: shown on every route but the first one.
-  const canPop = useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.stackRoutes[0] !== route, () => navigator.stackRoutes[0] !== route);
+  const canPop = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.stackRoutes[0] !== route,
+    () => navigator.stackRoutes[0] !== route,
+  );
   if (drawer) {
     return (
       <LeadingSlot>

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState } from './search-bar-bloc';
+import {
+  CloseSearchBarEvent,
+  OpenSearchBarEvent,
+  SearchBarBloc,
+  SearchBarClosedState,
+  SearchBarOpenState,
+} from './search-bar-bloc';
 
 describe('SearchBarBloc', () => {
   it('opens with focus, closes without it, and hands the same focus handle along', async () => {

@@ -12,7 +12,9 @@ export const SEARCH_BAR_TRANSITION_MS = 400;
 export function SearchBarSizeTransition({ open, children }: { open: boolean; children: ReactNode }) {
   // Starts collapsed and moves to `open` after the first draw, so a bar created open animates too.
   const [shown, setShown] = useState(false);
-  useEffect(() => { setShown(open); }, [open]);
+  useEffect(() => {
+    setShown(open);
+  }, [open]);
   const collapsed = !open && !shown;
   return (
     <Box

@@ -25,31 +25,56 @@ export function SearchTextField({ onSearch }: { onSearch: SearchCallback }) {
   });
 
   // A focus request made while the field was still collapsed is applied once it is drawn open.
-  useEffect(() => { state.focusNode.flush(); });
+  useEffect(() => {
+    state.focusNode.flush();
+  });
 
-  const close = () => { void bloc.add(new CloseSearchBarEvent()); };
+  const close = () => {
+    void bloc.add(new CloseSearchBarEvent());
+  };
   const iconColor = { color: scheme.primary };
 
   return (
     <InputBase
       inputRef={state.focusNode.attach}
       value={text}
-      onChange={(e) => { setText(e.target.value); onSearch(e.target.value); }}
+      onChange={(e) => {
+        setText(e.target.value);
+        onSearch(e.target.value);
+      }}
       placeholder="Search"
       inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') { onSearch(text); close(); }
+        if (e.key === 'Enter') {
+          onSearch(text);
+          close();
+        }
       }}
-      startAdornment={(
-        <IconButton aria-label="Close search" sx={iconColor} onClick={() => { setText(''); onSearch(''); close(); }}>
+      startAdornment={
+        <IconButton
+          aria-label="Close search"
+          sx={iconColor}
+          onClick={() => {
+            setText('');
+            onSearch('');
+            close();
+          }}
+        >
           <ArrowBackIcon />
         </IconButton>
-      )}
-      endAdornment={(
-        <IconButton aria-label="Run search" sx={iconColor} onClick={() => { onSearch(text); close(); }}>
+      }
+      endAdornment={
+        <IconButton
+          aria-label="Run search"
+          sx={iconColor}
+          onClick={() => {
+            onSearch(text);
+            close();
+          }}
+        >
           <SearchIcon />
         </IconButton>
-      )}
+      }
       sx={{
         width: '100%',
         height: '100%',

@@ -54,19 +54,36 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
 }
 
 function SliverHeader({
-  title, automaticallyImplyLeading = true, expandedHeight, elevation, forceElevated = false, actions, flexibleSpace,
-  onSearch, context, scrollOffset, overlapsContent = false,
+  title,
+  automaticallyImplyLeading = true,
+  expandedHeight,
+  elevation,
+  forceElevated = false,
+  actions,
+  flexibleSpace,
+  onSearch,
+  context,
+  scrollOffset,
+  overlapsContent = false,
 }: SliverAppBarWithSearchBarProps) {
   const t = useScreenMetrics().insets.top;
   const ref = useRef<HTMLDivElement>(null);
   const measured = useScrollOffset(ref, scrollOffset === undefined);
   const layout = customSliverLayout({
-    topInset: t, expandedHeight, shrinkOffset: scrollOffset ?? measured, forceElevated, overlapsContent, elevation,
+    topInset: t,
+    expandedHeight,
+    shrinkOffset: scrollOffset ?? measured,
+    forceElevated,
+    overlapsContent,
+    elevation,
   });
   return (
     <Box ref={ref} data-testid="sliver-header" sx={{ position: 'relative', flex: 'none', height: layout.maxExtent }}>
       {/* The header keeps its full height in the scroll view; the bar inside shrinks to its bottom edge. */}
-      <Box data-testid="sliver-header-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: layout.extent, overflow: 'hidden' }}>
+      <Box
+        data-testid="sliver-header-bar"
+        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: layout.extent, overflow: 'hidden' }}
+      >
         <AppBar
           position="static"
           color="primary"
@@ -76,7 +93,9 @@ function SliverHeader({
           sx={{ height: '100%', pt: `${t}px`, boxSizing: 'border-box' }}
         >
           {flexibleSpace !== undefined && (
-            <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</Box>
+            <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+              {flexibleSpace}
+            </Box>
           )}
           <Toolbar
             disableGutters
@@ -85,13 +104,28 @@ function SliverHeader({
             sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, pr: '4px' }}
           >
             {automaticallyImplyLeading && <LeadingControl />}
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, px: `${TITLE_SPACING}px`, color: 'inherit' }}>
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              sx={{ flex: 1, minWidth: 0, px: `${TITLE_SPACING}px`, color: 'inherit' }}
+            >
               {title}
             </Typography>
             <AppBarActions actions={actions} context={context} />
           </Toolbar>
         </AppBar>
-        <Box sx={{ position: 'absolute', top: t, left: 0, right: 0, height: TOOLBAR_HEIGHT, zIndex: 2, pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: t,
+            left: 0,
+            right: 0,
+            height: TOOLBAR_HEIGHT,
+            zIndex: 2,
+            pointerEvents: 'none',
+          }}
+        >
           <SearchBarWidget onSearch={onSearch} height={TOOLBAR_HEIGHT} />
         </Box>
       </Box>

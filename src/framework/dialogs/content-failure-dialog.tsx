@@ -20,7 +20,16 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
   const messageId = useId();
   const hasMessage = message !== undefined && message !== null && message !== '';
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 5, boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 5,
+        boxSizing: 'border-box',
+      }}
+    >
       <Paper
         role="alert"
         aria-labelledby={titleId}
@@ -37,7 +46,9 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
           </Typography>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
-          <Button variant="text" onClick={onRetry}>Try again</Button>
+          <Button variant="text" onClick={onRetry}>
+            Try again
+          </Button>
         </Box>
       </Paper>
     </Box>

@@ -34,7 +34,11 @@ describe('ShareMobileAlertDialog', () => {
     const { ui, key } = withNavigator(() => <p>pager</p>);
     render(ui);
     let closed = false;
-    act(() => { void showShareMobileAlertDialog(key.current!).then(() => { closed = true; }); });
+    act(() => {
+      void showShareMobileAlertDialog(key.current!).then(() => {
+        closed = true;
+      });
+    });
     const dialog = await screen.findByRole('dialog', { name: 'Sharing' });
     expect(within(dialog).getByRole('heading', { name: 'Sharing' })).toHaveStyle({ textAlign: 'center' });
     expect(within(dialog).getByRole('progressbar')).toBeInTheDocument();
@@ -45,7 +49,9 @@ describe('ShareMobileAlertDialog', () => {
     fireEvent.click(backdrop);
     expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeInTheDocument();
 
-    await act(async () => { key.current!.pop(); });
+    await act(async () => {
+      key.current!.pop();
+    });
     expect(closed).toBe(true);
   });
 });
@@ -58,7 +64,11 @@ describe('ShareHelper', () => {
     const result = await new ShareHelper(p).shareImage(bytes(1, 2, 3), 'a.jpg');
     expect(result.via).toBe('share-sheet');
     expect(p.fakes.share.shared).toHaveLength(1);
-    expect(p.fakes.share.shared[0]).toMatchObject({ path: `${FakeTempFolder.PATH}/a.jpg`, fileName: 'a.jpg', mimeType: 'image/jpeg' });
+    expect(p.fakes.share.shared[0]).toMatchObject({
+      path: `${FakeTempFolder.PATH}/a.jpg`,
+      fileName: 'a.jpg',
+      mimeType: 'image/jpeg',
+    });
     expect(p.fakes.share.shared[0].bytes).toEqual(bytes(1, 2, 3));
   });
 
@@ -75,12 +85,17 @@ describe('ShareHelper', () => {
     ]);
   });
 
-  it('removes the file after a failed share too, and a failed removal leaves the share\'s outcome as it was', async () => {
+  it("removes the file after a failed share too, and a failed removal leaves the share's outcome as it was", async () => {
     const p = createFakePlatform();
     p.fakes.share.failNext(new Error('share refused'));
     await expect(new ShareHelper(p).shareImage(bytes(1), 'a.jpg')).rejects.toThrow('share refused');
     expect(await p.fakes.tempFolder.list()).toEqual([]);
-    const failingDelete = { ...p, tempFolder: Object.assign(Object.create(p.fakes.tempFolder) as FakeTempFolder, { delete: () => Promise.reject(new Error('locked')) }) };
+    const failingDelete = {
+      ...p,
+      tempFolder: Object.assign(Object.create(p.fakes.tempFolder) as FakeTempFolder, {
+        delete: () => Promise.reject(new Error('locked')),
+      }),
+    };
     await expect(new ShareHelper(failingDelete).shareImage(bytes(2), 'b.jpg')).resolves.toEqual({ via: 'share-sheet' });
   });
 

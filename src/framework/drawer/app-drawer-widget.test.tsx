@@ -16,16 +16,36 @@ class TestModel extends BaseActivityModel {
   readonly pageLabel = 'Test page';
   constructor(route: string, title: string, codePoint: number) {
     super({
-      route, title, icon: faSolid(codePoint), searchType: SearchType.none, searchStrings: [], navigationMode: 'drawer',
-      appBarActions: [], bannerEnabled: false, interstitialEnabled: false, bannerNames: [], interstitialNames: [], showAppBar: false,
+      route,
+      title,
+      icon: faSolid(codePoint),
+      searchType: SearchType.none,
+      searchStrings: [],
+      navigationMode: 'drawer',
+      appBarActions: [],
+      bannerEnabled: false,
+      interstitialEnabled: false,
+      bannerNames: [],
+      interstitialNames: [],
+      showAppBar: false,
     });
   }
 }
 
 const scheme: ColorScheme = {
-  brightness: 'light', primary: argb(0xff206150), onPrimary: '#ffffff', primaryContainer: argb(0xff15473a),
-  secondary: argb(0xff265795), onSecondary: '#000000', secondaryContainer: argb(0xff1e4478), error: argb(0xffb00020),
-  onError: '#ffffff', surface: argb(0xffb5daea), onSurface: '#000000', background: argb(0xfff1f7f5), onBackground: '#000000',
+  brightness: 'light',
+  primary: argb(0xff206150),
+  onPrimary: '#ffffff',
+  primaryContainer: argb(0xff15473a),
+  secondary: argb(0xff265795),
+  onSecondary: '#000000',
+  secondaryContainer: argb(0xff1e4478),
+  error: argb(0xffb00020),
+  onError: '#ffffff',
+  surface: argb(0xffb5daea),
+  onSurface: '#000000',
+  background: argb(0xfff1f7f5),
+  onBackground: '#000000',
 };
 const theme = buildGlobalTheme(scheme);
 const home = new TestModel('/home', 'Palmoria wallpapers', 61450);
@@ -46,7 +66,9 @@ function Screen({ drawer, startOpen }: { drawer: AppDrawer; startOpen: boolean }
   };
   return (
     <>
-      <button type="button" onClick={() => setOpen(true)}>open drawer</button>
+      <button type="button" onClick={() => setOpen(true)}>
+        open drawer
+      </button>
       <span data-testid="drawer-state">{open ? 'open' : 'closed'}</span>
       <AppDrawerWidget drawer={drawer} open={open} onOpen={() => setOpen(true)} onClose={close} />
     </>
@@ -84,15 +106,23 @@ describe('AppDrawerWidget', () => {
     mount();
     const nav = panel();
     expect(within(screen.getByTestId('drawer-header')).getByText('Header Title')).toBeInTheDocument();
-    const rows = within(nav).getAllByRole('button').map((b) => b.textContent);
+    const rows = within(nav)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(rows).toEqual([
       `${String.fromCodePoint(61450)}Palmoria wallpapers`,
       `${String.fromCodePoint(62210)}Photo gallery`,
       'About',
     ]);
     const list = screen.getByTestId('drawer-list');
-    const items = [...list.querySelector('ul')!.children].map((e) => (e.getAttribute('role') === 'separator' ? '--' : e.textContent));
-    expect(items).toEqual([`${String.fromCodePoint(61450)}Palmoria wallpapers`, '--', `${String.fromCodePoint(62210)}Photo gallery`]);
+    const items = [...list.querySelector('ul')!.children].map((e) =>
+      e.getAttribute('role') === 'separator' ? '--' : e.textContent,
+    );
+    expect(items).toEqual([
+      `${String.fromCodePoint(61450)}Palmoria wallpapers`,
+      '--',
+      `${String.fromCodePoint(62210)}Photo gallery`,
+    ]);
     expect(nav.querySelector('[data-code-point="61450"]')).toHaveStyle({ fontFamily: 'FontAwesome5Solid' });
   });
 
@@ -106,7 +136,7 @@ describe('AppDrawerWidget', () => {
     expect(subtitle.style.minHeight).not.toBe('');
   });
 
-  it('closes before asking the navigation controller to open the tile\'s activity', async () => {
+  it("closes before asking the navigation controller to open the tile's activity", async () => {
     const { navigator, appModel } = mount();
     closes.length = 0;
     const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation((_m, model) => {
@@ -118,7 +148,7 @@ describe('AppDrawerWidget', () => {
     expect(state()).toBe('closed');
   });
 
-  it('opens the tile\'s route once the controller proceeds', async () => {
+  it("opens the tile's route once the controller proceeds", async () => {
     const { navigator } = mount();
     fireEvent.click(within(panel()).getByText('Photo gallery'));
     await act(() => new Promise((r) => setTimeout(r, 10)));
@@ -136,16 +166,26 @@ describe('AppDrawerWidget', () => {
 
   it('closes on the system back action while open, and lets back work as usual once closed', () => {
     const { navigator } = mount();
-    act(() => { void navigator.pushNamed('/gallery'); });
-    act(() => { navigator.pop(); });
+    act(() => {
+      void navigator.pushNamed('/gallery');
+    });
+    act(() => {
+      navigator.pop();
+    });
     expect(state()).toBe('open');
     let used = false;
-    act(() => { used = navigator.handleBack(); });
+    act(() => {
+      used = navigator.handleBack();
+    });
     expect(used).toBe(true);
     expect(state()).toBe('closed');
     expect(navigator.top?.name).toBe('/home');
-    act(() => { void navigator.pushNamed('/gallery'); });
-    act(() => { navigator.handleBack(); });
+    act(() => {
+      void navigator.pushNamed('/gallery');
+    });
+    act(() => {
+      navigator.handleBack();
+    });
     expect(navigator.top?.name).toBe('/home');
     expect(state()).toBe('closed');
   });

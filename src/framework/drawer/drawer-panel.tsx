@@ -55,15 +55,28 @@ export function DrawerPanel({ drawer, around, open }: DrawerPanelProps) {
           alignItems: 'flex-start',
         }}
       >
-        <Typography component="div" style={header.title}>{drawer.headerTitle}</Typography>
+        <Typography component="div" style={header.title}>
+          {drawer.headerTitle}
+        </Typography>
         {/* An empty subtitle still keeps its line. */}
-        <Typography component="div" data-testid="drawer-subtitle" style={{ ...header.subtitle, minHeight: `${subtitleLine}em` }}>
+        <Typography
+          component="div"
+          data-testid="drawer-subtitle"
+          style={{ ...header.subtitle, minHeight: `${subtitleLine}em` }}
+        >
           {drawer.headerSubtitle}
         </Typography>
       </Box>
-      <Box ref={list} onScroll={keepScroll} data-testid="drawer-list" sx={{ flex: 1, minHeight: 0, ...alwaysVisibleScrollbar }}>
+      <Box
+        ref={list}
+        onScroll={keepScroll}
+        data-testid="drawer-list"
+        sx={{ flex: 1, minHeight: 0, ...alwaysVisibleScrollbar }}
+      >
         <List disablePadding>
-          {drawer.tiles.map((entry, i) => <DrawerEntryView key={entryKey(entry, i)} entry={entry} />)}
+          {drawer.tiles.map((entry, i) => (
+            <DrawerEntryView key={entryKey(entry, i)} entry={entry} />
+          ))}
         </List>
       </Box>
       {/* A border or a box this thin is drawn a whole CSS pixel or more (three device pixels
@@ -71,10 +84,18 @@ export function DrawerPanel({ drawer, around, open }: DrawerPanelProps) {
       <Box
         component="hr"
         data-testid="drawer-about-divider"
-        sx={{ m: 0, border: 0, height: '1px', boxShadow: `inset 0 ${ABOUT_DIVIDER_THICKNESS}px 0 0 ${scheme.onBackground}`, flex: 'none' }}
+        sx={{
+          m: 0,
+          border: 0,
+          height: '1px',
+          boxShadow: `inset 0 ${ABOUT_DIVIDER_THICKNESS}px 0 0 ${scheme.onBackground}`,
+          flex: 'none',
+        }}
       />
       <List disablePadding sx={{ flex: 'none' }}>
-        <ListItem disablePadding><AboutTile /></ListItem>
+        <ListItem disablePadding>
+          <AboutTile />
+        </ListItem>
       </List>
     </>
   );
@@ -82,16 +103,23 @@ export function DrawerPanel({ drawer, around, open }: DrawerPanelProps) {
 
 function entryKey(entry: DrawerEntry, i: number): string {
   switch (entry.kind) {
-    case 'tile': return `tile-${entry.model.route}-${i}`;
-    case 'divider': return `divider-${i}`;
-    case 'custom': return `custom-${entry.key}`;
+    case 'tile':
+      return `tile-${entry.model.route}-${i}`;
+    case 'divider':
+      return `divider-${i}`;
+    case 'custom':
+      return `custom-${entry.key}`;
   }
 }
 
 function DrawerEntryView({ entry }: { entry: DrawerEntry }) {
   switch (entry.kind) {
     case 'tile':
-      return <ListItem disablePadding><DrawerTile model={entry.model} /></ListItem>;
+      return (
+        <ListItem disablePadding>
+          <DrawerTile model={entry.model} />
+        </ListItem>
+      );
     case 'divider': {
       // The line sits in the middle of its height, indented from the leading edge. It is
       // decoration: a list may hold only items, so it is hidden from assistive technology.

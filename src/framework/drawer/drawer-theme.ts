@@ -3,7 +3,21 @@ import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { baseThemeOptions, onBarColor, withOpacity } from '../theme';
 
 /** The text variants copied from the surrounding theme, style by style. */
-const TEXT_VARIANTS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2', 'body1', 'body2', 'caption', 'button', 'overline'] as const;
+const TEXT_VARIANTS = [
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'subtitle1',
+  'subtitle2',
+  'body1',
+  'body2',
+  'caption',
+  'button',
+  'overline',
+] as const;
 
 export const DRAWER_DIVIDER = { thickness: 0.75, indent: 15, opacity: 0.24 } as const;
 

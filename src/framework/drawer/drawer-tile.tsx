@@ -15,10 +15,16 @@ export function DrawerRow({ leading, title, onTap }: { leading: ReactNode; title
   const theme = useTheme();
   return (
     <ListItemButton onClick={onTap} sx={{ minHeight: 56, px: 2 }}>
-      <ListItemIcon sx={{ minWidth: theme.iconTheme.size + 5, marginInlineEnd: 2, justifyContent: 'center', color: 'inherit' }}>
+      <ListItemIcon
+        sx={{ minWidth: theme.iconTheme.size + 5, marginInlineEnd: 2, justifyContent: 'center', color: 'inherit' }}
+      >
         {leading}
       </ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }} sx={{ my: 0 }} />
+      <ListItemText
+        primary={title}
+        slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }}
+        sx={{ my: 0 }}
+      />
     </ListItemButton>
   );
 }

@@ -19,7 +19,10 @@ export function ActivityScaffold({ model, children }: { model: BaseActivityModel
   const appModel = useAppModel();
   const outer = useTheme();
   // An activity's own theme keeps the app's reading direction (right to left for some locales).
-  const theme = useMemo(() => withDirection(model.theme ?? appModel.globalTheme, outer.direction), [model, appModel, outer.direction]);
+  const theme = useMemo(
+    () => withDirection(model.theme ?? appModel.globalTheme, outer.direction),
+    [model, appModel, outer.direction],
+  );
 
   // Every build asks for a rate check once the screen is on screen.
   useEffect(() => {
@@ -61,7 +64,9 @@ function ScaffoldPage({ model, children }: { model: BaseActivityModel; children:
     >
       <DrawerOpenerContext.Provider value={opener}>{children}</DrawerOpenerContext.Provider>
       <BottomSlot model={model} />
-      {hasDrawer && <AppDrawerWidget drawer={appModel.appDrawer} open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />}
+      {hasDrawer && (
+        <AppDrawerWidget drawer={appModel.appDrawer} open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
+      )}
     </Box>
   );
 }

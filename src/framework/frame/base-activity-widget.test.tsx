@@ -26,15 +26,20 @@ function framed(model: TestActivityModel, content = <p>content</p>) {
 function mountPushed(model: TestActivityModel, appModel = testAppModel()): NavigatorKey {
   const { ui, key } = withNavigator(() => <p>home</p>, { '/framed': framed(model) }, appModel);
   render(ui);
-  act(() => { void key.current!.pushNamed('/framed'); });
+  act(() => {
+    void key.current!.pushNamed('/framed');
+  });
   return key;
 }
 
 const topBar = () => within(screen.getByRole('main', { name: 'Gallery page' })).getByTestId('app-bar');
-const barButtons = () => within(topBar()).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+const barButtons = () =>
+  within(topBar())
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
 
 describe('BaseActivityWidget actions', () => {
-  it('puts the About action last, after the activity\'s own actions', () => {
+  it("puts the About action last, after the activity's own actions", () => {
     mountPushed(new TestActivityModel({ appBarActions: [testAction('share')] }));
     expect(barButtons()).toEqual(['Back', 'share', 'About']);
   });
@@ -48,7 +53,9 @@ describe('BaseActivityWidget actions', () => {
     const model = new TestActivityModel();
     const { ui, key } = withNavigator(framed(model), { '/about': () => <p>about screen</p> });
     render(ui);
-    act(() => { screen.getByRole('button', { name: 'About' }).click(); });
+    act(() => {
+      screen.getByRole('button', { name: 'About' }).click();
+    });
     expect(key.current!.top?.name).toBe('/about');
   });
 });
@@ -58,7 +65,9 @@ describe('BaseActivityWidget leading control', () => {
     mountPushed(new TestActivityModel({ navigationMode: 'drawer' }));
     expect(barButtons()[0]).toBe('Open navigation menu');
     expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull();
-    act(() => { screen.getByRole('button', { name: 'Open navigation menu' }).click(); });
+    act(() => {
+      screen.getByRole('button', { name: 'Open navigation menu' }).click();
+    });
     const panel = await screen.findByRole('dialog', { name: 'Navigation menu' });
     // The panel's content is drawn once its code has loaded.
     expect(await within(panel).findByText('Header Title')).toBeInTheDocument();
@@ -73,7 +82,9 @@ describe('BaseActivityWidget leading control', () => {
     const key = mountPushed(new TestActivityModel({ navigationMode: mode }));
     expect(barButtons()).toEqual(['Back', 'About']);
     expect(screen.queryByTestId('drawer-edge')).toBeNull();
-    act(() => { screen.getByRole('button', { name: 'Back' }).click(); });
+    act(() => {
+      screen.getByRole('button', { name: 'Back' }).click();
+    });
     expect(key.current!.top?.name).toBe('/first');
   });
 
@@ -97,12 +108,12 @@ describe('BaseActivityWidget look', () => {
     expect(topBar().className).toContain(`MuiPaper-elevation${elevation}`);
   });
 
-  it('uses the global theme\'s page background when the activity has no theme', () => {
+  it("uses the global theme's page background when the activity has no theme", () => {
     mountPushed(new TestActivityModel(), testAppModel(testGlobalTheme));
     expect(screen.getByRole('main', { name: 'Gallery page' })).toHaveStyle({ backgroundColor: 'rgb(241, 247, 245)' });
   });
 
-  it('uses the activity\'s own theme over the global one', () => {
+  it("uses the activity's own theme over the global one", () => {
     const own = buildActivityTheme(testGlobalTheme, { ...testScheme, background: '#123456' });
     mountPushed(new TestActivityModel({ theme: own }));
     expect(screen.getByRole('main', { name: 'Gallery page' })).toHaveStyle({ backgroundColor: 'rgb(18, 52, 86)' });
@@ -125,7 +136,9 @@ describe('BaseActivityWidget look', () => {
       scope = SearchQueryScope.useOptional();
       return <p>bare content</p>;
     }
-    const { ui } = withNavigator(() => <BaseActivityWidget model={new TestActivityModel({ showAppBar: false })} content={<Probe />} />);
+    const { ui } = withNavigator(() => (
+      <BaseActivityWidget model={new TestActivityModel({ showAppBar: false })} content={<Probe />} />
+    ));
     render(ui);
     expect(screen.getByText('bare content')).toBeVisible();
     expect(screen.queryByTestId('app-bar')).toBeNull();
@@ -163,11 +176,17 @@ describe('BaseActivityWidget content switcher', () => {
       cubit = SearchQueryScope.use();
       return null;
     }
-    const { ui, key } = withNavigator(() => <p>home</p>, { '/framed': () => <BaseActivityWidget model={new TestActivityModel()} content={<Probe />} /> });
+    const { ui, key } = withNavigator(() => <p>home</p>, {
+      '/framed': () => <BaseActivityWidget model={new TestActivityModel()} content={<Probe />} />,
+    });
     render(ui);
-    act(() => { void key.current!.pushNamed('/framed'); });
+    act(() => {
+      void key.current!.pushNamed('/framed');
+    });
     expect(cubit!.isClosed).toBe(false);
-    act(() => { key.current!.pop(); });
+    act(() => {
+      key.current!.pop();
+    });
     expect(cubit!.isClosed).toBe(true);
   });
 });
@@ -197,4 +216,3 @@ describe('BaseActivityWidget rate check', () => {
     expect(checks).toHaveBeenCalledTimes(frames.length);
   });
 });
-

@@ -36,7 +36,11 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
   return (
     <ActivityScaffold model={model}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {model.showAppBar ? <AppBarColumn model={model} content={content} /> : <SafeAreaContent>{content}</SafeAreaContent>}
+        {model.showAppBar ? (
+          <AppBarColumn model={model} content={content} />
+        ) : (
+          <SafeAreaContent>{content}</SafeAreaContent>
+        )}
         <GamificationBuilder routeName={model.route} />
       </Box>
     </ActivityScaffold>
@@ -46,7 +50,17 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
 function SafeAreaContent({ children }: { children: ReactNode }) {
   const { insets } = useScreenMetrics();
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, pt: `${insets.top}px`, pl: `${insets.left}px`, pr: `${insets.right}px`, overflow: 'auto' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        pt: `${insets.top}px`,
+        pl: `${insets.left}px`,
+        pr: `${insets.right}px`,
+        overflow: 'auto',
+      }}
+    >
       {children}
     </Box>
   );
@@ -77,9 +91,12 @@ function ContentSwitcher({ content }: { content: ReactNode }) {
   const results = showsResultsPane(useCubitState(cubit));
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <FadeLayer shown={!results} testId="frame-content" scrollable>{content}</FadeLayer>
-      <FadeLayer shown={results} testId="frame-results" scrollable><FrameSearchResultsPane /></FadeLayer>
+      <FadeLayer shown={!results} testId="frame-content" scrollable>
+        {content}
+      </FadeLayer>
+      <FadeLayer shown={results} testId="frame-results" scrollable>
+        <FrameSearchResultsPane />
+      </FadeLayer>
     </Box>
   );
 }
-

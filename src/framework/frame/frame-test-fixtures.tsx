@@ -10,9 +10,19 @@ import { Navigator, createNavigatorKey, type NavigatorKey } from '../../toolkit/
 
 /** The app's light scheme, for tests of framed screens. */
 export const testScheme: ColorScheme = {
-  brightness: 'light', primary: argb(0xff206150), onPrimary: '#ffffff', primaryContainer: argb(0xff15473a),
-  secondary: argb(0xff265795), onSecondary: '#000000', secondaryContainer: argb(0xff1e4478), error: argb(0xffb00020),
-  onError: '#ffffff', surface: argb(0xffb5daea), onSurface: '#000000', background: argb(0xfff1f7f5), onBackground: '#000000',
+  brightness: 'light',
+  primary: argb(0xff206150),
+  onPrimary: '#ffffff',
+  primaryContainer: argb(0xff15473a),
+  secondary: argb(0xff265795),
+  onSecondary: '#000000',
+  secondaryContainer: argb(0xff1e4478),
+  error: argb(0xffb00020),
+  onError: '#ffffff',
+  surface: argb(0xffb5daea),
+  onSurface: '#000000',
+  background: argb(0xfff1f7f5),
+  onBackground: '#000000',
 };
 
 export const testGlobalTheme = buildGlobalTheme(testScheme);
@@ -22,9 +32,19 @@ export class TestActivityModel extends BaseActivityModel {
   readonly pageLabel: string;
   constructor(overrides: Partial<BaseActivityModelSettings> & { pageLabel?: string } = {}) {
     super({
-      route: '/gallery', title: 'Photo gallery', icon: faSolid(62210), searchType: SearchType.none, searchStrings: [],
-      navigationMode: 'backButton', appBarActions: [], bannerEnabled: false, interstitialEnabled: false,
-      bannerNames: [], interstitialNames: [], showAppBar: true, ...overrides,
+      route: '/gallery',
+      title: 'Photo gallery',
+      icon: faSolid(62210),
+      searchType: SearchType.none,
+      searchStrings: [],
+      navigationMode: 'backButton',
+      appBarActions: [],
+      bannerEnabled: false,
+      interstitialEnabled: false,
+      bannerNames: [],
+      interstitialNames: [],
+      showAppBar: true,
+      ...overrides,
     });
     this.pageLabel = overrides.pageLabel ?? 'Gallery page';
   }
@@ -34,14 +54,27 @@ export class TestActivityModel extends BaseActivityModel {
 export function testAction(key: string, runs: unknown[] = []): AppBarAction {
   return {
     key,
-    iconButton: () => <button type="button" aria-label={key}>{key}</button>,
-    menuEntry: { enabled: true, height: 48, label: () => <span>{key}</span>, run: (ctx) => { runs.push(ctx.navigator); } },
+    iconButton: () => (
+      <button type="button" aria-label={key}>
+        {key}
+      </button>
+    ),
+    menuEntry: {
+      enabled: true,
+      height: 48,
+      label: () => <span>{key}</span>,
+      run: (ctx) => {
+        runs.push(ctx.navigator);
+      },
+    },
   };
 }
 
 export function testAppModel(globalTheme: Theme = testGlobalTheme): AppModel {
   return new AppModel({
-    activityList: [], globalTheme, appDrawer: new AppDrawer([], 'Header Title', 'Palmoria wallpapers'),
+    activityList: [],
+    globalTheme,
+    appDrawer: new AppDrawer([], 'Header Title', 'Palmoria wallpapers'),
   } as unknown as AppModelFields);
 }
 
@@ -49,7 +82,11 @@ export function testAppModel(globalTheme: Theme = testGlobalTheme): AppModel {
  * Renders `first` as the navigator's first route; `routes` adds more routes by name. Returns
  * the navigator key so tests can push and go back.
  */
-export function withNavigator(first: () => ReactNode, routes: Record<string, () => ReactNode> = {}, appModel = testAppModel()): { ui: ReactNode; key: NavigatorKey } {
+export function withNavigator(
+  first: () => ReactNode,
+  routes: Record<string, () => ReactNode> = {},
+  appModel = testAppModel(),
+): { ui: ReactNode; key: NavigatorKey } {
   const key = createNavigatorKey();
   const table = new Map<string, () => ReactNode>([['/first', first], ...Object.entries(routes)]);
   const ui = (

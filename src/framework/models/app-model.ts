@@ -2,10 +2,17 @@ import type { Theme } from '@mui/material/styles';
 import type { BaseActivity } from '../activity/base-activity';
 import type { AppDrawer } from './app-drawer';
 import type {
-  BannerController, InsterstitialController, NativeAdController, RewardedController,
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
 } from '../services/ads/ad-controllers';
 import type {
-  AdReporterModel, ConsentFormConfig, LaunchNoticeModel, RateAppConfig, SentryConfig,
+  AdReporterModel,
+  ConsentFormConfig,
+  LaunchNoticeModel,
+  RateAppConfig,
+  SentryConfig,
 } from './config-models';
 
 export interface AppModelFields {

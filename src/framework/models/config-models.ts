@@ -1,6 +1,9 @@
 /** The launch notice: `message` is HTML, UTF-8 then standard Base64. */
 export class LaunchNoticeModel {
-  constructor(readonly title: string, readonly message: string) {}
+  constructor(
+    readonly title: string,
+    readonly message: string,
+  ) {}
 }
 
 export class AdReporterModel {
@@ -27,9 +30,15 @@ export class RateAppConfig {
 }
 
 export class SentryConfig {
-  constructor(readonly userId: string, /** Secret: embeds the project key. */ readonly dsn: string) {}
+  constructor(
+    readonly userId: string,
+    /** Secret: embeds the project key. */ readonly dsn: string,
+  ) {}
 }
 
 export class ConsentFormConfig {
-  constructor(readonly publisherId: string, readonly privacyPolicyUrl: string) {}
+  constructor(
+    readonly publisherId: string,
+    readonly privacyPolicyUrl: string,
+  ) {}
 }

@@ -13,9 +13,16 @@ function setUp() {
   return { controller, log, events, errors };
 }
 
-function listener(name: string, log: string[], answer: (proceed: () => void) => Promise<boolean> = async () => false): NavigationListener {
+function listener(
+  name: string,
+  log: string[],
+  answer: (proceed: () => void) => Promise<boolean> = async () => false,
+): NavigationListener {
   return {
-    beforeNavigate: (m, proceed) => { log.push(`${name} asked`); return answer(proceed); },
+    beforeNavigate: (m, proceed) => {
+      log.push(`${name} asked`);
+      return answer(proceed);
+    },
     onNavigate: (m) => log.push(`${name} told ${m.kindName}`),
   };
 }
@@ -23,7 +30,10 @@ function listener(name: string, log: string[], answer: (proceed: () => void) => 
 describe('NavigationController', () => {
   it('with no listeners runs the step after one turn of the event loop and sends "v3-navigation"', async () => {
     const { log } = setUp();
-    const controller = new NavigationController({ logEvent: (n, p) => log.push(`event ${n} ${p.to}`) }, { captureException: vi.fn() });
+    const controller = new NavigationController(
+      { logEvent: (n, p) => log.push(`event ${n} ${p.to}`) },
+      { captureException: vi.fn() },
+    );
     const done = controller.navigate(gallery, () => log.push('step'));
     expect(log).toEqual([]); // never synchronously inside the tap handler
     await done;
@@ -33,21 +43,37 @@ describe('NavigationController', () => {
   it('asks every listener in order; a take-over holds the event, the notifications and the step until it proceeds', async () => {
     const { controller, log } = setUp();
     let held: (() => void) | undefined;
-    controller.addListener(listener('interstitial', log, async (p) => { held = p; return true; }));
+    controller.addListener(
+      listener('interstitial', log, async (p) => {
+        held = p;
+        return true;
+      }),
+    );
     controller.addListener(listener('banner', log));
     await controller.navigate(gallery, () => log.push('step'));
     expect(log).toEqual(['interstitial asked', 'banner asked']);
     held!();
-    expect(log.slice(2)).toEqual(['event v3-navigation GalleryModel', 'interstitial told GalleryModel', 'banner told GalleryModel', 'step']);
+    expect(log.slice(2)).toEqual([
+      'event v3-navigation GalleryModel',
+      'interstitial told GalleryModel',
+      'banner told GalleryModel',
+      'step',
+    ]);
   });
 
   it('reports a failing listener with the hint for the target and still navigates', async () => {
     const { controller, log, errors } = setUp();
-    controller.addListener(listener('broken', log, async () => { throw new Error('listener broke'); }));
+    controller.addListener(
+      listener('broken', log, async () => {
+        throw new Error('listener broke');
+      }),
+    );
     controller.addListener(listener('later', log));
     await controller.navigate(gallery, () => log.push('step'));
     expect(errors.captureException).toHaveBeenCalledTimes(1);
-    expect(errors.captureException.mock.calls[0][1]).toEqual({ data: { exception: 'Error when navigating to gallery_activity' } });
+    expect(errors.captureException.mock.calls[0][1]).toEqual({
+      data: { exception: 'Error when navigating to gallery_activity' },
+    });
     expect(log).toContain('step');
     expect(log).not.toContain('later asked'); // proceeds without waiting for the rest
   });
@@ -60,7 +86,12 @@ describe('NavigationController', () => {
     ['SomethingElse', 'about_activity'],
   ])('names %s as %s in the error hint', async (kind, word) => {
     const { controller, errors } = setUp();
-    controller.addListener({ beforeNavigate: async () => { throw new Error('x'); }, onNavigate: () => undefined });
+    controller.addListener({
+      beforeNavigate: async () => {
+        throw new Error('x');
+      },
+      onNavigate: () => undefined,
+    });
     await controller.navigate(model(kind), () => undefined);
     expect(errors.captureException.mock.calls[0][1].data.exception).toBe(`Error when navigating to ${word}`);
   });
@@ -68,18 +99,33 @@ describe('NavigationController', () => {
   it('retries a failing step once and lets a second failure through', async () => {
     const { controller, errors } = setUp();
     let tries = 0;
-    await controller.navigate(gallery, () => { tries++; if (tries === 1) throw new Error('missing route'); });
+    await controller.navigate(gallery, () => {
+      tries++;
+      if (tries === 1) throw new Error('missing route');
+    });
     expect(tries).toBe(2);
     expect(errors.captureException).toHaveBeenCalledTimes(1);
-    await expect(controller.navigate(gallery, () => { throw new Error('still missing'); })).rejects.toThrow('still missing');
+    await expect(
+      controller.navigate(gallery, () => {
+        throw new Error('still missing');
+      }),
+    ).rejects.toThrow('still missing');
   });
 
   it('asks only the listeners registered when the navigation started, so a taken-over navigation runs once', async () => {
     const { controller, log } = setUp();
     let held: (() => void) | undefined;
     let release!: () => void;
-    const slow = new Promise<void>((r) => { release = r; });
-    controller.addListener(listener('interstitial', log, async (p) => { held = p; await slow; return true; }));
+    const slow = new Promise<void>((r) => {
+      release = r;
+    });
+    controller.addListener(
+      listener('interstitial', log, async (p) => {
+        held = p;
+        await slow;
+        return true;
+      }),
+    );
     const done = controller.navigate(gallery, () => log.push('step'));
     await Promise.resolve();
     await Promise.resolve();

@@ -17,10 +17,14 @@ export type NavigationStep = () => void;
 /** The kind word that error reports use for a model. */
 export function navigationKindWord(model: BaseActivityModel): string {
   switch (model.kindName) {
-    case 'GalleryModel': return 'gallery_activity';
-    case 'EcommerceProductModel': return 'ecommerce_product_activity';
-    case 'DashboardModel': return 'dashboard_activity';
-    default: return 'about_activity';
+    case 'GalleryModel':
+      return 'gallery_activity';
+    case 'EcommerceProductModel':
+      return 'ecommerce_product_activity';
+    case 'DashboardModel':
+      return 'dashboard_activity';
+    default:
+      return 'about_activity';
   }
 }
 
@@ -76,7 +80,9 @@ export class NavigationController {
       }
       if (!takenOver) proceed();
     } catch (error) {
-      this.errors.captureException(error, { data: { exception: `Error when navigating to ${navigationKindWord(model)}` } });
+      this.errors.captureException(error, {
+        data: { exception: `Error when navigating to ${navigationKindWord(model)}` },
+      });
       // The navigation still happens; when the failure came from proceed itself (a missing
       // route) it is tried once more, and a second failure is the caller's.
       proceed();
@@ -85,11 +91,20 @@ export class NavigationController {
 
   /** Opens an activity by pushing its named route. Does not wait for the navigation. */
   openActivity(_appModel: AppModel, model: BaseActivityModel, navigator: NavigatorState): void {
-    void this.navigate(model, () => { void navigator.pushNamed(model.route); });
+    void this.navigate(model, () => {
+      void navigator.pushNamed(model.route);
+    });
   }
 
   /** Pushes an unnamed page for the model (the photo pager for the gallery). */
-  openPage(model: BaseActivityModel, navigator: NavigatorState, page: () => ReactNode, options?: PushOptions): Promise<void> {
-    return this.navigate(model, () => { void navigator.push(page, options); });
+  openPage(
+    model: BaseActivityModel,
+    navigator: NavigatorState,
+    page: () => ReactNode,
+    options?: PushOptions,
+  ): Promise<void> {
+    return this.navigate(model, () => {
+      void navigator.push(page, options);
+    });
   }
 }

@@ -7,7 +7,10 @@ export class SearchResult {
 }
 
 abstract class SearchQueryStateBase {
-  constructor(readonly results: readonly SearchResult[], readonly loading: boolean) {}
+  constructor(
+    readonly results: readonly SearchResult[],
+    readonly loading: boolean,
+  ) {}
 }
 
 /** No search active (the initial state). */

@@ -4,7 +4,14 @@ import { ThemeProvider } from '@mui/material/styles';
 import { SearchQueryScope } from '../frame/search-query-scope';
 import { TestActivityModel, testAppModel, testGlobalTheme, withNavigator } from '../frame/frame-test-fixtures';
 import { NavigationController } from '../navigation/navigation-controller';
-import { SearchQueryCubit, SearchQueryEmpty, SearchQueryError, SearchQueryLoaded, SearchResult, type SearchQueryState } from './search-query-cubit';
+import {
+  SearchQueryCubit,
+  SearchQueryEmpty,
+  SearchQueryError,
+  SearchQueryLoaded,
+  SearchResult,
+  type SearchQueryState,
+} from './search-query-cubit';
 import { DashboardSearchResultsPane, FrameSearchResultsPane } from './search-results-pane';
 import { searchResultTitle } from './search-result-item-widget';
 
@@ -14,7 +21,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const result = (title: string, route = `/r_${title.length}`) => new SearchResult(new TestActivityModel({ title, route }));
+const result = (title: string, route = `/r_${title.length}`) =>
+  new SearchResult(new TestActivityModel({ title, route }));
 const two = [result('Photo gallery', '/gallery_1'), result('About', '/about')];
 
 const panes = [
@@ -22,20 +30,31 @@ const panes = [
   ['dashboard', DashboardSearchResultsPane],
 ] as const;
 
-function mount(Pane: () => React.ReactNode, state: SearchQueryState, routes: Record<string, () => React.ReactNode> = {}) {
+function mount(
+  Pane: () => React.ReactNode,
+  state: SearchQueryState,
+  routes: Record<string, () => React.ReactNode> = {},
+) {
   const cubit = new SearchQueryCubit(state);
   const appModel = testAppModel();
-  const { ui, key } = withNavigator(() => (
-    <SearchQueryScope.ValueProvider value={cubit}>
-      <Pane />
-    </SearchQueryScope.ValueProvider>
-  ), routes, appModel);
+  const { ui, key } = withNavigator(
+    () => (
+      <SearchQueryScope.ValueProvider value={cubit}>
+        <Pane />
+      </SearchQueryScope.ValueProvider>
+    ),
+    routes,
+    appModel,
+  );
   render(<ThemeProvider theme={testGlobalTheme}>{ui}</ThemeProvider>);
   return { cubit, key, appModel };
 }
 
 const pane = () => screen.getByRole('region', { name: 'Search results' });
-const rowTitles = () => within(pane()).queryAllByRole('button').map((b) => b.textContent);
+const rowTitles = () =>
+  within(pane())
+    .queryAllByRole('button')
+    .map((b) => b.textContent);
 
 describe.each(panes)('%s results pane', (_name, Pane) => {
   it('shows the error text for a failed search, even with results', () => {
@@ -85,21 +104,29 @@ describe.each(panes)('%s results pane', (_name, Pane) => {
     document.body.appendChild(field);
     field.focus();
     expect(document.activeElement).toBe(field);
-    act(() => { screen.getByText('No matches found').click(); });
+    act(() => {
+      screen.getByText('No matches found').click();
+    });
     expect(document.activeElement).not.toBe(field);
     field.focus();
-    act(() => { pane().click(); });
+    act(() => {
+      pane().click();
+    });
     expect(document.activeElement).not.toBe(field);
     field.remove();
   });
 
-  it('opens the tapped result\'s activity through the navigation controller', async () => {
+  it("opens the tapped result's activity through the navigation controller", async () => {
     const openActivity = vi.spyOn(NavigationController.instance, 'openActivity');
     const { key, appModel } = mount(Pane, new SearchQueryLoaded(two, false), { '/about': () => <p>about screen</p> });
-    act(() => { within(pane()).getByRole('button', { name: 'About' }).click(); });
+    act(() => {
+      within(pane()).getByRole('button', { name: 'About' }).click();
+    });
     expect(openActivity).toHaveBeenCalledTimes(1);
     expect(openActivity).toHaveBeenCalledWith(appModel, two[1].model, key.current);
-    await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(key.current!.top?.name).toBe('/about');
   });
 });
@@ -148,7 +175,11 @@ describe('SearchQueryCubit', () => {
     cubit.publish(new SearchQueryLoaded([result('A', '/a')], true));
     cubit.publish(new SearchQueryLoaded([result('A', '/a')], false));
     cubit.publish(new SearchQueryError([result('A', '/a')], false));
-    expect(seen.map((s) => [s.kind, s.loading])).toEqual([['loaded', true], ['loaded', false], ['error', false]]);
+    expect(seen.map((s) => [s.kind, s.loading])).toEqual([
+      ['loaded', true],
+      ['loaded', false],
+      ['error', false],
+    ]);
     expect(cubit.results).toHaveLength(1);
   });
 });

@@ -48,15 +48,29 @@ function TapLayer({ children }: { children: ReactNode }) {
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>{children}</Box>;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
 }
 
 function Message({ text }: { text: string }) {
-  return <Centred><Typography variant="subtitle2" component="p" role="status">{text}</Typography></Centred>;
+  return (
+    <Centred>
+      <Typography variant="subtitle2" component="p" role="status">
+        {text}
+      </Typography>
+    </Centred>
+  );
 }
 
 function Indicator() {
-  return <Centred><CircularProgress aria-label="Searching" /></Centred>;
+  return (
+    <Centred>
+      <CircularProgress aria-label="Searching" />
+    </Centred>
+  );
 }
 
 /** The pane over its tap layer; `list` lays out a non-empty list of results. */
@@ -64,10 +78,18 @@ function Pane({ state, list }: { state: SearchQueryState; list: (state: SearchQu
   const content = paneContent(state);
   let body: ReactNode;
   switch (content) {
-    case 'error': body = <Message text={ERROR_TEXT} />; break;
-    case 'loading': body = <Indicator />; break;
-    case 'empty': body = <Message text={NO_MATCHES_TEXT} />; break;
-    case 'results': body = list(state); break;
+    case 'error':
+      body = <Message text={ERROR_TEXT} />;
+      break;
+    case 'loading':
+      body = <Indicator />;
+      break;
+    case 'empty':
+      body = <Message text={NO_MATCHES_TEXT} />;
+      break;
+    case 'results':
+      body = list(state);
+      break;
     default: {
       const never: never = content;
       throw new Error(`Unexpected pane content ${String(never)}`);
@@ -84,10 +106,16 @@ export function FrameSearchResultsPane() {
       state={state}
       list={({ results, loading }) => (
         <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1, ...bouncingScroll }}>
-          {loading
-            ? <Box component="li" sx={{ listStyle: 'none' }}><LinearProgress aria-label="Loading more results" /></Box>
-            : <Box component="li" aria-hidden sx={{ listStyle: 'none', height: 4 }} />}
-          {results.map((r, i) => <SearchResultItemWidget key={`${i}:${r.model.route}`} result={r} />)}
+          {loading ? (
+            <Box component="li" sx={{ listStyle: 'none' }}>
+              <LinearProgress aria-label="Loading more results" />
+            </Box>
+          ) : (
+            <Box component="li" aria-hidden sx={{ listStyle: 'none', height: 4 }} />
+          )}
+          {results.map((r, i) => (
+            <SearchResultItemWidget key={`${i}:${r.model.route}`} result={r} />
+          ))}
         </List>
       )}
     />
@@ -104,7 +132,16 @@ export function DashboardSearchResultsPane() {
         // Always scrollable, even when the rows fit.
         <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', ...bouncingScroll }}>
           {loading && (
-            <Box component="li" sx={{ listStyle: 'none', height: DASHBOARD_ROW_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center' }}>
+            <Box
+              component="li"
+              sx={{
+                listStyle: 'none',
+                height: DASHBOARD_ROW_HEIGHT,
+                flex: 'none',
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
               <LinearProgress aria-label="Loading more results" sx={{ height: '1px', width: '100%' }} />
             </Box>
           )}

@@ -17,7 +17,9 @@ export interface ErrorSink {
 
 // Until analytics and error reporting are started, events and reports go to the developer log.
 let events: EventSink = { logEvent: (name, params) => developerLog(`event ${name} ${JSON.stringify(params)}`) };
-let errors: ErrorSink = { captureException: (e, hint) => developerLog(`error report: ${String(e)} ${JSON.stringify(hint?.data ?? {})}`) };
+let errors: ErrorSink = {
+  captureException: (e, hint) => developerLog(`error report: ${String(e)} ${JSON.stringify(hint?.data ?? {})}`),
+};
 
 /** The one place the app sends usage events and error reports through. */
 export const telemetry = {
@@ -35,6 +37,10 @@ export const telemetry = {
       developerLog(`captureException failed: ${String(e)}`);
     }
   },
-  setEventSink(sink: EventSink): void { events = sink; },
-  setErrorSink(sink: ErrorSink): void { errors = sink; },
+  setEventSink(sink: EventSink): void {
+    events = sink;
+  },
+  setErrorSink(sink: ErrorSink): void {
+    errors = sink;
+  },
 };

@@ -30,7 +30,9 @@ describe('the themes', () => {
   it('draws labels on the secondary colour in a readable colour and leaves readable ones alone', () => {
     const theme = galleryActivity1756138620582802Theme();
     expect(theme.palette.secondary.contrastText).toBe('#ffffff');
-    expect(contrastRatio(theme.palette.secondary.main, theme.palette.secondary.contrastText)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(theme.palette.secondary.main, theme.palette.secondary.contrastText)).toBeGreaterThanOrEqual(
+      4.5,
+    );
     // The scheme itself is kept: the crop handle's icon sits on a white circle.
     expect(theme.colorScheme.onSecondary).toBe('#000000');
     expect(contrastRatio('#265795', '#000000')).toBeCloseTo(2.88, 2);

@@ -22,7 +22,11 @@ const ROBOTO_SIZES = {
 export type TextRole = keyof typeof ROBOTO_SIZES;
 
 function robotoTypography(color: string): TypographyVariantsOptions {
-  const t: Record<string, unknown> = { fontFamily: 'Roboto, system-ui, sans-serif', fontWeightLight: 300, fontWeightRegular: 300 };
+  const t: Record<string, unknown> = {
+    fontFamily: 'Roboto, system-ui, sans-serif',
+    fontWeightLight: 300,
+    fontWeightRegular: 300,
+  };
   for (const [variant, size] of Object.entries(ROBOTO_SIZES)) {
     t[variant] = { fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', fontSize: `${size / 16}rem`, color };
   }

@@ -47,7 +47,9 @@ export function alphaOf(hex: string): number {
 /** The colour at an opacity (0..1), as hex. */
 export function withOpacity(hex: string, opacity: number): string {
   const h = hex.replace('#', '').slice(0, 6);
-  return `#${h}${Math.round(opacity * 255).toString(16).padStart(2, '0')}`;
+  return `#${h}${Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')}`;
 }
 
 /** The app bar's colour: primary, or surface on a dark scheme. */

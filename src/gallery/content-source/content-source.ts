@@ -8,7 +8,10 @@ export interface MetaPayload {
 
 /** One page of items from a repository, with optional paging metadata. */
 export class ContentSourceResponse<T, M = MetaPayload> {
-  constructor(readonly data: readonly T[], readonly meta: M | null = null) {}
+  constructor(
+    readonly data: readonly T[],
+    readonly meta: M | null = null,
+  ) {}
 
   toString(): string {
     return `ContentSourceResponse{data: [${this.data.map(String).join(', ')}], meta: ${this.meta === null ? 'null' : String(this.meta)}}`;

@@ -16,10 +16,14 @@ export class FakeGalleryRepository implements GalleryRepository {
 
   fetchFirstPage(): Promise<ContentSourceResponse<Photo, MetaPayload>> {
     switch (this.answer) {
-      case 'pending': return new Promise(() => undefined);
-      case 'network': return Promise.reject(new SocketError('The fake repository is offline'));
-      case 'failure': return Promise.reject(new Error('The fake repository was told to fail'));
-      case 'empty': return Promise.resolve(new ContentSourceResponse<Photo, MetaPayload>([], null));
+      case 'pending':
+        return new Promise(() => undefined);
+      case 'network':
+        return Promise.reject(new SocketError('The fake repository is offline'));
+      case 'failure':
+        return Promise.reject(new Error('The fake repository was told to fail'));
+      case 'empty':
+        return Promise.resolve(new ContentSourceResponse<Photo, MetaPayload>([], null));
     }
   }
 }

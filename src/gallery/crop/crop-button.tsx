@@ -9,8 +9,18 @@ export function CropButton() {
     <Fab
       variant="extended"
       color="secondary"
-      onClick={() => { void cubit.crop(); }}
-      sx={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)', textTransform: 'none', whiteSpace: 'nowrap', gap: 1 }}
+      onClick={() => {
+        void cubit.crop();
+      }}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        bottom: 16,
+        transform: 'translateX(-50%)',
+        textTransform: 'none',
+        whiteSpace: 'nowrap',
+        gap: 1,
+      }}
     >
       <CropIcon />
       Crop and set as wallpaper

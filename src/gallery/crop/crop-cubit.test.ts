@@ -20,7 +20,11 @@ function record(cubit: CropCubit): CropState[] {
   return seen;
 }
 
-const debugLines = () => logs.records().filter((r) => r.channel === 'debug').map((r) => r.text);
+const debugLines = () =>
+  logs
+    .records()
+    .filter((r) => r.channel === 'debug')
+    .map((r) => r.text);
 
 beforeEach(() => logs.reset());
 
@@ -28,26 +32,46 @@ describe('CropCubit.loadImage', () => {
   it('reads the photo and opens the crop screen on its bytes', async () => {
     const cubit = new CropCubit(new FakeTempFolder());
     const seen = record(cubit);
-    await cubit.loadImage(image, assetsAnswering(async () => new Uint8Array([1, 2, 3])));
+    await cubit.loadImage(
+      image,
+      assetsAnswering(async () => new Uint8Array([1, 2, 3])),
+    );
     expect(seen).toEqual([new CropLoading(), new ImageCropping(new Uint8Array([1, 2, 3]))]);
   });
 
   it.each([
-    ['a socket failure', new SocketError('offline'), 'Could not download the wallpaper. Please, check the internet connection.'],
+    [
+      'a socket failure',
+      new SocketError('offline'),
+      'Could not download the wallpaper. Please, check the internet connection.',
+    ],
     ['a missing photo', new Error('HTTP 404'), 'An error has occurred while trying to set wallpaper.'],
   ])('ends %s in its text and logs the error', async (_what, error, message) => {
     const cubit = new CropCubit(new FakeTempFolder());
     const seen = record(cubit);
-    await cubit.loadImage(image, assetsAnswering(async () => { throw error; }));
+    await cubit.loadImage(
+      image,
+      assetsAnswering(async () => {
+        throw error;
+      }),
+    );
     expect(seen).toEqual([new CropLoading(), new CroppingError(message)]);
     expect(debugLines()).toEqual([`${error.name}: ${error.message}`]);
   });
 
   it('starts again from loading after an error', async () => {
     const cubit = new CropCubit(new FakeTempFolder());
-    await cubit.loadImage(image, assetsAnswering(async () => { throw new Error('gone'); }));
+    await cubit.loadImage(
+      image,
+      assetsAnswering(async () => {
+        throw new Error('gone');
+      }),
+    );
     const seen = record(cubit);
-    await cubit.loadImage(image, assetsAnswering(async () => new Uint8Array([9])));
+    await cubit.loadImage(
+      image,
+      assetsAnswering(async () => new Uint8Array([9])),
+    );
     expect(seen).toEqual([new CropLoading(), new ImageCropping(new Uint8Array([9]))]);
   });
 });
@@ -73,7 +97,11 @@ describe('CropCubit.saveCroppedImage', () => {
   });
 
   it.each([
-    ['the folder refuses the write', (f: FakeTempFolder) => f.failNext(new Error('No file system')), () => new FakeTempFolder()],
+    [
+      'the folder refuses the write',
+      (f: FakeTempFolder) => f.failNext(new Error('No file system')),
+      () => new FakeTempFolder(),
+    ],
     ['the folder is full', () => undefined, () => new FakeTempFolder({ capacityBytes: 3 })],
   ])('ends in the set-wallpaper error when %s, leaving no file', async (_what, arrange, makeFolder) => {
     const folder = makeFolder();
@@ -102,7 +130,10 @@ describe('CropCubit.discardCroppedImage', () => {
 describe('CropCubit transitions', () => {
   it('goes back to the pager when cropping is cancelled', async () => {
     const cubit = new CropCubit(new FakeTempFolder());
-    await cubit.loadImage(image, assetsAnswering(async () => new Uint8Array([1])));
+    await cubit.loadImage(
+      image,
+      assetsAnswering(async () => new Uint8Array([1])),
+    );
     const seen = record(cubit);
     cubit.cancelCropping();
     expect(seen).toEqual([new CropInitial()]);
@@ -110,7 +141,10 @@ describe('CropCubit transitions', () => {
 
   it('publishes nothing after it is closed', async () => {
     const cubit = new CropCubit(new FakeTempFolder());
-    const pending = cubit.loadImage(image, assetsAnswering(async () => new Uint8Array([1])));
+    const pending = cubit.loadImage(
+      image,
+      assetsAnswering(async () => new Uint8Array([1])),
+    );
     void cubit.close();
     await pending;
     expect(cubit.state).toEqual(new CropLoading());

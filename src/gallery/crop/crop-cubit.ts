@@ -7,7 +7,13 @@ import type { AssetImage } from '../photo';
 import type { PixelRect } from './crop-geometry';
 import { CropEncoder } from './crop-encoder';
 import {
-  CROP_ERROR_MESSAGE, CROP_NETWORK_ERROR_MESSAGE, CropInitial, CropLoading, CroppingError, ImageCropping, ImagePicked,
+  CROP_ERROR_MESSAGE,
+  CROP_NETWORK_ERROR_MESSAGE,
+  CropInitial,
+  CropLoading,
+  CroppingError,
+  ImageCropping,
+  ImagePicked,
   type CropState,
 } from './crop-state';
 import { croppedFileName } from './cropped-file-name';

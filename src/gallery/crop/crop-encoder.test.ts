@@ -8,10 +8,18 @@ class FakeCropWorker implements CropWorkerLike {
   terminated = false;
   onmessage: ((event: MessageEvent<CropWorkerReply>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
-  postMessage(message: CropWorkerRequest): void { this.sent.push(message); }
-  terminate(): void { this.terminated = true; }
-  reply(data: CropWorkerReply): void { this.onmessage?.({ data } as MessageEvent<CropWorkerReply>); }
-  crash(message: string): void { this.onerror?.({ message, preventDefault: () => {} } as unknown as ErrorEvent); }
+  postMessage(message: CropWorkerRequest): void {
+    this.sent.push(message);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  reply(data: CropWorkerReply): void {
+    this.onmessage?.({ data } as MessageEvent<CropWorkerReply>);
+  }
+  crash(message: string): void {
+    this.onerror?.({ message, preventDefault: () => {} } as unknown as ErrorEvent);
+  }
   lastEncodeId(): number {
     const last = this.sent.filter((m) => m.type === 'encode').at(-1);
     if (!last || last.type !== 'encode') throw new Error('nothing to encode was sent');
@@ -35,16 +43,22 @@ describe('CropEncoder', () => {
   });
 
   it.each([
-    ['answers with an error', (w: FakeCropWorker) => w.reply({ id: w.lastEncodeId(), ok: false, error: 'NotSupportedError' })],
+    [
+      'answers with an error',
+      (w: FakeCropWorker) => w.reply({ id: w.lastEncodeId(), ok: false, error: 'NotSupportedError' }),
+    ],
     ['crashes', (w: FakeCropWorker) => w.crash('worker script failed')],
-  ])('when the worker %s, the crop is tried on the main thread and fails there rather than hanging', async (_what, fail) => {
-    const worker = new FakeCropWorker();
-    const encoder = new CropEncoder(bytes, () => worker);
-    const png = encoder.encode(rect);
-    fail(worker);
-    // No image decoder in this environment: the main thread's own failure is the answer.
-    await expect(png).rejects.toThrow();
-  });
+  ])(
+    'when the worker %s, the crop is tried on the main thread and fails there rather than hanging',
+    async (_what, fail) => {
+      const worker = new FakeCropWorker();
+      const encoder = new CropEncoder(bytes, () => worker);
+      const png = encoder.encode(rect);
+      fail(worker);
+      // No image decoder in this environment: the main thread's own failure is the answer.
+      await expect(png).rejects.toThrow();
+    },
+  );
 
   it('without a worker, encodes on the main thread', async () => {
     const encoder = new CropEncoder(bytes, () => null);

@@ -37,7 +37,10 @@ export class CropEncoder {
   private running = 0;
   private disposed = false;
 
-  constructor(private readonly imageBytes: Uint8Array, makeWorker: () => CropWorkerLike | null = startWorker) {
+  constructor(
+    private readonly imageBytes: Uint8Array,
+    makeWorker: () => CropWorkerLike | null = startWorker,
+  ) {
     this.worker = makeWorker();
     if (this.worker) {
       this.worker.onmessage = (event) => this.settle(event.data);
@@ -77,7 +80,11 @@ export class CropEncoder {
     const id = this.nextId++;
     return new Promise<Uint8Array>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ type: 'encode', id, rect: { x: rect.x, y: rect.y, width: rect.width, height: rect.height } });
+      worker.postMessage({
+        type: 'encode',
+        id,
+        rect: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+      });
     });
   }
 

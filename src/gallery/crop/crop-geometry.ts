@@ -38,7 +38,11 @@ export function fitInto(image: Size, area: Size): Size {
  * centred on `focus` (fractions of the image, the photo's subject) and moved back inside the
  * image where centring would push it out.
  */
-export function initialCrop(size: Size, aspect: number | undefined, focus: { x: number; y: number } = { x: 0.5, y: 0.5 }): PercentCrop {
+export function initialCrop(
+  size: Size,
+  aspect: number | undefined,
+  focus: { x: number; y: number } = { x: 0.5, y: 0.5 },
+): PercentCrop {
   if (!aspect || size.width <= 0 || size.height <= 0) return { unit: '%', x: 0, y: 0, width: 100, height: 100 };
   const imageAspect = size.width / size.height;
   const width = aspect >= imageAspect ? 100 : (100 * aspect) / imageAspect;

@@ -27,7 +27,10 @@ export class CropScreenPresence extends Cubit<CropScreen> {
   private timer: unknown = null;
   private readonly stop: () => void;
 
-  constructor(crop: CropCubit, private readonly clock: Clock = systemClock) {
+  constructor(
+    crop: CropCubit,
+    private readonly clock: Clock = systemClock,
+  ) {
     super(new CropScreen(null, false));
     this.follow(crop.state);
     this.stop = crop.subscribe((s) => this.follow(s));
@@ -49,7 +52,10 @@ export class CropScreenPresence extends Cubit<CropScreen> {
         if (this.state.cropping) {
           this.emit(new CropScreen(this.state.cropping, false));
           this.cancelTeardown();
-          this.timer = this.clock.setTimeout(() => { this.timer = null; this.emit(new CropScreen(null, false)); }, CROP_SCREEN_TEARDOWN_DELAY_MS);
+          this.timer = this.clock.setTimeout(() => {
+            this.timer = null;
+            this.emit(new CropScreen(null, false));
+          }, CROP_SCREEN_TEARDOWN_DELAY_MS);
         }
         break;
       case 'CropInitial':

@@ -24,7 +24,10 @@ function useObjectUrl(bytes: Uint8Array): string | null {
   useEffect(() => {
     const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     setUrl(made);
-    return () => { URL.revokeObjectURL(made); setUrl(null); };
+    return () => {
+      URL.revokeObjectURL(made);
+      setUrl(null);
+    };
   }, [bytes]);
   return url;
 }
@@ -77,9 +80,16 @@ export function CropView({ imageBytes, image, focus = CENTRE }: CropViewProps) {
       setNatural(size);
       setCrop(initialCrop(size, aspect, focus));
     };
-    probe.onerror = () => { if (live) cubit.cropFailed(new Error(`The photo ${image.assetName} could not be decoded`)); };
+    probe.onerror = () => {
+      if (live) cubit.cropFailed(new Error(`The photo ${image.assetName} could not be decoded`));
+    };
     probe.src = url;
-    return () => { live = false; probe.onload = null; probe.onerror = null; probe.src = ''; };
+    return () => {
+      live = false;
+      probe.onload = null;
+      probe.onerror = null;
+      probe.src = '';
+    };
     // The start area is set once per photo; a later change of aspect re-fits it below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url, cubit, image]);
@@ -110,31 +120,63 @@ export function CropView({ imageBytes, image, focus = CENTRE }: CropViewProps) {
   });
 
   // Room around the photo for the handle circle, which sits centred on the area's corner.
-  const fit = natural ? fitInto(natural, { width: area.width - 2 * HANDLE_RADIUS, height: area.height - 2 * HANDLE_RADIUS }) : null;
+  const fit = natural
+    ? fitInto(natural, { width: area.width - 2 * HANDLE_RADIUS, height: area.height - 2 * HANDLE_RADIUS })
+    : null;
   return (
-    <Box ref={viewRef} data-testid="crop-view" sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
+    <Box
+      ref={viewRef}
+      data-testid="crop-view"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}
+    >
       <Box sx={{ height: 16, flex: 'none', bgcolor: BAND }} />
       <Box
         ref={areaRef}
         sx={{
-          flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: '#fff',
           // Not clipped: the handle's touch area reaches past the photo's margin into the bands.
           overflow: 'visible',
           '& .ReactCrop .ReactCrop__crop-selection:not(.ReactCrop--no-animate .ReactCrop__crop-selection)': {
-            animation: 'none', backgroundImage: 'none', border: '1px solid #fff', borderRadius: 0,
+            animation: 'none',
+            backgroundImage: 'none',
+            border: '1px solid #fff',
+            borderRadius: 0,
           },
           '& .ReactCrop__drag-handle': { opacity: 0 },
           '& .ReactCrop .ReactCrop__drag-handle.ord-se': {
-            opacity: 1, width: 2 * HANDLE_RADIUS, height: 2 * HANDLE_RADIUS, borderRadius: '50%', bgcolor: '#fff', border: 'none',
-            display: 'flex', alignItems: 'center', justifyContent: 'center',
+            opacity: 1,
+            width: 2 * HANDLE_RADIUS,
+            height: 2 * HANDLE_RADIUS,
+            borderRadius: '50%',
+            bgcolor: '#fff',
+            border: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           },
           // The drawn circle stays 26 px; touches reach it over 48 x 48 px.
           '& .ReactCrop .ReactCrop__drag-handle.ord-se::before': {
-            content: '""', position: 'absolute', left: '50%', top: '50%', width: 48, height: 48, transform: 'translate(-50%, -50%)',
+            content: '""',
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: 48,
+            height: 48,
+            transform: 'translate(-50%, -50%)',
           },
           '& .ReactCrop .ReactCrop__drag-handle.ord-se::after': {
-            content: '"\\f338"', fontFamily: 'FontAwesome5Solid', fontWeight: 900, fontSize: 20, lineHeight: 1,
-            color: theme.colorScheme?.onSecondary ?? theme.palette.secondary.contrastText, transform: 'rotate(-30deg)',
+            content: '"\\f338"',
+            fontFamily: 'FontAwesome5Solid',
+            fontWeight: 900,
+            fontSize: 20,
+            lineHeight: 1,
+            color: theme.colorScheme?.onSecondary ?? theme.palette.secondary.contrastText,
+            transform: 'rotate(-30deg)',
           },
         }}
       >
@@ -145,9 +187,20 @@ export function CropView({ imageBytes, image, focus = CENTRE }: CropViewProps) {
             keepSelection
             ruleOfThirds={false}
             onChange={(_px, percent) => setCrop(percent)}
-            ariaLabels={{ ...ReactCrop.defaultProps.ariaLabels, cropArea: 'Wallpaper area', seDragHandle: 'Resize the wallpaper area' }}
+            ariaLabels={{
+              ...ReactCrop.defaultProps.ariaLabels,
+              cropArea: 'Wallpaper area',
+              seDragHandle: 'Resize the wallpaper area',
+            }}
           >
-            <img src={url} alt="" width={fit.width} height={fit.height} style={{ display: 'block', width: fit.width, height: fit.height, maxWidth: 'none' }} draggable={false} />
+            <img
+              src={url}
+              alt=""
+              width={fit.width}
+              height={fit.height}
+              style={{ display: 'block', width: fit.width, height: fit.height, maxWidth: 'none' }}
+              draggable={false}
+            />
           </ReactCrop>
         )}
       </Box>

@@ -3,7 +3,19 @@ import type { PixelRect } from './crop-geometry';
 interface Canvas2D {
   width: number;
   height: number;
-  getContext(kind: '2d'): { drawImage(image: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void } | null;
+  getContext(kind: '2d'): {
+    drawImage(
+      image: CanvasImageSource,
+      sx: number,
+      sy: number,
+      sw: number,
+      sh: number,
+      dx: number,
+      dy: number,
+      dw: number,
+      dh: number,
+    ): void;
+  } | null;
 }
 
 function makeCanvas(width: number, height: number): { canvas: Canvas2D; toPng: () => Promise<Blob> } {
@@ -16,9 +28,10 @@ function makeCanvas(width: number, height: number): { canvas: Canvas2D; toPng: (
   canvas.height = height;
   return {
     canvas: canvas,
-    toPng: () => new Promise<Blob>((resolve, reject) => {
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The crop could not be encoded'))), 'image/png');
-    }),
+    toPng: () =>
+      new Promise<Blob>((resolve, reject) => {
+        canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The crop could not be encoded'))), 'image/png');
+      }),
   };
 }
 
@@ -35,7 +48,11 @@ export function decodeRegion(photo: Blob, rect: PixelRect): Promise<ImageBitmap>
  * Cuts `rect` (source pixels) out of a decoded photo and encodes it as PNG, at the source's own
  * resolution. The canvas is released whatever happens; the bitmap stays with its owner.
  */
-export async function encodeRegion(bitmap: ImageBitmap, rect: PixelRect, from: { x: number; y: number } = rect): Promise<Uint8Array> {
+export async function encodeRegion(
+  bitmap: ImageBitmap,
+  rect: PixelRect,
+  from: { x: number; y: number } = rect,
+): Promise<Uint8Array> {
   if (rect.width < 1 || rect.height < 1) throw new Error('The crop area is empty');
   let canvas: Canvas2D | null = null;
   try {
@@ -47,7 +64,10 @@ export async function encodeRegion(bitmap: ImageBitmap, rect: PixelRect, from: {
     const blob = await made.toPng();
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
-    if (canvas) { canvas.width = 0; canvas.height = 0; }
+    if (canvas) {
+      canvas.width = 0;
+      canvas.height = 0;
+    }
   }
 }
 

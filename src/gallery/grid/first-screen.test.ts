@@ -22,12 +22,17 @@ describe('preloadFirstScreen', () => {
     installPlatform(createFakePlatform());
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 915 });
-    vi.stubGlobal('Image', class {
-      src = '';
-      decoding = '';
-      fetchPriority = 'auto';
-      constructor() { created.push(this); }
-    });
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decoding = '';
+        fetchPriority = 'auto';
+        constructor() {
+          created.push(this);
+        }
+      },
+    );
   });
   afterEach(() => {
     releasePreloadedThumbnails();

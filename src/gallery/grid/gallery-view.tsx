@@ -24,7 +24,14 @@ export interface GalleryViewProps {
 /**
  * A grid of square cells that builds only the rows near the viewport, inside pull-to-refresh.
  */
-export function GalleryView({ onRefresh, controller, itemCount, columns, itemBuilder, showProgress = false }: GalleryViewProps) {
+export function GalleryView({
+  onRefresh,
+  controller,
+  itemCount,
+  columns,
+  itemBuilder,
+  showProgress = false,
+}: GalleryViewProps) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => getScreenMetrics().width);
@@ -32,7 +39,9 @@ export function GalleryView({ onRefresh, controller, itemCount, columns, itemBui
   useLayoutEffect(() => {
     const el = scroller.current!;
     const detach = controller.attach(el);
-    const measure = () => { if (el.clientWidth > 0) setWidth(el.clientWidth); };
+    const measure = () => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
     // The observer reports the first size once the frame is laid out; measuring here, while
     // the screen is committed, would force a layout of its own.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
@@ -56,7 +65,9 @@ export function GalleryView({ onRefresh, controller, itemCount, columns, itemBui
     useFlushSync: false,
   });
 
-  useEffect(() => { virtualizer.measure(); }, [virtualizer, size]);
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, size]);
 
   return (
     <PullToRefresh onRefresh={onRefresh} controller={controller}>
@@ -83,7 +94,9 @@ export function GalleryView({ onRefresh, controller, itemCount, columns, itemBui
           ))}
         </div>
         {showProgress && (
-          <div className="gallery-footer"><CircularProgress aria-label="Loading more" /></div>
+          <div className="gallery-footer">
+            <CircularProgress aria-label="Loading more" />
+          </div>
         )}
       </div>
     </PullToRefresh>
@@ -104,14 +117,22 @@ const GalleryRow = memo(function GalleryRow({ row, start, size, columns, itemCou
   for (let c = 0; c < columns; c++) {
     const index = row * columns + c;
     if (index >= itemCount) break;
-    cells.push(<div key={index} role="gridcell" style={{ height: size }}>{itemBuilder(index)}</div>);
+    cells.push(
+      <div key={index} role="gridcell" style={{ height: size }}>
+        {itemBuilder(index)}
+      </div>,
+    );
   }
   return (
     <div
       className="gallery-row"
       role="row"
       aria-rowindex={row + 1}
-      style={{ transform: `translateY(${start}px)`, height: size, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      style={{
+        transform: `translateY(${start}px)`,
+        height: size,
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+      }}
     >
       {cells}
     </div>

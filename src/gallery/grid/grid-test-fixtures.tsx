@@ -19,7 +19,9 @@ export function layOutScroller(width = 412, height = 800): () => void {
         return this.classList.contains('gallery-scroller') ? value : (original.get!.call(this) as number);
       },
     });
-    return () => { delete (proto as unknown as Record<string, unknown>)[axis]; };
+    return () => {
+      delete (proto as unknown as Record<string, unknown>)[axis];
+    };
   };
   const undo = [client('clientWidth', width), client('clientHeight', height)];
   return () => undo.forEach((u) => u());

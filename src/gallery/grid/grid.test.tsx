@@ -25,7 +25,13 @@ function renderGrid(count: number, onRefresh = vi.fn(() => Promise.resolve())) {
   const photos = testPhotos(count);
   const itemBuilder = (i: number) => <ImageThumbnail index={i} photo={photos[i]} />;
   const view = render(
-    <GalleryView onRefresh={onRefresh} controller={controller} itemCount={count} columns={3} itemBuilder={itemBuilder} />,
+    <GalleryView
+      onRefresh={onRefresh}
+      controller={controller}
+      itemCount={count}
+      columns={3}
+      itemBuilder={itemBuilder}
+    />,
   );
   return { ...view, controller, onRefresh };
 }
@@ -69,7 +75,12 @@ describe('ImageThumbnail', () => {
   });
 
   it('a thumbnail that fails to load shows the error icon in the error colour, and only in its own tile', () => {
-    render(<><ImageThumbnail index={0} photo={testPhoto(0)} /><ImageThumbnail index={1} photo={testPhoto(1)} /></>);
+    render(
+      <>
+        <ImageThumbnail index={0} photo={testPhoto(0)} />
+        <ImageThumbnail index={1} photo={testPhoto(1)} />
+      </>,
+    );
     fireEvent.error(screen.getByRole('img', { name: 'Photo 1' }));
     const icon = screen.getByRole('img', { name: 'Photo 1 could not be loaded' });
     expect(icon).toHaveClass('MuiSvgIcon-colorError');
@@ -78,7 +89,12 @@ describe('ImageThumbnail', () => {
   });
 
   it('a failed thumbnail loads again at the next retry round, the loaded ones are left as they are', () => {
-    render(<><ImageThumbnail index={0} photo={testPhoto(0)} /><ImageThumbnail index={1} photo={testPhoto(1)} /></>);
+    render(
+      <>
+        <ImageThumbnail index={0} photo={testPhoto(0)} />
+        <ImageThumbnail index={1} photo={testPhoto(1)} />
+      </>,
+    );
     const loaded = screen.getByRole('img', { name: 'Photo 0' });
     fireEvent.load(loaded);
     fireEvent.error(screen.getByRole('img', { name: 'Photo 1' }));
@@ -107,7 +123,12 @@ describe('pull-to-refresh', () => {
   it('a pull past the trigger distance at the top spins until the refresh completes', async () => {
     vi.useFakeTimers();
     let finish!: () => void;
-    const onRefresh = vi.fn(() => new Promise<void>((r) => { finish = r; }));
+    const onRefresh = vi.fn(
+      () =>
+        new Promise<void>((r) => {
+          finish = r;
+        }),
+    );
     renderGrid(30, onRefresh);
     pull(screen.getByRole('grid'), PULL_TRIGGER_DISTANCE + 20);
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -115,8 +136,13 @@ describe('pull-to-refresh', () => {
     // Another pull while it runs starts nothing.
     pull(screen.getByRole('grid'), PULL_TRIGGER_DISTANCE + 20);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    await act(async () => { finish(); await Promise.resolve(); });
-    await act(async () => { vi.advanceTimersByTime(250); });
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(250);
+    });
     expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
   });
 
@@ -134,8 +160,13 @@ describe('pull-to-refresh', () => {
     const onRefresh = vi.fn(() => Promise.reject(new Error('no')));
     renderGrid(30, onRefresh);
     pull(screen.getByRole('grid'), PULL_TRIGGER_DISTANCE + 20);
-    await act(async () => { await Promise.resolve(); await Promise.resolve(); });
-    await act(async () => { vi.advanceTimersByTime(250); });
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(250);
+    });
     expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
   });
 });

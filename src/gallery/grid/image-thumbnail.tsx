@@ -33,12 +33,15 @@ export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetch
   const failed = failedIn !== null && failedIn === retryRound;
   const src = platform().assets.thumbnailUrl(photo.image.assetName);
 
-  const ref = useCallback((img: HTMLImageElement | null) => {
-    if (img && img.complete && img.naturalWidth > 0) {
-      img.parentElement!.dataset.state = shownBefore.has(src) ? 'cached' : 'loaded';
-      shownBefore.add(src);
-    }
-  }, [src]);
+  const ref = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.complete && img.naturalWidth > 0) {
+        img.parentElement!.dataset.state = shownBefore.has(src) ? 'cached' : 'loaded';
+        shownBefore.add(src);
+      }
+    },
+    [src],
+  );
 
   return (
     <div className="thumbnail" data-state={failed ? 'error' : 'loading'} data-hero-tag={String(index)}>

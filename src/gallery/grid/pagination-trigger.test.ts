@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { PaginationTrigger } from './pagination-trigger';
 import type { ScrollPosition } from './scroll-controller';
 
-const at = (offset: number, direction: ScrollPosition['direction'] = 'forward', outOfRange = false): ScrollPosition =>
-  ({ offset, maxScrollExtent: 1000, direction, outOfRange });
+const at = (
+  offset: number,
+  direction: ScrollPosition['direction'] = 'forward',
+  outOfRange = false,
+): ScrollPosition => ({ offset, maxScrollExtent: 1000, direction, outOfRange });
 
 describe('PaginationTrigger', () => {
   it.each([

@@ -13,11 +13,7 @@ const SPINNER = 24;
 export const PULL_STROKE_WIDTH = 2.5;
 const THICKNESS = (PULL_STROKE_WIDTH * 44) / SPINNER;
 
-type Phase =
-  | { kind: 'idle' }
-  | { kind: 'drag'; distance: number }
-  | { kind: 'refreshing' }
-  | { kind: 'closing' };
+type Phase = { kind: 'idle' } | { kind: 'drag'; distance: number } | { kind: 'refreshing' } | { kind: 'closing' };
 
 export interface PullToRefreshProps {
   /** Run when a pull is released past the trigger distance; the indicator stays until it settles. */
@@ -38,7 +34,9 @@ export function PullToRefresh({ onRefresh, controller, children }: PullToRefresh
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    return () => { mounted.current = false; };
+    return () => {
+      mounted.current = false;
+    };
   }, []);
 
   // Touch events can arrive faster than renders: the handlers read the pull from a ref.
@@ -49,13 +47,20 @@ export function PullToRefresh({ onRefresh, controller, children }: PullToRefresh
   };
 
   const onTouchStart = (e: TouchEvent) => {
-    if (busy.current || e.touches.length !== 1) { start.current = null; return; }
+    if (busy.current || e.touches.length !== 1) {
+      start.current = null;
+      return;
+    }
     start.current = controller.offset <= 0 ? e.touches[0].clientY : null;
   };
 
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null || busy.current) return;
-    if (e.touches.length !== 1) { start.current = null; show({ kind: 'idle' }); return; }
+    if (e.touches.length !== 1) {
+      start.current = null;
+      show({ kind: 'idle' });
+      return;
+    }
     const distance = e.touches[0].clientY - start.current;
     if (distance <= 0 || controller.offset > 0) {
       // The finger went up: this is an ordinary scroll of the list now.
@@ -128,7 +133,13 @@ export function PullToRefresh({ onRefresh, controller, children }: PullToRefresh
   }
 
   return (
-    <div className="gallery-view" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchCancel}>
+    <div
+      className="gallery-view"
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchCancel}
+    >
       {indicator}
       {children}
     </div>

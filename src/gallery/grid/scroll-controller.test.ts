@@ -7,12 +7,24 @@ function scroller(initial: number) {
   let top = initial;
   const reads = { count: 0 };
   Object.defineProperty(el, 'scrollTop', {
-    get: () => { reads.count++; return top; },
-    set: (v: number) => { top = v; },
+    get: () => {
+      reads.count++;
+      return top;
+    },
+    set: (v: number) => {
+      top = v;
+    },
   });
   Object.defineProperty(el, 'scrollHeight', { get: () => 5000 });
   Object.defineProperty(el, 'clientHeight', { get: () => 900 });
-  return { el, reads, scrollTo: (v: number) => { top = v; el.dispatchEvent(new Event('scroll')); } };
+  return {
+    el,
+    reads,
+    scrollTo: (v: number) => {
+      top = v;
+      el.dispatchEvent(new Event('scroll'));
+    },
+  };
 }
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));

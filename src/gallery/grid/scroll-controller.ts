@@ -45,7 +45,9 @@ export class ScrollController {
       if (this.element === element && this.lastOffset === null) this.lastOffset = element.scrollTop;
     });
     element.addEventListener('scroll', this.onScroll, { passive: true });
-    return () => { if (this.element === element) this.detach(); };
+    return () => {
+      if (this.element === element) this.detach();
+    };
   }
 
   private detach(): void {
@@ -86,7 +88,9 @@ export class ScrollController {
   /** Called on every change of the scroll position. Returns the removal. */
   addListener(listener: ScrollListener): () => void {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   dispose(): void {

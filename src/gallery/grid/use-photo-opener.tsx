@@ -20,37 +20,40 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
   const latestPhotos = useRef(photos);
   latestPhotos.current = photos;
 
-  return useCallback<OpenPhoto>((index, image) => {
-    if (pending.current) return;
-    pending.current = true;
-    void preloadPhotoPageView().catch(() => undefined);
-    const list = latestPhotos.current;
-    // The photo downloads and decodes while the navigation and its transition run.
-    if (list[index]) preloadPhoto(list[index]);
-    const page = () => (
-      <LazyPhotoPageView photos={list} initialIndex={index} galleryModel={model} />
-    );
-    // Only the tapped image carries the name, and only until the pager is on the stack: the
-    // pager's photo takes the same name, and names must be unique on the new page.
-    if (image) {
-      image.style.viewTransitionName = heroName(index);
-      image.style.viewTransitionClass = HERO_CLASS;
-    }
-    let stopWatching = () => {};
-    const release = () => {
-      stopWatching();
+  return useCallback<OpenPhoto>(
+    (index, image) => {
+      if (pending.current) return;
+      pending.current = true;
+      void preloadPhotoPageView().catch(() => undefined);
+      const list = latestPhotos.current;
+      // The photo downloads and decodes while the navigation and its transition run.
+      if (list[index]) preloadPhoto(list[index]);
+      const page = () => <LazyPhotoPageView photos={list} initialIndex={index} galleryModel={model} />;
+      // Only the tapped image carries the name, and only until the pager is on the stack: the
+      // pager's photo takes the same name, and names must be unique on the new page.
       if (image) {
-        image.style.viewTransitionName = '';
-        image.style.viewTransitionClass = '';
+        image.style.viewTransitionName = heroName(index);
+        image.style.viewTransitionClass = HERO_CLASS;
       }
-      pending.current = false;
-    };
-    stopWatching = navigator.subscribe(() => {
-      if (navigator.stackRoutes.some((r) => r.build === page)) release();
-    });
-    NavigationController.instance.openPage(model, navigator, page, { viewTransition: true }).catch((error: unknown) => {
-      release();
-      telemetry.captureException(error, { data: { exception: 'Error when opening a photo' } });
-    });
-  }, [navigator, model]);
+      let stopWatching = () => {};
+      const release = () => {
+        stopWatching();
+        if (image) {
+          image.style.viewTransitionName = '';
+          image.style.viewTransitionClass = '';
+        }
+        pending.current = false;
+      };
+      stopWatching = navigator.subscribe(() => {
+        if (navigator.stackRoutes.some((r) => r.build === page)) release();
+      });
+      NavigationController.instance
+        .openPage(model, navigator, page, { viewTransition: true })
+        .catch((error: unknown) => {
+          release();
+          telemetry.captureException(error, { data: { exception: 'Error when opening a photo' } });
+        });
+    },
+    [navigator, model],
+  );
 }

@@ -48,7 +48,9 @@ export const LazyPhotoPageView = memo(function LazyPhotoPageView(props: PhotoPag
   const [Loaded] = useState(() => loaded);
   if (Loaded) return <Loaded {...props} />;
   return (
-    <Suspense fallback={<Box data-testid="photo-pager-loading" sx={{ position: 'fixed', inset: 0, bgcolor: '#000' }} />}>
+    <Suspense
+      fallback={<Box data-testid="photo-pager-loading" sx={{ position: 'fixed', inset: 0, bgcolor: '#000' }} />}
+    >
       <PhotoPageViewLazy {...props} />
     </Suspense>
   );

@@ -16,7 +16,13 @@ export interface PagerControlsProps {
 }
 
 /** The right-aligned column of the zoom, share and set-as-wallpaper buttons at the bottom-right corner. */
-export const PagerControls = memo(function PagerControls({ photos, currentPage, pageController, isPagerMounted, onZoom }: PagerControlsProps) {
+export const PagerControls = memo(function PagerControls({
+  photos,
+  currentPage,
+  pageController,
+  isPagerMounted,
+  onZoom,
+}: PagerControlsProps) {
   const photo = photos[currentPage];
   return (
     <div data-testid="pager-controls" className="pager-controls">

@@ -1,7 +1,19 @@
 import { prefersReducedMotion } from '../../toolkit/reduced-motion';
 import {
-  clampView, containedSize, FITTED, panToEdge, resistScale, settlePage, settleView, zoomAbout, zoomAtPoint, zoomRatios,
-  type Point, type Size, type ZoomRatios, type ZoomView,
+  clampView,
+  containedSize,
+  FITTED,
+  panToEdge,
+  resistScale,
+  settlePage,
+  settleView,
+  zoomAbout,
+  zoomAtPoint,
+  zoomRatios,
+  type Point,
+  type Size,
+  type ZoomRatios,
+  type ZoomView,
 } from './zoom-geometry';
 
 /** Each page is 1.1 times the viewport wide: the photo plus a gap of a tenth of it. */
@@ -41,7 +53,14 @@ type Gesture =
   | { kind: 'pending'; id: number; start: Point; at: number }
   | { kind: 'page'; id: number; startX: number; startPosition: number; base: number }
   | { kind: 'pan'; id: number; base: number }
-  | { kind: 'pinch'; ids: [number, number]; startDistance: number; startMid: Point; startView: ZoomView; lastMid: Point }
+  | {
+      kind: 'pinch';
+      ids: [number, number];
+      startDistance: number;
+      startMid: Point;
+      startView: ZoomView;
+      lastMid: Point;
+    }
   | { kind: 'spent' };
 
 interface Tween {
@@ -86,7 +105,11 @@ export class PagerGestures {
   private frame = 0;
   private listening = false;
 
-  constructor(private count: number, startPage: number, private readonly callbacks: PagerGesturesCallbacks) {
+  constructor(
+    private count: number,
+    startPage: number,
+    private readonly callbacks: PagerGesturesCallbacks,
+  ) {
     this.position = this.clampPage(startPage);
     this.nearest = this.position;
   }
@@ -121,7 +144,12 @@ export class PagerGestures {
   }
 
   setViewport(viewport: Size, devicePixelRatio: number): void {
-    if (viewport.width === this.viewport.width && viewport.height === this.viewport.height && devicePixelRatio === this.devicePixelRatio) return;
+    if (
+      viewport.width === this.viewport.width &&
+      viewport.height === this.viewport.height &&
+      devicePixelRatio === this.devicePixelRatio
+    )
+      return;
     this.viewport = viewport;
     this.devicePixelRatio = devicePixelRatio;
     this.pages.clear();
@@ -178,7 +206,13 @@ export class PagerGestures {
     const index = this.nearest;
     const info = this.pages.get(index);
     if (!info) return;
-    const target = zoomAtPoint(this.viewOf(index), Math.min(Math.max(scale, 1), info.ratios.max), anchor, info.fitted, this.viewport);
+    const target = zoomAtPoint(
+      this.viewOf(index),
+      Math.min(Math.max(scale, 1), info.ratios.max),
+      anchor,
+      info.fitted,
+      this.viewport,
+    );
     if (animate) this.animateView(index, target);
     else this.setView(index, target);
   }
@@ -192,7 +226,14 @@ export class PagerGestures {
     const index = this.nearest;
     const info = this.pages.get(index);
     if (!info || this.viewOf(index).scale <= 1.001) return false;
-    this.animateView(index, clampView({ ...this.viewOf(index), x: this.viewOf(index).x + dx, y: this.viewOf(index).y + dy }, info.fitted, this.viewport));
+    this.animateView(
+      index,
+      clampView(
+        { ...this.viewOf(index), x: this.viewOf(index).x + dx, y: this.viewOf(index).y + dy },
+        info.fitted,
+        this.viewport,
+      ),
+    );
     return true;
   }
 
@@ -233,7 +274,9 @@ export class PagerGestures {
     this.pointers.set(e.pointerId, point);
     const g = this.gesture;
     switch (g.kind) {
-      case 'pinch': this.movePinch(g); break;
+      case 'pinch':
+        this.movePinch(g);
+        break;
       case 'pending': {
         if (Math.hypot(point.x - g.start.x, point.y - g.start.y) < TAP_SLOP_PX) break;
         this.skipFlight();
@@ -243,16 +286,27 @@ export class PagerGestures {
           this.gesture = { kind: 'pan', id: g.id, base };
           this.movePan(point.x - g.start.x, point.y - g.start.y, e.timeStamp);
         } else if (Math.abs(point.x - g.start.x) >= Math.abs(point.y - g.start.y)) {
-          this.gesture = { kind: 'page', id: g.id, startX: g.start.x, startPosition: this.position, base: Math.round(this.position) };
+          this.gesture = {
+            kind: 'page',
+            id: g.id,
+            startX: g.start.x,
+            startPosition: this.position,
+            base: Math.round(this.position),
+          };
           this.movePage(point.x, e.timeStamp);
         } else {
           this.gesture = { kind: 'spent' };
         }
         break;
       }
-      case 'page': if (g.id === e.pointerId) this.movePage(point.x, e.timeStamp); break;
-      case 'pan': if (g.id === e.pointerId) this.movePan(point.x - previous.x, point.y - previous.y, e.timeStamp); break;
-      default: break;
+      case 'page':
+        if (g.id === e.pointerId) this.movePage(point.x, e.timeStamp);
+        break;
+      case 'pan':
+        if (g.id === e.pointerId) this.movePan(point.x - previous.x, point.y - previous.y, e.timeStamp);
+        break;
+      default:
+        break;
     }
   };
 
@@ -305,7 +359,11 @@ export class PagerGestures {
 
   private tapped(point: Point, at: number): void {
     const last = this.lastTap;
-    if (last && at - last.at <= DOUBLE_TAP_MS && Math.hypot(point.x - last.point.x, point.y - last.point.y) <= DOUBLE_TAP_PX) {
+    if (
+      last &&
+      at - last.at <= DOUBLE_TAP_MS &&
+      Math.hypot(point.x - last.point.x, point.y - last.point.y) <= DOUBLE_TAP_PX
+    ) {
       this.lastTap = null;
       if (this.tapTimer) clearTimeout(this.tapTimer);
       this.tapTimer = null;
@@ -346,7 +404,10 @@ export class PagerGestures {
       const next = offset - rest;
       if (Math.sign(next) === Math.sign(offset) || next === 0) {
         this.setPosition(this.resistEdges(g.base + next / pitch));
-        this.setView(g.base, clampView({ ...this.viewOf(g.base), y: this.viewOf(g.base).y + dy }, info.fitted, this.viewport));
+        this.setView(
+          g.base,
+          clampView({ ...this.viewOf(g.base), y: this.viewOf(g.base).y + dy }, info.fitted, this.viewport),
+        );
         return;
       }
       rest = -next;
@@ -375,7 +436,14 @@ export class PagerGestures {
   }
 
   private settleTo(target: number): void {
-    this.tween('position', this.position, target, SETTLE_MS, (p) => this.setPosition(p), () => this.resetHiddenPages());
+    this.tween(
+      'position',
+      this.position,
+      target,
+      SETTLE_MS,
+      (p) => this.setPosition(p),
+      () => this.resetHiddenPages(),
+    );
   }
 
   /** Pages that have left the screen go back to fitted. */
@@ -392,8 +460,15 @@ export class PagerGestures {
     // A pinch never moves the pager: a swipe the first finger began goes back to its page.
     if (g.kind === 'page' || g.kind === 'pan') this.settleTo(g.base);
     else if (Math.abs(this.position - Math.round(this.position)) > 0) this.settleTo(Math.round(this.position));
-    if (this.tapTimer) { clearTimeout(this.tapTimer); this.tapTimer = null; this.lastTap = null; }
-    if (!this.pages.has(index)) { this.gesture = { kind: 'spent' }; return; }
+    if (this.tapTimer) {
+      clearTimeout(this.tapTimer);
+      this.tapTimer = null;
+      this.lastTap = null;
+    }
+    if (!this.pages.has(index)) {
+      this.gesture = { kind: 'spent' };
+      return;
+    }
     this.skipFlight();
     const mid = { x: (a[1].x + b[1].x) / 2, y: (a[1].y + b[1].y) / 2 };
     this.stopTween(`view-${index}`);
@@ -434,7 +509,10 @@ export class PagerGestures {
   // ---- state and drawing ----
 
   private infoFor(size: Size): PageInfo {
-    return { fitted: containedSize(size, this.viewport), ratios: zoomRatios(size, this.viewport, this.devicePixelRatio) };
+    return {
+      fitted: containedSize(size, this.viewport),
+      ratios: zoomRatios(size, this.viewport, this.devicePixelRatio),
+    };
   }
 
   private pitch(): number {
@@ -472,7 +550,8 @@ export class PagerGestures {
     const el = this.zoomElements.get(index);
     if (!el) return;
     const v = this.viewOf(index);
-    el.style.transform = v.scale === 1 && v.x === 0 && v.y === 0 ? '' : `translate3d(${v.x}px, ${v.y}px, 0) scale(${v.scale})`;
+    el.style.transform =
+      v.scale === 1 && v.x === 0 && v.y === 0 ? '' : `translate3d(${v.x}px, ${v.y}px, 0) scale(${v.scale})`;
   }
 
   private animateView(index: number, target: ZoomView): void {
@@ -486,7 +565,14 @@ export class PagerGestures {
     });
   }
 
-  private tween(key: string, from: number, to: number, duration: number, apply: (v: number) => void, done?: () => void): void {
+  private tween(
+    key: string,
+    from: number,
+    to: number,
+    duration: number,
+    apply: (v: number) => void,
+    done?: () => void,
+  ): void {
     // With less motion asked for, a change is a cut.
     if (from === to || typeof requestAnimationFrame !== 'function' || prefersReducedMotion()) {
       apply(to);

@@ -40,7 +40,10 @@ import { ScaleState, ScaleStateController } from './scale-state';
 function snackBarStyle(theme: Theme, kind: 'primary' | 'error') {
   const s = theme.colorScheme;
   const bg = kind === 'primary' ? (s?.primary ?? theme.palette.primary.main) : (s?.error ?? theme.palette.error.main);
-  const fg = kind === 'primary' ? (s?.onPrimary ?? theme.palette.primary.contrastText) : (s?.onError ?? theme.palette.error.contrastText);
+  const fg =
+    kind === 'primary'
+      ? (s?.onPrimary ?? theme.palette.primary.contrastText)
+      : (s?.onError ?? theme.palette.error.contrastText);
   return { ...theme.typography.subtitle1, bgcolor: bg, color: fg };
 }
 
@@ -53,7 +56,9 @@ export function PhotoPageView(props: PhotoPageViewProps) {
   const theme = props.galleryModel.theme ?? appModel?.globalTheme;
   const body = (
     <CropCubitScope.Provider create={() => new CropCubit(platform().tempFolder)}>
-      <SetWallpaperCubitScope.Provider create={() => new SetWallpaperCubit(platform().wallpaper, platform().tempFolder)}>
+      <SetWallpaperCubitScope.Provider
+        create={() => new SetWallpaperCubit(platform().wallpaper, platform().tempFolder)}
+      >
         <PhotoPageBody {...props} />
       </SetWallpaperCubitScope.Provider>
     </CropCubitScope.Provider>
@@ -66,7 +71,8 @@ export function PhotoPageView(props: PhotoPageViewProps) {
  * already zoomed in as it is); "-" and "0" fit it again.
  */
 export function keyZoomTarget(current: ScaleState, key: ZoomKey): ScaleState {
-  if (key === 'in') return current === ScaleState.initial || current === ScaleState.zoomedOut ? ScaleState.covering : current;
+  if (key === 'in')
+    return current === ScaleState.initial || current === ScaleState.zoomedOut ? ScaleState.covering : current;
   return ScaleState.initial;
 }
 
@@ -91,7 +97,10 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
     const stop = scaleStateController.subscribe((state) => {
       if (state === ScaleState.zoomedOut) setShowControls(true);
     });
-    return () => { stop(); scaleStateController.dispose(); };
+    return () => {
+      stop();
+      scaleStateController.dispose();
+    };
   }, [scaleStateController]);
 
   // A restart into a new version waits while a crop is read or drawn, and from the cropped file
@@ -104,13 +113,18 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
     showMessage: (message, kind) => showSnackBar({ message, sx: snackBarStyle(theme, kind) }),
     isMounted,
     holdUpdates: () => UpdateHold.instance.hold(),
-    wallpaperDone: () => { void keepOfflineData(platform().installedApp); },
+    wallpaperDone: () => {
+      void keepOfflineData(platform().installedApp);
+    },
   });
 
   const photo = photos[currentPage];
   const title = photo?.title ?? '';
   // The parts below are kept out of the re-renders that each crop state brings.
-  const banner = useMemo(() => (galleryModel.bannerEnabled ? <BottomBanner model={galleryModel} /> : null), [galleryModel]);
+  const banner = useMemo(
+    () => (galleryModel.bannerEnabled ? <BottomBanner model={galleryModel} /> : null),
+    [galleryModel],
+  );
   const toggleControls = useCallback(() => setShowControls((shown) => !shown), []);
   const mounted = useRef(isMounted);
   mounted.current = isMounted;
@@ -122,16 +136,20 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   }, [scaleStateController]);
 
   const isTop = useIsTopRoute();
-  usePagerKeys(isTop && cropState.kind !== 'ImageCropping', {
-    onBack: goBack,
-    onPage: (step) => pageController.goTo(Math.min(Math.max(currentPage + step, 0), photos.length - 1)),
-    onZoom: (key: ZoomKey) => {
-      scaleStateController.scaleState = keyZoomTarget(scaleStateController.scaleState, key);
-      // The zoom button hides the controls; fitting the photo from the keyboard brings them back.
-      if (key !== 'in') setShowControls(true);
+  usePagerKeys(
+    isTop && cropState.kind !== 'ImageCropping',
+    {
+      onBack: goBack,
+      onPage: (step) => pageController.goTo(Math.min(Math.max(currentPage + step, 0), photos.length - 1)),
+      onZoom: (key: ZoomKey) => {
+        scaleStateController.scaleState = keyZoomTarget(scaleStateController.scaleState, key);
+        // The zoom button hides the controls; fitting the photo from the keyboard brings them back.
+        if (key !== 'in') setShowControls(true);
+      },
+      onPan: (dx, dy) => pageController.panBy(dx, dy),
     },
-    onPan: (dx, dy) => pageController.panBy(dx, dy),
-  }, theme.direction === 'rtl');
+    theme.direction === 'rtl',
+  );
   // On the crop screen Escape does what its close button does.
   useEffect(() => {
     if (!isTop || cropState.kind !== 'ImageCropping') return undefined;
@@ -156,7 +174,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   const { cropping, shown: cropShown } = cropScreen;
   const cropScreenRef = useRef<HTMLDivElement>(null);
   useFocusWhileShown(cropScreenRef, cropShown && !!cropping);
-  const hiddenWhile = (hidden: boolean) => (hidden ? { 'aria-hidden': true, inert: true } as const : {});
+  const hiddenWhile = (hidden: boolean) => (hidden ? ({ 'aria-hidden': true, inert: true } as const) : {});
   // The two screens take each other's place under the finger: neither takes a tap begun on the other.
   const pagerGuard = useFreshTapGuard(!cropShown);
   const cropGuard = useFreshTapGuard(cropShown);
@@ -174,7 +192,9 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
         }}
       >
         <div className="pager-body" role="region" aria-roledescription="carousel" aria-label="Photos">
-          <div className="visually-hidden" aria-live="polite" aria-atomic="true">{announced}</div>
+          <div className="visually-hidden" aria-live="polite" aria-atomic="true">
+            {announced}
+          </div>
           {photos.length > 0 && (
             <PhotoPager
               photos={photos}
@@ -233,7 +253,9 @@ const PagerAppBar = memo(function PagerAppBar({ title, onBack }: { title: string
             <ArrowBackIcon />
           </IconButton>
         </ControlTooltip>
-        <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
+        <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>
+          {title}
+        </Typography>
       </Toolbar>
     </AppBar>
   );
@@ -254,7 +276,9 @@ const CropScreenContent = memo(function CropScreenContent({ title, imageBytes, i
       <AppBar position="static" elevation={4}>
         <Toolbar>
           <CropBackButton />
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>{title}</Typography>
+          <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>
+            {title}
+          </Typography>
         </Toolbar>
       </AppBar>
       <section className="crop-body" aria-label="Crop">

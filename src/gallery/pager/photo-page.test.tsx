@@ -10,12 +10,24 @@ const photo = new Photo(new AssetImage('assets/g/file_1.jpg'), 'Sunset', '', 'Su
 afterEach(cleanup);
 
 beforeEach(() => {
-  installPlatform({ assets: { url: (n: string) => `/${n}`, thumbnailUrl: (n: string) => n, load: vi.fn() } } as unknown as Platform);
+  installPlatform({
+    assets: { url: (n: string) => `/${n}`, thumbnailUrl: (n: string) => n, load: vi.fn() },
+  } as unknown as Platform);
 });
 
 function renderPage(isCurrent = true, shown = photo, zoomed = false) {
   const onNaturalSize = vi.fn();
-  const page = (z: boolean) => <PhotoPage photo={shown} index={3} isCurrent={isCurrent} viewport={{ width: 412, height: 915 }} devicePixelRatio={2} onNaturalSize={onNaturalSize} zoomed={z} />;
+  const page = (z: boolean) => (
+    <PhotoPage
+      photo={shown}
+      index={3}
+      isCurrent={isCurrent}
+      viewport={{ width: 412, height: 915 }}
+      devicePixelRatio={2}
+      onNaturalSize={onNaturalSize}
+      zoomed={z}
+    />
+  );
   const { rerender } = render(page(zoomed));
   return Object.assign(onNaturalSize, { zoom: (z: boolean) => rerender(page(z)) });
 }
@@ -43,7 +55,16 @@ describe('PhotoPage', () => {
   });
 
   it('loads a failed photo again when its page comes back, or at a retry round', () => {
-    const page = (isCurrent: boolean) => <PhotoPage photo={photo} index={3} isCurrent={isCurrent} viewport={{ width: 412, height: 915 }} devicePixelRatio={2} onNaturalSize={vi.fn()} />;
+    const page = (isCurrent: boolean) => (
+      <PhotoPage
+        photo={photo}
+        index={3}
+        isCurrent={isCurrent}
+        viewport={{ width: 412, height: 915 }}
+        devicePixelRatio={2}
+        onNaturalSize={vi.fn()}
+      />
+    );
     const { rerender } = render(page(true));
     fireEvent.error(screen.getByRole('img', { name: 'Sunset' }));
     rerender(page(false)); // swiped away: still failed
@@ -57,7 +78,14 @@ describe('PhotoPage', () => {
   });
 
   it('lays out a photo of known size at once, and draws it from its screen copy until zoomed', () => {
-    const large = new Photo(new AssetImage('downloaded_assets/g/file_2.jpg'), 'Bay', '', 'Bay.jpg', { width: 6000, height: 4000 }, { x: 0.3, y: 0.5 });
+    const large = new Photo(
+      new AssetImage('downloaded_assets/g/file_2.jpg'),
+      'Bay',
+      '',
+      'Bay.jpg',
+      { width: 6000, height: 4000 },
+      { x: 0.3, y: 0.5 },
+    );
     const page = renderPage(true, large);
     const img = screen.getByRole('img', { name: 'Bay' }) as HTMLImageElement;
     expect(img.style.width).toBe('412px');
@@ -77,7 +105,13 @@ describe('PhotoPage', () => {
   });
 
   it('has no screen copy to offer for a photo no larger than a screen', () => {
-    renderPage(true, new Photo(new AssetImage('downloaded_assets/g/file_3.jpg'), 'Palm', '', 'Palm.jpg', { width: 1080, height: 2340 }));
+    renderPage(
+      true,
+      new Photo(new AssetImage('downloaded_assets/g/file_3.jpg'), 'Palm', '', 'Palm.jpg', {
+        width: 1080,
+        height: 2340,
+      }),
+    );
     expect(screen.getByRole('img', { name: 'Palm' }).getAttribute('srcset')).toBeNull();
   });
 
@@ -85,9 +119,13 @@ describe('PhotoPage', () => {
     vi.useFakeTimers();
     try {
       renderPage();
-      act(() => { vi.advanceTimersByTime(PHOTO_DEADLINE_MS - 1); });
+      act(() => {
+        vi.advanceTimersByTime(PHOTO_DEADLINE_MS - 1);
+      });
       expect(screen.getByRole('progressbar', { name: 'Loading Sunset' })).toBeInTheDocument();
-      act(() => { vi.advanceTimersByTime(1); });
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(screen.getByRole('img', { name: 'Sunset could not be loaded' })).toBeInTheDocument();
       expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
       fireEvent.load(screen.getByRole('img', { name: 'Sunset' }));

@@ -33,7 +33,16 @@ type Status = 'loading' | 'loaded' | 'error';
 export const PHOTO_DEADLINE_MS = 20_000;
 
 /** One page: the photo fitted to the screen inside the zoom container, a spinner while it loads, the error icon when it cannot. */
-export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, viewport, devicePixelRatio, onNaturalSize, zoomed = false, zoomRef }: PhotoPageProps) {
+export const PhotoPage = memo(function PhotoPage({
+  photo,
+  index,
+  isCurrent,
+  viewport,
+  devicePixelRatio,
+  onNaturalSize,
+  zoomed = false,
+  zoomRef,
+}: PhotoPageProps) {
   // A photo fetched ahead (the tapped one) is shown from the first render; the collection
   // records every photo's size, so its page is laid out before any of it arrives.
   const [preloaded] = useState(() => preloadedSize(photo));
@@ -86,7 +95,9 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
               const img = e.currentTarget;
               // The screen copy is smaller than the photo: the photo's own size is the record's.
               const size = photo.size ?? { width: img.naturalWidth, height: img.naturalHeight };
-              setNatural((known) => (known && known.width === size.width && known.height === size.height ? known : size));
+              setNatural((known) =>
+                known && known.width === size.width && known.height === size.height ? known : size,
+              );
               setStatus('loaded');
               onNaturalSize(index, size);
             }}
@@ -110,7 +121,13 @@ export const PhotoPage = memo(function PhotoPage({ photo, index, isCurrent, view
       )}
       {failed && (
         <div className="pager-centre">
-          <ErrorIcon color="error" sx={{ fontSize: 48 }} role="img" aria-hidden={false} aria-label={`${photo.title} could not be loaded`} />
+          <ErrorIcon
+            color="error"
+            sx={{ fontSize: 48 }}
+            role="img"
+            aria-hidden={false}
+            aria-label={`${photo.title} could not be loaded`}
+          />
         </div>
       )}
     </>

@@ -40,7 +40,14 @@ const NEIGHBOURS = 1;
  * gestures and the motion live in `PagerGestures`; this element lays the pages out and connects
  * it to the shared zoom state.
  */
-export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleStateController, pageController, onPageChanged, onTap }: PhotoPagerProps) {
+export const PhotoPager = memo(function PhotoPager({
+  photos,
+  startPage,
+  scaleStateController,
+  pageController,
+  onPageChanged,
+  onTap,
+}: PhotoPagerProps) {
   const screen = useScreenMetrics();
   const rootRef = useRef<HTMLDivElement | null>(null);
   const trackRef = useRef<HTMLDivElement | null>(null);
@@ -49,29 +56,32 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
   const latest = useRef({ onPageChanged, onTap });
   latest.current = { onPageChanged, onTap };
 
-  const [gestures] = useState(() => new PagerGestures(photos.length, startPage, {
-    onPosition: (position) => pageController.update(position),
-    onNearestPage: (index) => {
-      // The new neighbour and the title are drawn in yielding slices, so the swipe under the
-      // finger keeps its frames.
-      startTransition(() => {
-        setCentre(index);
-        latest.current.onPageChanged(index);
-      });
-      // The page swiped to starts fitted (its zoom went when it left the screen).
-      scaleStateController.report(stateOf(gestures, index));
-    },
-    onZoom: (index) => {
-      if (index === gestures.currentPage) scaleStateController.report(stateOf(gestures, index));
-    },
-    onTap: () => latest.current.onTap(),
-    onDoubleTap: (index, at) => {
-      const next = twoScaleStateCycle(scaleStateController.scaleState);
-      const r = gestures.ratiosOf(index);
-      if (!r) return;
-      gestures.zoomTo(next === ScaleState.covering ? r.covering : 1, at);
-    },
-  }));
+  const [gestures] = useState(
+    () =>
+      new PagerGestures(photos.length, startPage, {
+        onPosition: (position) => pageController.update(position),
+        onNearestPage: (index) => {
+          // The new neighbour and the title are drawn in yielding slices, so the swipe under the
+          // finger keeps its frames.
+          startTransition(() => {
+            setCentre(index);
+            latest.current.onPageChanged(index);
+          });
+          // The page swiped to starts fitted (its zoom went when it left the screen).
+          scaleStateController.report(stateOf(gestures, index));
+        },
+        onZoom: (index) => {
+          if (index === gestures.currentPage) scaleStateController.report(stateOf(gestures, index));
+        },
+        onTap: () => latest.current.onTap(),
+        onDoubleTap: (index, at) => {
+          const next = twoScaleStateCycle(scaleStateController.scaleState);
+          const r = gestures.ratiosOf(index);
+          if (!r) return;
+          gestures.zoomTo(next === ScaleState.covering ? r.covering : 1, at);
+        },
+      }),
+  );
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -105,7 +115,9 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
     if (viewport) gestures.setViewport(viewport, screen.devicePixelRatio);
   }, [gestures, viewport, screen.devicePixelRatio]);
 
-  useEffect(() => { gestures.setCount(photos.length); }, [gestures, photos.length]);
+  useEffect(() => {
+    gestures.setCount(photos.length);
+  }, [gestures, photos.length]);
 
   // Retargeted to another photo. A parent that feeds the current page back in asks for nothing.
   useLayoutEffect(() => {
@@ -113,28 +125,42 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
   }, [gestures, startPage]);
 
   // Zoom requests from the app (the zoom button) go to the visible page.
-  useEffect(() => scaleStateController.subscribe((state, source) => {
-    if (source !== 'app') return;
-    const index = gestures.currentPage;
-    const r = gestures.ratiosOf(index);
-    if (state === ScaleState.initial) gestures.zoomTo(1);
-    else if (r && state === ScaleState.covering) gestures.zoomTo(r.covering);
-    else if (r && state === ScaleState.originalSize) gestures.zoomTo(r.actualSize);
-    scaleStateController.report(stateOf(gestures, index));
-  }), [scaleStateController, gestures]);
+  useEffect(
+    () =>
+      scaleStateController.subscribe((state, source) => {
+        if (source !== 'app') return;
+        const index = gestures.currentPage;
+        const r = gestures.ratiosOf(index);
+        if (state === ScaleState.initial) gestures.zoomTo(1);
+        else if (r && state === ScaleState.covering) gestures.zoomTo(r.covering);
+        else if (r && state === ScaleState.originalSize) gestures.zoomTo(r.actualSize);
+        scaleStateController.report(stateOf(gestures, index));
+      }),
+    [scaleStateController, gestures],
+  );
 
   // A zoomed photo is drawn from the full file rather than its screen copy.
   const [zoomed, setZoomed] = useState(false);
-  useEffect(() => scaleStateController.subscribe((state) => {
-    setZoomed(state !== ScaleState.initial && state !== ScaleState.zoomedOut);
-  }), [scaleStateController]);
+  useEffect(
+    () =>
+      scaleStateController.subscribe((state) => {
+        setZoomed(state !== ScaleState.initial && state !== ScaleState.zoomedOut);
+      }),
+    [scaleStateController],
+  );
 
-  const onNaturalSize = useCallback((index: number, size: Size) => {
-    gestures.setPhotoSize(index, size);
-  }, [gestures]);
-  const registerZoom = useCallback((index: number, el: HTMLElement | null) => {
-    gestures.registerZoomElement(index, el);
-  }, [gestures]);
+  const onNaturalSize = useCallback(
+    (index: number, size: Size) => {
+      gestures.setPhotoSize(index, size);
+    },
+    [gestures],
+  );
+  const registerZoom = useCallback(
+    (index: number, el: HTMLElement | null) => {
+      gestures.registerZoomElement(index, el);
+    },
+    [gestures],
+  );
 
   const pitch = viewport ? viewport.width * PAGE_PITCH : 0;
   const first = Math.max(centre - NEIGHBOURS, 0);
@@ -145,33 +171,34 @@ export const PhotoPager = memo(function PhotoPager({ photos, startPage, scaleSta
   return (
     <div ref={rootRef} className="photo-pager">
       <div ref={trackRef} className="photo-pager-track">
-        {viewport && shown.map((index) => (
-          <div
-            key={index}
-            className="photo-pager-page"
-            data-index={index}
-            data-current={index === centre || undefined}
-            data-testid={`photo-page-${index}`}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={slideLabel(index, photos.length, photos[index].title)}
-            // The neighbours are built ahead but are off screen. (Not inert: a finger may land on
-            // a neighbour's edge while the pages settle, and the pager takes that touch too.)
-            aria-hidden={index !== centre || undefined}
-            style={{ left: index * pitch, width: viewport.width }}
-          >
-            <PhotoPage
-              photo={photos[index]}
-              index={index}
-              isCurrent={index === centre}
-              viewport={viewport}
-              devicePixelRatio={screen.devicePixelRatio}
-              onNaturalSize={onNaturalSize}
-              zoomRef={registerZoom}
-              zoomed={zoomed && index === centre}
-            />
-          </div>
-        ))}
+        {viewport &&
+          shown.map((index) => (
+            <div
+              key={index}
+              className="photo-pager-page"
+              data-index={index}
+              data-current={index === centre || undefined}
+              data-testid={`photo-page-${index}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={slideLabel(index, photos.length, photos[index].title)}
+              // The neighbours are built ahead but are off screen. (Not inert: a finger may land on
+              // a neighbour's edge while the pages settle, and the pager takes that touch too.)
+              aria-hidden={index !== centre || undefined}
+              style={{ left: index * pitch, width: viewport.width }}
+            >
+              <PhotoPage
+                photo={photos[index]}
+                index={index}
+                isCurrent={index === centre}
+                viewport={viewport}
+                devicePixelRatio={screen.devicePixelRatio}
+                onNaturalSize={onNaturalSize}
+                zoomRef={registerZoom}
+                zoomed={zoomed && index === centre}
+              />
+            </div>
+          ))}
       </div>
     </div>
   );

@@ -54,7 +54,9 @@ export class ScaleStateController {
 
   subscribe(listener: ScaleStateListener): () => void {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   dispose(): void {

@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
-  clampPan, containedScale, containedSize, coveredScale, FITTED, panBounds, panToEdge, resistScale, settlePage, settleView,
-  zoomAbout, zoomAtPoint, zoomRatios, type Point, type ZoomView,
+  clampPan,
+  containedScale,
+  containedSize,
+  coveredScale,
+  FITTED,
+  panBounds,
+  panToEdge,
+  resistScale,
+  settlePage,
+  settleView,
+  zoomAbout,
+  zoomAtPoint,
+  zoomRatios,
+  type Point,
+  type ZoomView,
 } from './zoom-geometry';
 
 const phone = { width: 412, height: 915 };
@@ -18,15 +31,14 @@ describe('contained and covered scales', () => {
     expect(coveredScale(image, viewport)).toBeCloseTo(covered, 10);
   });
 
-  it.each([
-    [{ width: 0, height: 100 }],
-    [{ width: Number.NaN, height: 100 }],
-    [{ width: 100, height: -1 }],
-  ])('an image without a usable size (%o) is drawn unscaled', (image) => {
-    expect(containedScale(image, phone)).toBe(1);
-    expect(coveredScale(image, phone)).toBe(1);
-    expect(containedSize(image, phone)).toEqual(phone);
-  });
+  it.each([[{ width: 0, height: 100 }], [{ width: Number.NaN, height: 100 }], [{ width: 100, height: -1 }]])(
+    'an image without a usable size (%o) is drawn unscaled',
+    (image) => {
+      expect(containedScale(image, phone)).toBe(1);
+      expect(coveredScale(image, phone)).toBe(1);
+      expect(containedSize(image, phone)).toEqual(phone);
+    },
+  );
 
   it('fits a landscape photo to the width, a portrait one to the height', () => {
     expect(containedSize({ width: 2000, height: 1000 }, phone)).toEqual({ width: 412, height: 206 });
@@ -37,7 +49,7 @@ describe('contained and covered scales', () => {
 describe('zoom ratios relative to the fitted photo', () => {
   it('allows twice the covering scale', () => {
     const r = zoomRatios({ width: 2000, height: 1000 }, phone, 2.625);
-    expect(r.covering).toBeCloseTo((915 / 1000) / (412 / 2000), 10);
+    expect(r.covering).toBeCloseTo(915 / 1000 / (412 / 2000), 10);
     expect(r.max).toBeCloseTo(2 * r.covering, 10);
     expect(r.actualSize).toBeCloseTo(1 / ((412 / 2000) * 2.625), 10);
   });
@@ -69,9 +81,15 @@ describe('pan bounds', () => {
 });
 
 /** The photo point (relative to the fitted photo's centre) that `view` shows at screen point `p`. */
-const photoPointAt = (view: ZoomView, p: Point): Point => ({ x: (p.x - view.x) / view.scale, y: (p.y - view.y) / view.scale });
+const photoPointAt = (view: ZoomView, p: Point): Point => ({
+  x: (p.x - view.x) / view.scale,
+  y: (p.y - view.y) / view.scale,
+});
 /** Where `view` shows photo point `q`. */
-const screenPointOf = (view: ZoomView, q: Point): Point => ({ x: view.x + view.scale * q.x, y: view.y + view.scale * q.y });
+const screenPointOf = (view: ZoomView, q: Point): Point => ({
+  x: view.x + view.scale * q.x,
+  y: view.y + view.scale * q.y,
+});
 
 describe('zooming about a point', () => {
   it.each([

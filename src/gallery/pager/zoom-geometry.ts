@@ -107,7 +107,13 @@ export function clampView(view: ZoomView, fitted: Size, viewport: Size): ZoomVie
  * above `maxScale` to `maxScale` (both about `anchor`, the last point between the fingers), and
  * the offset is brought inside the bounds.
  */
-export function settleView(view: ZoomView, fitted: Size, viewport: Size, maxScale: number, anchor: Point = { x: 0, y: 0 }): ZoomView {
+export function settleView(
+  view: ZoomView,
+  fitted: Size,
+  viewport: Size,
+  maxScale: number,
+  anchor: Point = { x: 0, y: 0 },
+): ZoomView {
   const scale = Math.min(Math.max(view.scale, 1), Math.max(maxScale, 1));
   const scaled = scale === view.scale ? view : zoomAbout(view, scale, anchor);
   return clampView(scaled, fitted, viewport);
@@ -136,7 +142,13 @@ export function zoomAtPoint(view: ZoomView, scale: number, tap: Point, fitted: S
  * A one-finger drag of `dx` on a zoomed photo: the photo pans as far as its edge and what is
  * left of the drag (`rest`) moves the pager. `y` follows the finger within bounds.
  */
-export function panToEdge(view: ZoomView, dx: number, dy: number, fitted: Size, viewport: Size): { view: ZoomView; rest: number } {
+export function panToEdge(
+  view: ZoomView,
+  dx: number,
+  dy: number,
+  fitted: Size,
+  viewport: Size,
+): { view: ZoomView; rest: number } {
   const wanted = { scale: view.scale, x: view.x + dx, y: view.y + dy };
   const held = clampView(wanted, fitted, viewport);
   return { view: held, rest: wanted.x - held.x };

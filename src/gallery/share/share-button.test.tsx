@@ -22,7 +22,9 @@ describe('ShareButton', () => {
     const shareFile = p.fakes.share.shareFile.bind(p.fakes.share);
     p.fakes.share.shareFile = async (file) => {
       const result = await shareFile(file);
-      await new Promise<void>((r) => { release = r; });
+      await new Promise<void>((r) => {
+        release = r;
+      });
       return result;
     };
     installPlatform(p);
@@ -32,7 +34,9 @@ describe('ShareButton', () => {
     for (let i = 0; i < 5; i++) fireEvent.click(button);
     await waitFor(() => expect(p.fakes.share.shared).toHaveLength(1));
     for (let i = 0; i < 5; i++) fireEvent.click(button);
-    await act(async () => { release(); });
+    await act(async () => {
+      release();
+    });
     fireEvent.click(button); // the same burst, after the share returned
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull());
     expect(p.fakes.share.shared).toHaveLength(1);
@@ -41,6 +45,8 @@ describe('ShareButton', () => {
     now += SHARE_BURST_GAP_MS;
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(p.fakes.share.shared).toHaveLength(2));
-    await act(async () => { release(); });
+    await act(async () => {
+      release();
+    });
   });
 });

@@ -45,7 +45,13 @@ export function ShareButton({ photos, pageController, isPagerMounted }: ShareBut
     }
   };
   return (
-    <Fab color="secondary" aria-label="Share" onClick={() => { sharing.run(press); }}>
+    <Fab
+      color="secondary"
+      aria-label="Share"
+      onClick={() => {
+        sharing.run(press);
+      }}
+    >
       <ShareIcon />
     </Fab>
   );

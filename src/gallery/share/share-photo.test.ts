@@ -4,7 +4,11 @@ import type { AssetsPort } from '../../platform/assets/definitions';
 import { AssetImage, Photo } from '../photo';
 import { roundHalfAwayFromZero, shareFileName, sharePhoto, visiblePhotoIndex } from './share-photo';
 
-const photos = Array.from({ length: 8 }, (_, i) => new Photo(new AssetImage(`assets/gallery_x/file_17344605387${80 + i}.jpg`), `Photo ${i}`, '', `Photo ${i}.jpg`));
+const photos = Array.from(
+  { length: 8 },
+  (_, i) =>
+    new Photo(new AssetImage(`assets/gallery_x/file_17344605387${80 + i}.jpg`), `Photo ${i}`, '', `Photo ${i}.jpg`),
+);
 
 function deps(load: AssetsPort['load'] = async (name) => new TextEncoder().encode(name)) {
   return {
@@ -18,13 +22,22 @@ beforeEach(() => logs.reset());
 
 describe('which photo is shared', () => {
   it.each([
-    [4.5, 5], [4.49, 4], [-4.5, -5], [0, 0], [2.5, 3],
+    [4.5, 5],
+    [4.49, 4],
+    [-4.5, -5],
+    [0, 0],
+    [2.5, 3],
   ])('rounds %d to %d', (value, rounded) => {
     expect(roundHalfAwayFromZero(value)).toBe(rounded);
   });
 
   it.each([
-    [4.5, 5], [undefined, 0], [Number.NaN, 0], [-0.3, 0], [7.4, 7], [9, 7],
+    [4.5, 5],
+    [undefined, 0],
+    [Number.NaN, 0],
+    [-0.3, 0],
+    [7.4, 7],
+    [9, 7],
   ])('position %s of 8 pages shows photo %d', (position, index) => {
     expect(visiblePhotoIndex(position, 8)).toBe(index);
   });
@@ -50,14 +63,36 @@ describe('sharePhoto', () => {
   });
 
   it.each([
-    ['reading the photo', (d: ReturnType<typeof deps>) => { d.assets.load.mockRejectedValueOnce(new Error('HTTP 404')); }, 'Error: HTTP 404'],
-    ['sharing the file', (d: ReturnType<typeof deps>) => { d.shareImage.mockRejectedValueOnce(new TypeError('no share sheet')); }, 'TypeError: no share sheet'],
+    [
+      'reading the photo',
+      (d: ReturnType<typeof deps>) => {
+        d.assets.load.mockRejectedValueOnce(new Error('HTTP 404'));
+      },
+      'Error: HTTP 404',
+    ],
+    [
+      'sharing the file',
+      (d: ReturnType<typeof deps>) => {
+        d.shareImage.mockRejectedValueOnce(new TypeError('no share sheet'));
+      },
+      'TypeError: no share sheet',
+    ],
   ])('logs a failure of %s and goes on', async (_what, arrange, line) => {
     const d = deps();
     arrange(d);
     await expect(sharePhoto(photos, 1, d)).resolves.toBeUndefined();
-    expect(logs.records().filter((r) => r.channel === 'debug').map((r) => r.text)).toEqual([line]);
-    expect(logs.records().filter((r) => r.channel === 'console').map((r) => r.text)).toEqual([`Sharing failed: ${line}`]);
+    expect(
+      logs
+        .records()
+        .filter((r) => r.channel === 'debug')
+        .map((r) => r.text),
+    ).toEqual([line]);
+    expect(
+      logs
+        .records()
+        .filter((r) => r.channel === 'console')
+        .map((r) => r.text),
+    ).toEqual([`Sharing failed: ${line}`]);
   });
 
   it('shares nothing once the pager has gone', async () => {

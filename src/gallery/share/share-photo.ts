@@ -33,7 +33,11 @@ export interface SharePhotoDeps {
  * Shares the photo at the pager's position as a file holding its bytes unchanged. Failures are
  * written to the debug log and go no further: sharing has no error text for the user.
  */
-export async function sharePhoto(photos: readonly Photo[], position: number | undefined, deps: SharePhotoDeps): Promise<void> {
+export async function sharePhoto(
+  photos: readonly Photo[],
+  position: number | undefined,
+  deps: SharePhotoDeps,
+): Promise<void> {
   if (photos.length === 0) return;
   const photo = photos[visiblePhotoIndex(position, photos.length)];
   try {

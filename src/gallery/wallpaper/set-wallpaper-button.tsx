@@ -11,7 +11,9 @@ export function SetWallpaperButton({ image }: { image: AssetImage }) {
     <Fab
       variant="extended"
       color="secondary"
-      onClick={() => { void cropCubit.loadImage(image, platform().assets); }}
+      onClick={() => {
+        void cropCubit.loadImage(image, platform().assets);
+      }}
       sx={{ gap: 1 }}
     >
       SET AS WALLPAPER

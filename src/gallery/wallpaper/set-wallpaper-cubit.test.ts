@@ -5,7 +5,11 @@ import { FakeWallpaper } from '../../platform/wallpaper/fake';
 import type { TempFile } from '../../platform/temp-folder/definitions';
 import { SetWallpaperCubit } from './set-wallpaper-cubit';
 import {
-  SetWallpaperLoading, WallpaperSaved, WallpaperSet, WallpaperSettingError, type SetWallpaperState,
+  SetWallpaperLoading,
+  WallpaperSaved,
+  WallpaperSet,
+  WallpaperSettingError,
+  type SetWallpaperState,
 } from './set-wallpaper-state';
 import { WallpaperLocation } from './wallpaper-location';
 
@@ -19,7 +23,11 @@ async function setUp() {
   return { folder, file, wallpaper, cubit, seen };
 }
 
-const debugLines = () => logs.records().filter((r) => r.channel === 'debug').map((r) => r.text);
+const debugLines = () =>
+  logs
+    .records()
+    .filter((r) => r.channel === 'debug')
+    .map((r) => r.text);
 
 beforeEach(() => logs.reset());
 
@@ -78,6 +86,11 @@ describe('SetWallpaperCubit', () => {
     await cubit.setWallpaper(file, WallpaperLocation.homeScreen);
     const again = await folder.write(file.name, new Uint8Array([1]));
     await cubit.setWallpaper(again, WallpaperLocation.lockScreen);
-    expect(seen).toEqual([new SetWallpaperLoading(), new WallpaperSet(), new SetWallpaperLoading(), new WallpaperSet()]);
+    expect(seen).toEqual([
+      new SetWallpaperLoading(),
+      new WallpaperSet(),
+      new SetWallpaperLoading(),
+      new WallpaperSet(),
+    ]);
   });
 });

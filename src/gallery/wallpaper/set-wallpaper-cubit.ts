@@ -3,7 +3,12 @@ import { debugLog } from '../../toolkit/logs';
 import type { TempFile, TempFolderPort } from '../../platform/temp-folder/definitions';
 import type { WallpaperOutcome, WallpaperPort } from '../../platform/wallpaper/definitions';
 import {
-  SetWallpaperInitial, SetWallpaperLoading, WallpaperSaved, WallpaperSet, WallpaperSettingError, type SetWallpaperState,
+  SetWallpaperInitial,
+  SetWallpaperLoading,
+  WallpaperSaved,
+  WallpaperSet,
+  WallpaperSettingError,
+  type SetWallpaperState,
 } from './set-wallpaper-state';
 import { wallpaperTargetFor, type WallpaperLocation } from './wallpaper-location';
 

@@ -35,4 +35,5 @@ export class WallpaperSettingError {
   readonly message = WALLPAPER_NOT_APPLIED.message;
 }
 
-export type SetWallpaperState = SetWallpaperInitial | SetWallpaperLoading | WallpaperSet | WallpaperSaved | WallpaperSettingError;
+export type SetWallpaperState =
+  SetWallpaperInitial | SetWallpaperLoading | WallpaperSet | WallpaperSaved | WallpaperSettingError;

@@ -54,18 +54,38 @@ function setUp(options: { answer?: WallpaperLocation } = {}) {
   const holds = { taken: 0, released: 0 };
   let done = 0;
   const stop = followWallpaperFlow(crop, wallpaper, {
-    askLocation: async () => { asked++; return options.answer; },
+    askLocation: async () => {
+      asked++;
+      return options.answer;
+    },
     showMessage: (message, kind) => messages.push([message, kind]),
     isMounted: () => mounted,
-    holdUpdates: () => { holds.taken++; return () => { holds.released++; }; },
-    wallpaperDone: () => { done++; },
+    holdUpdates: () => {
+      holds.taken++;
+      return () => {
+        holds.released++;
+      };
+    },
+    wallpaperDone: () => {
+      done++;
+    },
   });
   return {
-    folder, wallpaperPort, encoders, crop, wallpaper, clock, presence, messages, stop,
+    folder,
+    wallpaperPort,
+    encoders,
+    crop,
+    wallpaper,
+    clock,
+    presence,
+    messages,
+    stop,
     asked: () => asked,
     holds,
     done: () => done,
-    unmount: () => { mounted = false; },
+    unmount: () => {
+      mounted = false;
+    },
   };
 }
 
@@ -84,7 +104,11 @@ describe('set as wallpaper, from the button to the message', () => {
     expect(t.encoders[0]!.disposed).toBe(true);
     expect(t.asked()).toBe(1);
     expect(t.wallpaperPort.requests).toEqual([
-      expect.objectContaining({ path: `${FakeTempFolder.PATH}/${croppedFileName(image)}`, target: 'lock', bytes: new Uint8Array([0x89, 0x50, 30, 40]) }),
+      expect.objectContaining({
+        path: `${FakeTempFolder.PATH}/${croppedFileName(image)}`,
+        target: 'lock',
+        bytes: new Uint8Array([0x89, 0x50, 30, 40]),
+      }),
     ]);
     expect(await t.folder.list()).toEqual([]);
     expect(t.messages).toEqual([['😊 Wallpaper applied successfully.', 'primary']]);
@@ -96,7 +120,12 @@ describe('set as wallpaper, from the button to the message', () => {
   });
 
   it.each([
-    ['a browser, which saves the image instead', { kind: 'saved', fileName: 'x.png' } as const, "Image saved. Set it as wallpaper from your device's photos.", 'primary'],
+    [
+      'a browser, which saves the image instead',
+      { kind: 'saved', fileName: 'x.png' } as const,
+      "Image saved. Set it as wallpaper from your device's photos.",
+      'primary',
+    ],
     ['a refusal', { kind: 'failed' } as const, '😢 Wallpaper could not be applied.', 'error'],
   ])('ends the outcome of %s in its message', async (_what, outcome, message, kind) => {
     const t = setUp({ answer: WallpaperLocation.both });
@@ -122,9 +151,21 @@ describe('set as wallpaper, from the button to the message', () => {
   });
 
   it.each([
-    ['the encoder fails', (t: ReturnType<typeof setUp>) => { t.crop.reportArea(area); t.encoders[0]!.failure = new Error('no canvas'); }],
+    [
+      'the encoder fails',
+      (t: ReturnType<typeof setUp>) => {
+        t.crop.reportArea(area);
+        t.encoders[0]!.failure = new Error('no canvas');
+      },
+    ],
     ['the view has reported no area yet', () => undefined],
-    ['the folder refuses the file', (t: ReturnType<typeof setUp>) => { t.crop.reportArea(area); t.folder.failNext(new Error('No file system')); }],
+    [
+      'the folder refuses the file',
+      (t: ReturnType<typeof setUp>) => {
+        t.crop.reportArea(area);
+        t.folder.failNext(new Error('No file system'));
+      },
+    ],
   ])('shows the error message and asks nothing when %s', async (_what, arrange) => {
     const t = setUp({ answer: WallpaperLocation.homeScreen });
     await t.crop.loadImage(image, assets);
@@ -163,7 +204,12 @@ describe('set as wallpaper, from the button to the message', () => {
     expect(t.wallpaperPort.requests).toEqual([]);
     expect(await t.folder.list()).toEqual([]);
     t.stop();
-    await t.crop.loadImage(new AssetImage('assets/gallery/file_1.jpg'), { ...assets, load: async () => { throw new Error('gone'); } });
+    await t.crop.loadImage(new AssetImage('assets/gallery/file_1.jpg'), {
+      ...assets,
+      load: async () => {
+        throw new Error('gone');
+      },
+    });
     expect(t.messages).toEqual([]);
   });
 

@@ -23,15 +23,22 @@ export interface WallpaperFlowSurface {
  * hands it to the wallpaper holder; a failed crop and each outcome of the wallpaper step become a
  * message. Returns the function that stops listening.
  */
-export function followWallpaperFlow(crop: CropCubit, wallpaper: SetWallpaperCubit, surface: WallpaperFlowSurface): () => void {
+export function followWallpaperFlow(
+  crop: CropCubit,
+  wallpaper: SetWallpaperCubit,
+  surface: WallpaperFlowSurface,
+): () => void {
   const stopCrop = crop.subscribe((state) => {
     if (state.kind === 'ImagePicked') {
       const release = surface.holdUpdates?.() ?? (() => undefined);
-      void surface.askLocation().then((location) => {
-        // A crop that will not be set leaves no file behind.
-        if (location === undefined || !surface.isMounted()) return crop.discardCroppedImage(state.file);
-        return wallpaper.setWallpaper(state.file, location);
-      }).finally(release);
+      void surface
+        .askLocation()
+        .then((location) => {
+          // A crop that will not be set leaves no file behind.
+          if (location === undefined || !surface.isMounted()) return crop.discardCroppedImage(state.file);
+          return wallpaper.setWallpaper(state.file, location);
+        })
+        .finally(release);
     } else if (state.kind === 'CroppingError') {
       if (surface.isMounted()) surface.showMessage(state.message, 'error');
     }
@@ -55,5 +62,8 @@ export function followWallpaperFlow(crop: CropCubit, wallpaper: SetWallpaperCubi
       }
     }
   });
-  return () => { stopCrop(); stopWallpaper(); };
+  return () => {
+    stopCrop();
+    stopWallpaper();
+  };
 }

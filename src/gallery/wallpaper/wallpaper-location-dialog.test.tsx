@@ -20,7 +20,9 @@ describe('WallpaperLocationDialog', () => {
   ])('"%s" closes it with %s', async (label, location) => {
     const key = renderNavigator();
     let result!: Promise<WallpaperLocation | undefined>;
-    act(() => { result = showWallpaperLocationDialog(key.current!); });
+    act(() => {
+      result = showWallpaperLocationDialog(key.current!);
+    });
     expect(screen.getByText('Set wallpaper')).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Home screen', 'Lock screen', 'Both']);
     fireEvent.click(screen.getByText(label));
@@ -31,8 +33,12 @@ describe('WallpaperLocationDialog', () => {
   it('resolves to nothing when dismissed by the back action', async () => {
     const key = renderNavigator();
     let result!: Promise<WallpaperLocation | undefined>;
-    act(() => { result = showWallpaperLocationDialog(key.current!); });
-    act(() => { key.current!.handleBack(); });
+    act(() => {
+      result = showWallpaperLocationDialog(key.current!);
+    });
+    act(() => {
+      key.current!.handleBack();
+    });
     await expect(result).resolves.toBeUndefined();
     expect(screen.getByText('pager')).toBeInTheDocument();
   });

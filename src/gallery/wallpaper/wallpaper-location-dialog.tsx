@@ -27,12 +27,16 @@ export function WallpaperLocationDialog() {
   const iconColor = theme.colorScheme?.primaryContainer ?? theme.palette.primary.light;
   return (
     <>
-      <DialogTitle id="wallpaper-location-title" variant="h6">{WALLPAPER_DIALOG_TITLE}</DialogTitle>
+      <DialogTitle id="wallpaper-location-title" variant="h6">
+        {WALLPAPER_DIALOG_TITLE}
+      </DialogTitle>
       <List sx={{ pt: 0 }} aria-labelledby="wallpaper-location-title">
         {ROWS.map(({ location, label, Icon }) => (
           <ListItem key={location} disablePadding>
             <ListItemButton onClick={() => navigator.popRoute(route, location)}>
-              <ListItemIcon sx={{ color: iconColor, minWidth: 40 }}><Icon /></ListItemIcon>
+              <ListItemIcon sx={{ color: iconColor, minWidth: 40 }}>
+                <Icon />
+              </ListItemIcon>
               <ListItemText primary={label} />
             </ListItemButton>
           </ListItem>

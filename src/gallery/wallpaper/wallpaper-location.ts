@@ -9,9 +9,12 @@ export enum WallpaperLocation {
 
 export function wallpaperTargetFor(location: WallpaperLocation): WallpaperTarget {
   switch (location) {
-    case WallpaperLocation.homeScreen: return 'home';
-    case WallpaperLocation.lockScreen: return 'lock';
-    case WallpaperLocation.both: return 'both';
+    case WallpaperLocation.homeScreen:
+      return 'home';
+    case WallpaperLocation.lockScreen:
+      return 'lock';
+    case WallpaperLocation.both:
+      return 'both';
     default: {
       const never: never = location;
       throw new Error(`Unknown wallpaper location ${String(never)}`);

@@ -29,8 +29,12 @@ export function readConsent(storage?: Storage): StoredConsent | null {
     const raw = storageOrNull(storage)?.getItem(consentStorageKey);
     if (!raw) return null;
     const v: unknown = JSON.parse(raw);
-    if (typeof v === 'object' && v !== null && typeof (v as StoredConsent).personalised === 'boolean'
-      && Number.isSafeInteger((v as StoredConsent).savedAt)) {
+    if (
+      typeof v === 'object' &&
+      v !== null &&
+      typeof (v as StoredConsent).personalised === 'boolean' &&
+      Number.isSafeInteger((v as StoredConsent).savedAt)
+    ) {
       return { personalised: (v as StoredConsent).personalised, savedAt: (v as StoredConsent).savedAt };
     }
     return null;

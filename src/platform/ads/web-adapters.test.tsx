@@ -10,7 +10,9 @@ import { WebUmpOutdateChannel } from './ump-outdate/web';
 const day = 24 * 3600 * 1000;
 
 describe('WebTestAdNetwork', () => {
-  afterEach(() => { document.body.replaceChildren(); });
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
 
   it('fills a banner with a 320 x 50 "Test ad" and reports loaded, then one impression once drawn', async () => {
     const net = new WebTestAdNetwork({ loadDelayMs: 0 });
@@ -32,8 +34,15 @@ describe('WebTestAdNetwork', () => {
 
   it('shows a full-screen "Test ad" above everything; "Close ad" dismisses it; a second show fails', async () => {
     const net = new WebTestAdNetwork({ loadDelayMs: 0 });
-    const ad = await new Promise<InterstitialAd>((resolve, reject) => net.loadInterstitial('u', { onLoaded: resolve, onFailedToLoad: reject }));
-    const callbacks: FullScreenContentCallbacks = { onShowed: vi.fn(), onImpression: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
+    const ad = await new Promise<InterstitialAd>((resolve, reject) =>
+      net.loadInterstitial('u', { onLoaded: resolve, onFailedToLoad: reject }),
+    );
+    const callbacks: FullScreenContentCallbacks = {
+      onShowed: vi.fn(),
+      onImpression: vi.fn(),
+      onDismissed: vi.fn(),
+      onFailedToShow: vi.fn(),
+    };
     ad.setFullScreenCallbacks(callbacks);
     ad.show();
     const overlay = screen.getByRole('dialog', { name: 'Test ad' });
@@ -49,9 +58,11 @@ describe('WebTestAdNetwork', () => {
     await waitFor(() => expect(callbacks.onFailedToShow).toHaveBeenCalledTimes(1));
   });
 
-  it('the back action closes the ad without reaching the app\'s own history listener', async () => {
+  it("the back action closes the ad without reaching the app's own history listener", async () => {
     const net = new WebTestAdNetwork({ loadDelayMs: 0 });
-    const ad = await new Promise<InterstitialAd>((resolve, reject) => net.loadInterstitial('u', { onLoaded: resolve, onFailedToLoad: reject }));
+    const ad = await new Promise<InterstitialAd>((resolve, reject) =>
+      net.loadInterstitial('u', { onLoaded: resolve, onFailedToLoad: reject }),
+    );
     const onDismissed = vi.fn();
     ad.setFullScreenCallbacks({ onShowed: vi.fn(), onImpression: vi.fn(), onDismissed, onFailedToShow: vi.fn() });
     const appListener = vi.fn();
@@ -64,7 +75,9 @@ describe('WebTestAdNetwork', () => {
     expect(appListener).not.toHaveBeenCalled();
 
     // closed with its button, the ad takes its history entry away again, unseen by the app
-    const next = await new Promise<InterstitialAd>((resolve, reject) => net.loadInterstitial('u', { onLoaded: resolve, onFailedToLoad: reject }));
+    const next = await new Promise<InterstitialAd>((resolve, reject) =>
+      net.loadInterstitial('u', { onLoaded: resolve, onFailedToLoad: reject }),
+    );
     next.setFullScreenCallbacks({ onShowed: vi.fn(), onImpression: vi.fn(), onDismissed, onFailedToShow: vi.fn() });
     next.show();
     await userEvent.click(screen.getByRole('button', { name: 'Close ad' }));
@@ -116,7 +129,9 @@ describe('the web consent string and dialog', () => {
     await userEvent.click(await screen.findByRole('button', { name: button }));
     await expect(first).resolves.toBe(answer);
     expect(readConsent(store)).toEqual({ personalised: answer, savedAt: 1234 });
-    await act(async () => { await new Promise((r) => setTimeout(r, 350)); });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 350));
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     await expect(dialog.showConsentDialog({ isForTest: false, testDeviceId: '0'.repeat(32) })).resolves.toBe(answer);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -137,9 +152,16 @@ describe('the web consent string and dialog', () => {
     const outlet = new ConsentDialogOutlet();
     const dialog = new WebGdprDialog({ storage: store, outlet });
     const answer = dialog.showConsentDialog({ isForTest: false, testDeviceId: '0'.repeat(32) });
-    await act(async () => { await new Promise((r) => setTimeout(r, 20)); });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
-    render(<><main aria-label="First screen" /><ConsentDialogHost outlet={outlet} /></>);
+    render(
+      <>
+        <main aria-label="First screen" />
+        <ConsentDialogHost outlet={outlet} />
+      </>,
+    );
     await userEvent.click(await screen.findByRole('button', { name: gdprDialogTexts.accept }));
     await expect(answer).resolves.toBe(true);
   });
@@ -151,4 +173,3 @@ describe('the web consent string and dialog', () => {
     expect(readConsent(store)).toBeNull();
   });
 });
-

@@ -9,7 +9,9 @@ export class FakeLifecycle extends FakeAdapter implements AppLifecyclePort {
     this.note('onChange');
     const own = (s: LifecycleState) => listener(s);
     this.listeners.add(own);
-    return () => { this.listeners.delete(own); };
+    return () => {
+      this.listeners.delete(own);
+    };
   }
 
   emit(state: LifecycleState): void {

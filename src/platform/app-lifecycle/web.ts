@@ -14,7 +14,9 @@ export class WebAppLifecycle implements AppLifecyclePort {
   onChange(listener: (state: LifecycleState) => void): () => void {
     const onVisibility = () => listener(this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
     const onPageHide = () => listener('detached');
-    const onPageShow = (e: Event) => { if ((e as PageTransitionEvent).persisted) listener('resumed'); };
+    const onPageShow = (e: Event) => {
+      if ((e as PageTransitionEvent).persisted) listener('resumed');
+    };
     this.doc.addEventListener('visibilitychange', onVisibility);
     this.win.addEventListener('pagehide', onPageHide);
     this.win.addEventListener('pageshow', onPageShow);

@@ -50,16 +50,24 @@ export class WebAssets implements AssetsPort {
     // in (a dropped connection, the deadline) is classed like one before the headers.
     try {
       const response = await this.fetchFn(this.url(assetName), { signal: this.timeout(this.timeoutMs) });
-      if (!response.ok) throw new AssetLoadError(`The asset "${assetName}" could not be loaded (HTTP ${response.status})`);
+      if (!response.ok)
+        throw new AssetLoadError(`The asset "${assetName}" could not be loaded (HTTP ${response.status})`);
       const type = response.headers.get('content-type') ?? '';
-      if (/^\s*text\/html\b/i.test(type)) throw new AssetLoadError(`The asset "${assetName}" is missing (the server answered with a page)`);
+      if (/^\s*text\/html\b/i.test(type))
+        throw new AssetLoadError(`The asset "${assetName}" is missing (the server answered with a page)`);
       return new Uint8Array(await response.arrayBuffer());
     } catch (e) {
       if (e instanceof AssetLoadError) throw e;
       const name = (e as Error | undefined)?.name;
-      if (name === 'TimeoutError') throw new TimeoutError(`The asset "${assetName}" did not arrive within ${this.timeoutMs / 1000} s`, { cause: e });
+      if (name === 'TimeoutError')
+        throw new TimeoutError(`The asset "${assetName}" did not arrive within ${this.timeoutMs / 1000} s`, {
+          cause: e,
+        });
       if (name === 'AbortError') throw e;
-      throw new SocketError(`The asset "${assetName}" could not be fetched: ${(e as Error | undefined)?.message ?? String(e)}`, { cause: e });
+      throw new SocketError(
+        `The asset "${assetName}" could not be fetched: ${(e as Error | undefined)?.message ?? String(e)}`,
+        { cause: e },
+      );
     }
   }
 }

@@ -11,7 +11,9 @@ export class FakeConnectivity extends FakeAdapter implements ConnectivityPort {
     this.note('onChange');
     const own = (type: ConnectionType) => listener(type);
     this.listeners.add(own);
-    return () => { this.listeners.delete(own); };
+    return () => {
+      this.listeners.delete(own);
+    };
   }
 
   async lookup(host: string): Promise<LookupAddress[]> {

@@ -20,7 +20,9 @@ describe('connectionTypeOf', () => {
   });
 });
 
-function environment(options: { onLine?: boolean; connection?: NetworkInformationLike; fetch?: WebConnectivityEnvironment['fetch'] } = {}) {
+function environment(
+  options: { onLine?: boolean; connection?: NetworkInformationLike; fetch?: WebConnectivityEnvironment['fetch'] } = {},
+) {
   const win = new EventTarget();
   const nav = { onLine: options.onLine ?? true, connection: options.connection };
   const timeouts: number[] = [];
@@ -30,10 +32,16 @@ function environment(options: { onLine?: boolean; connection?: NetworkInformatio
     window: win,
     navigator: nav,
     fetch: options.fetch ?? vi.fn(async () => new Response(null, { status: 200 })),
-    timeout: (ms) => { timeouts.push(ms); return new AbortController().signal; },
+    timeout: (ms) => {
+      timeouts.push(ms);
+      return new AbortController().signal;
+    },
     schedule: (fn) => {
       scheduled.push(fn);
-      return () => { const i = scheduled.indexOf(fn); if (i >= 0) scheduled.splice(i, 1); };
+      return () => {
+        const i = scheduled.indexOf(fn);
+        if (i >= 0) scheduled.splice(i, 1);
+      };
     },
   };
   return { env, win, nav, timeouts, settle };
@@ -83,7 +91,10 @@ describe('WebConnectivity.lookup', () => {
     const fetch = vi.fn(async () => new Response(null, { status: 204 }));
     const { env, timeouts } = environment({ fetch });
     const addresses = await new WebConnectivity(env).lookup('example.com');
-    expect(fetch).toHaveBeenCalledWith('https://example.com/', expect.objectContaining({ mode: 'no-cors', cache: 'no-store', credentials: 'omit' }));
+    expect(fetch).toHaveBeenCalledWith(
+      'https://example.com/',
+      expect.objectContaining({ mode: 'no-cors', cache: 'no-store', credentials: 'omit' }),
+    );
     expect(timeouts).toEqual([5000]);
     expect(addresses).toHaveLength(1);
     expect(addresses[0].rawAddress.length).toBeGreaterThan(0);
@@ -93,7 +104,11 @@ describe('WebConnectivity.lookup', () => {
     ['a network failure', new TypeError('Failed to fetch')],
     ['a time-out', new DOMException('signal timed out', 'TimeoutError')],
   ])('turns %s into a SocketError', async (_label, error) => {
-    const { env } = environment({ fetch: async () => { throw error; } });
+    const { env } = environment({
+      fetch: async () => {
+        throw error;
+      },
+    });
     await expect(new WebConnectivity(env).lookup('example.com')).rejects.toBeInstanceOf(SocketError);
   });
 
@@ -104,12 +119,15 @@ describe('WebConnectivity.lookup', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it.each(['', 'example.com/path', 'a b', 'user@example.com', '-bad.example'])('refuses %j, which is not a host name, without a request', async (host) => {
-    const fetch = vi.fn();
-    const { env } = environment({ fetch });
-    const failure = new WebConnectivity(env).lookup(host);
-    await expect(failure).rejects.toThrow(/not a host name/);
-    await expect(failure).rejects.not.toBeInstanceOf(SocketError);
-    expect(fetch).not.toHaveBeenCalled();
-  });
+  it.each(['', 'example.com/path', 'a b', 'user@example.com', '-bad.example'])(
+    'refuses %j, which is not a host name, without a request',
+    async (host) => {
+      const fetch = vi.fn();
+      const { env } = environment({ fetch });
+      const failure = new WebConnectivity(env).lookup(host);
+      await expect(failure).rejects.toThrow(/not a host name/);
+      await expect(failure).rejects.not.toBeInstanceOf(SocketError);
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -21,7 +21,10 @@ function browserEnvironment(): WebConnectivityEnvironment {
     navigator: navigator,
     fetch: (input, init) => fetch(input, init),
     timeout: (ms) => AbortSignal.timeout(ms),
-    schedule: (fn, ms) => { const h = setTimeout(fn, ms); return () => clearTimeout(h); },
+    schedule: (fn, ms) => {
+      const h = setTimeout(fn, ms);
+      return () => clearTimeout(h);
+    },
   };
 }
 
@@ -38,13 +41,21 @@ const HOST_NAME = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-
 export function connectionTypeOf(type: string | undefined, online: boolean): ConnectionType {
   if (!online) return 'none';
   switch (type) {
-    case 'wifi': return 'wifi';
-    case 'cellular': return 'mobile';
-    case 'ethernet': return 'ethernet';
-    case 'bluetooth': return 'bluetooth';
-    case 'none': return 'none';
-    case 'wimax': case 'other': return 'other';
-    default: return 'wifi'; // undefined, 'unknown' or a type newer than this code
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'ethernet':
+      return 'ethernet';
+    case 'bluetooth':
+      return 'bluetooth';
+    case 'none':
+      return 'none';
+    case 'wimax':
+    case 'other':
+      return 'other';
+    default:
+      return 'wifi'; // undefined, 'unknown' or a type newer than this code
   }
 }
 
@@ -97,7 +108,10 @@ export class WebConnectivity implements ConnectivityPort {
         signal: this.env.timeout(PROBE_TIMEOUT_MS),
       });
     } catch (e) {
-      const why = (e as Error | undefined)?.name === 'TimeoutError' ? 'no answer within 5 s' : String((e as Error | undefined)?.message ?? e);
+      const why =
+        (e as Error | undefined)?.name === 'TimeoutError'
+          ? 'no answer within 5 s'
+          : String((e as Error | undefined)?.message ?? e);
       throw new SocketError(`Failed host lookup: '${host}' (${why})`, { cause: e });
     }
     return [{ rawAddress: new TextEncoder().encode(host) }];

@@ -2,7 +2,10 @@ import { FakeAdapter } from '../fake-support';
 import type { DeviceInfo, DeviceInfoPort } from './definitions';
 
 export class FakeDeviceInfo extends FakeAdapter implements DeviceInfoPort {
-  constructor(public apiLevel = 34, public platform: DeviceInfo['platform'] = 'web') {
+  constructor(
+    public apiLevel = 34,
+    public platform: DeviceInfo['platform'] = 'web',
+  ) {
     super();
   }
 

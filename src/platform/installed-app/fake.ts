@@ -20,7 +20,9 @@ export class FakeInstalledApp extends FakeAdapter implements InstalledAppPort {
     const own = () => listener();
     this.updateListeners.add(own);
     if (this.updateWaiting) own();
-    return () => { this.updateListeners.delete(own); };
+    return () => {
+      this.updateListeners.delete(own);
+    };
   }
 
   async applyUpdate(): Promise<void> {
@@ -32,7 +34,9 @@ export class FakeInstalledApp extends FakeAdapter implements InstalledAppPort {
     this.note('onInstalled');
     const own = () => listener();
     this.installListeners.add(own);
-    return () => { this.installListeners.delete(own); };
+    return () => {
+      this.installListeners.delete(own);
+    };
   }
 
   async persistStorage(): Promise<boolean> {

@@ -5,8 +5,13 @@ import { WebInstalledApp, type InstalledAppEnvironment } from './web';
 class StandInWorker extends EventTarget {
   state: ServiceWorkerState = 'installing';
   readonly messages: unknown[] = [];
-  postMessage(m: unknown) { this.messages.push(m); }
-  moveTo(state: ServiceWorkerState) { this.state = state; this.dispatchEvent(new Event('statechange')); }
+  postMessage(m: unknown) {
+    this.messages.push(m);
+  }
+  moveTo(state: ServiceWorkerState) {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
 }
 
 class StandInRegistration extends EventTarget {
@@ -15,7 +20,10 @@ class StandInRegistration extends EventTarget {
   active: StandInWorker | null = null;
   update = vi.fn(async () => undefined);
   /** A new version starts installing. */
-  found(worker: StandInWorker) { this.installing = worker; this.dispatchEvent(new Event('updatefound')); }
+  found(worker: StandInWorker) {
+    this.installing = worker;
+    this.dispatchEvent(new Event('updatefound'));
+  }
 }
 
 function setUp({ controlled = false, registration = new StandInRegistration(), resources = [] as string[] } = {}) {
@@ -36,7 +44,16 @@ function setUp({ controlled = false, registration = new StandInRegistration(), r
     log: vi.fn(),
   };
   const app = new WebInstalledApp({ scriptUrl: '/sw.js', scope: '/', env });
-  return { app, env, container, registration, doc, later: (ms: number) => { now += ms; } };
+  return {
+    app,
+    env,
+    container,
+    registration,
+    doc,
+    later: (ms: number) => {
+      now += ms;
+    },
+  };
 }
 
 describe('WebInstalledApp', () => {
@@ -118,7 +135,10 @@ describe('WebInstalledApp', () => {
   });
 
   it('hands the first worker the collection images the page showed before it ran', async () => {
-    const t = setUp({ controlled: false, resources: ['http://a/assets/index.js', 'http://a/thumbs/g/1.webp', 'http://a/downloaded_assets/g/1.jpg'] });
+    const t = setUp({
+      controlled: false,
+      resources: ['http://a/assets/index.js', 'http://a/thumbs/g/1.webp', 'http://a/downloaded_assets/g/1.jpg'],
+    });
     await t.app.start();
     const worker = new StandInWorker();
     t.registration.found(worker);
@@ -126,7 +146,9 @@ describe('WebInstalledApp', () => {
     expect(worker.messages).toEqual([]);
     worker.moveTo('activating');
     worker.moveTo('activated');
-    expect(worker.messages).toEqual([{ type: 'CACHE_SEEN', urls: ['http://a/thumbs/g/1.webp', 'http://a/downloaded_assets/g/1.jpg'] }]);
+    expect(worker.messages).toEqual([
+      { type: 'CACHE_SEEN', urls: ['http://a/thumbs/g/1.webp', 'http://a/downloaded_assets/g/1.jpg'] },
+    ]);
   });
 
   it('looks for a new version when the app comes back to the front, at most hourly', async () => {

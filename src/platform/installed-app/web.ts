@@ -100,7 +100,9 @@ export class WebInstalledApp implements InstalledAppPort {
     const own = () => listener();
     this.updateListeners.add(own);
     if (this.updateWaiting) own();
-    return () => { this.updateListeners.delete(own); };
+    return () => {
+      this.updateListeners.delete(own);
+    };
   }
 
   async applyUpdate(): Promise<void> {

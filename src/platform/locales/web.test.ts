@@ -27,7 +27,9 @@ describe('WebLocales', () => {
   });
 
   it('falls back to the single browser language, then to none', () => {
-    expect(new WebLocales({ languages: [], language: 'fr-FR' }).preferred()).toEqual([{ languageCode: 'fr', countryCode: 'FR' }]);
+    expect(new WebLocales({ languages: [], language: 'fr-FR' }).preferred()).toEqual([
+      { languageCode: 'fr', countryCode: 'FR' },
+    ]);
     expect(new WebLocales({}).preferred()).toEqual([]);
   });
 });

@@ -12,12 +12,16 @@ export function parseLanguageTag(tag: string): Locale | undefined {
   let i = 1;
   if (parts[i] && /^[A-Za-z]{4}$/.test(parts[i])) i++;
   const region = parts[i];
-  return region && /^([A-Za-z]{2}|\d{3})$/.test(region) ? { languageCode: language, countryCode: region } : { languageCode: language };
+  return region && /^([A-Za-z]{2}|\d{3})$/.test(region)
+    ? { languageCode: language, countryCode: region }
+    : { languageCode: language };
 }
 
 /** The browser's preferred languages, most preferred first. */
 export class WebLocales implements LocalesPort {
-  constructor(private readonly nav: { readonly languages?: readonly string[]; readonly language?: string } = navigator) {}
+  constructor(
+    private readonly nav: { readonly languages?: readonly string[]; readonly language?: string } = navigator,
+  ) {}
 
   preferred(): readonly Locale[] {
     const tags = this.nav.languages?.length ? this.nav.languages : this.nav.language ? [this.nav.language] : [];

@@ -28,7 +28,9 @@ describe('WebPreferences', () => {
   it('rejects a stored value that is not JSON', async () => {
     localStorage.setItem('palmoria.launchNoticeShown', 'tru');
     await expect(new WebPreferences().get('launchNoticeShown')).rejects.toThrow(PreferencesError);
-    await expect(new WebPreferences().get('launchNoticeShown')).rejects.toThrow(/"launchNoticeShown" is not valid JSON/);
+    await expect(new WebPreferences().get('launchNoticeShown')).rejects.toThrow(
+      /"launchNoticeShown" is not valid JSON/,
+    );
   });
 
   it.each([
@@ -44,9 +46,15 @@ describe('WebPreferences', () => {
 
   it('rejects when the storage throws on read or write (disabled, full)', async () => {
     const broken = {
-      getItem: () => { throw new DOMException('denied', 'SecurityError'); },
-      setItem: () => { throw new DOMException('full', 'QuotaExceededError'); },
-      removeItem: () => { throw new DOMException('denied', 'SecurityError'); },
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
     } as unknown as Storage;
     const prefs = new WebPreferences(() => broken);
     await expect(prefs.get('k')).rejects.toThrow(/could not be read: SecurityError/);
@@ -55,7 +63,9 @@ describe('WebPreferences', () => {
   });
 
   it('rejects when there is no storage at all', async () => {
-    const prefs = new WebPreferences(() => { throw new DOMException('no storage', 'SecurityError'); });
+    const prefs = new WebPreferences(() => {
+      throw new DOMException('no storage', 'SecurityError');
+    });
     await expect(prefs.get('k')).rejects.toThrow(PreferencesError);
   });
 });

@@ -54,7 +54,7 @@ export function encode(key: string, value: unknown): string {
   } catch (cause) {
     throw new PreferencesError(`The preference "${key}" cannot be stored as JSON: ${errorText(cause)}`, { cause });
   }
-  if (text === undefined) throw new PreferencesError(`The preference "${key}" cannot be stored as JSON (${typeof value})`);
+  if (text === undefined)
+    throw new PreferencesError(`The preference "${key}" cannot be stored as JSON (${typeof value})`);
   return text;
 }
-

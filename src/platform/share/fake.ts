@@ -24,7 +24,13 @@ export class FakeShare extends FakeAdapter implements SharePort {
   async shareFile(file: TempFile): Promise<ShareResult> {
     this.record('shareFile', file);
     const bytes = await this.tempFolder.read(file.path);
-    this.shared.push({ path: file.path, fileName: file.name, mimeType: mimeTypeFor(file.name), bytes, bytesBase64: bytesToBase64(bytes) });
+    this.shared.push({
+      path: file.path,
+      fileName: file.name,
+      mimeType: mimeTypeFor(file.name),
+      bytes,
+      bytesBase64: bytesToBase64(bytes),
+    });
     return { via: this.via };
   }
 }

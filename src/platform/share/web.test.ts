@@ -54,19 +54,42 @@ describe('WebShare', () => {
   });
 
   it('counts a sheet the user closed as taken', async () => {
-    const { share: port, file, downloads } = await setup({ canShare: () => true, share: async () => { throw new DOMException('closed', 'AbortError'); } });
+    const {
+      share: port,
+      file,
+      downloads,
+    } = await setup({
+      canShare: () => true,
+      share: async () => {
+        throw new DOMException('closed', 'AbortError');
+      },
+    });
     expect(await port.shareFile(file)).toEqual({ via: 'share-sheet' });
     expect(downloads).toEqual([]);
   });
 
   it('saves a download when the sheet is refused for want of a recent tap', async () => {
-    const { share: port, file, downloads } = await setup({ canShare: () => true, share: async () => { throw new DOMException('no activation', 'NotAllowedError'); } });
+    const {
+      share: port,
+      file,
+      downloads,
+    } = await setup({
+      canShare: () => true,
+      share: async () => {
+        throw new DOMException('no activation', 'NotAllowedError');
+      },
+    });
     expect(await port.shareFile(file)).toEqual({ via: 'download' });
     expect(downloads).toHaveLength(1);
   });
 
   it('rejects when the share service fails or the file is missing', async () => {
-    const { share: port, file } = await setup({ canShare: () => true, share: async () => { throw new DOMException('bad data', 'DataError'); } });
+    const { share: port, file } = await setup({
+      canShare: () => true,
+      share: async () => {
+        throw new DOMException('bad data', 'DataError');
+      },
+    });
     await expect(port.shareFile(file)).rejects.toThrow('bad data');
     await expect(port.shareFile({ path: 'memory:/tmp/gone.jpg', name: 'gone.jpg' })).rejects.toThrow(/does not exist/);
   });
@@ -77,8 +100,14 @@ describe('AnchorDownloader', () => {
     const later: Array<() => void> = [];
     const revoke = vi.fn();
     let clicked: HTMLAnchorElement | undefined;
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) { clicked = this; });
-    new AnchorDownloader({ createObjectURL: () => 'blob:x', revokeObjectURL: revoke, later: (fn) => later.push(fn) }).download(new Blob(['x']), 'a.png');
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked = this;
+    });
+    new AnchorDownloader({
+      createObjectURL: () => 'blob:x',
+      revokeObjectURL: revoke,
+      later: (fn) => later.push(fn),
+    }).download(new Blob(['x']), 'a.png');
     expect(click).toHaveBeenCalledOnce();
     expect([clicked?.getAttribute('href'), clicked?.download]).toEqual(['blob:x', 'a.png']);
     expect(document.querySelector('a[download]')).toBeNull();

@@ -6,7 +6,9 @@ function fullscreenDocument(options: { enabled: boolean; refuse?: boolean }) {
   const doc = {
     fullscreenEnabled: options.enabled,
     fullscreenElement: null as Element | null,
-    exitFullscreen: vi.fn(async () => { doc.fullscreenElement = null; }),
+    exitFullscreen: vi.fn(async () => {
+      doc.fullscreenElement = null;
+    }),
     documentElement: {
       requestFullscreen: vi.fn(async () => {
         if (options.refuse) throw new TypeError('Permissions check failed');
@@ -34,7 +36,9 @@ describe('WebSystemUi', () => {
   it('logs a refused request and resolves', async () => {
     const doc = fullscreenDocument({ enabled: true, refuse: true });
     await expect(new WebSystemUi(doc as never).setMode('immersiveSticky')).resolves.toBeUndefined();
-    expect(logs.records().map((r) => r.text)).toEqual([expect.stringContaining('could not switch to immersiveSticky: TypeError: Permissions check failed')]);
+    expect(logs.records().map((r) => r.text)).toEqual([
+      expect.stringContaining('could not switch to immersiveSticky: TypeError: Permissions check failed'),
+    ]);
   });
 
   it('does not ask where fullscreen is not allowed', async () => {

@@ -56,9 +56,12 @@ describe('MemoryTempFolder', () => {
     await expect(new MemoryTempFolder().write(name, bytes(1))).rejects.toThrow(TempFolderError);
   });
 
-  it.each(['memory:/other/a.jpg', 'memory:/tmp/../a.jpg', 'memory:/tmp/x/a.jpg', 'a.jpg'])('refuses the path %j outside the folder', async (path) => {
-    const folder = new MemoryTempFolder();
-    await expect(folder.read(path)).rejects.toThrow(TempFolderError);
-    await expect(folder.exists(path)).rejects.toThrow(TempFolderError);
-  });
+  it.each(['memory:/other/a.jpg', 'memory:/tmp/../a.jpg', 'memory:/tmp/x/a.jpg', 'a.jpg'])(
+    'refuses the path %j outside the folder',
+    async (path) => {
+      const folder = new MemoryTempFolder();
+      await expect(folder.read(path)).rejects.toThrow(TempFolderError);
+      await expect(folder.exists(path)).rejects.toThrow(TempFolderError);
+    },
+  );
 });

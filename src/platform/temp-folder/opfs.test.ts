@@ -28,7 +28,9 @@ class StandInDirectory {
     const dir = this;
     return {
       kind: 'file' as const,
-      async getFile() { return new Blob([dir.files.get(name)! as Uint8Array<ArrayBuffer>]); },
+      async getFile() {
+        return new Blob([dir.files.get(name)! as Uint8Array<ArrayBuffer>]);
+      },
       async createWritable() {
         let swap = new Uint8Array();
         return {
@@ -36,8 +38,12 @@ class StandInDirectory {
             if (dir.failWrites) throw new DOMException('quota', 'QuotaExceededError');
             swap = bytes.slice();
           },
-          async close() { dir.files.set(name, swap); },
-          async abort() { swap = new Uint8Array(); },
+          async close() {
+            dir.files.set(name, swap);
+          },
+          async abort() {
+            swap = new Uint8Array();
+          },
         };
       },
     };

@@ -33,7 +33,9 @@ export class OpfsTempFolder implements TempFolderPort {
         handle = await dir.getFileHandle(name);
       } catch (e) {
         if (!isNotFound(e)) throw wrap(`"${name}" could not be opened`, e);
-        handle = await dir.getFileHandle(name, { create: true }).catch((c: unknown) => { throw wrap(`"${name}" could not be created`, c); });
+        handle = await dir.getFileHandle(name, { create: true }).catch((c: unknown) => {
+          throw wrap(`"${name}" could not be created`, c);
+        });
         created = true;
       }
       let stream: FileSystemWritableFileStream | undefined;
@@ -100,7 +102,9 @@ export class OpfsTempFolder implements TempFolderPort {
     if (!this.dir) {
       this.dir = this.root().then((r) => r.getDirectoryHandle('tmp', { create: true }));
       // A folder that could not be opened is tried again next time rather than failing for good.
-      this.dir.catch(() => { this.dir = undefined; });
+      this.dir.catch(() => {
+        this.dir = undefined;
+      });
     }
     return this.dir;
   }

@@ -23,7 +23,10 @@ export class WebWallpaper implements WallpaperPort {
 
 /** "palmoria-wallpaper-<n>.<ext>", where n is the file's own number ("cropped_image_<n>.jpg") or its name. */
 export function wallpaperFileName(path: string, extension = 'png'): string {
-  const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '').replace(/^cropped_image_/, '');
+  const base = path
+    .slice(path.lastIndexOf('/') + 1)
+    .replace(/\.[^.]*$/, '')
+    .replace(/^cropped_image_/, '');
   const safe = base.replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '') || 'image';
   return `palmoria-wallpaper-${safe}.${extension}`;
 }

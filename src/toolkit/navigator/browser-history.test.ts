@@ -22,24 +22,34 @@ class FakeHistory extends EventTarget implements HistoryLike {
   }
 
   back(): void {
-    this.pending = this.pending.then(() => new Promise<void>((resolve) => setTimeout(() => {
-      if (this.index === 0) this.left = true;
-      else {
-        this.index--;
-        this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
-      }
-      resolve();
-    }, 0)));
+    this.pending = this.pending.then(
+      () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            if (this.index === 0) this.left = true;
+            else {
+              this.index--;
+              this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
+            }
+            resolve();
+          }, 0),
+        ),
+    );
   }
 
   forward(): void {
-    this.pending = this.pending.then(() => new Promise<void>((resolve) => setTimeout(() => {
-      if (this.index < this.entries.length - 1) {
-        this.index++;
-        this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
-      }
-      resolve();
-    }, 0)));
+    this.pending = this.pending.then(
+      () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            if (this.index < this.entries.length - 1) {
+              this.index++;
+              this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
+            }
+            resolve();
+          }, 0),
+        ),
+    );
   }
 
   /** Lets every queued history task and its follow-ups run. */
@@ -58,7 +68,10 @@ const routes = new Map([
 ]);
 
 let detach: (() => void) | undefined;
-afterEach(() => { detach?.(); detach = undefined; });
+afterEach(() => {
+  detach?.();
+  detach = undefined;
+});
 
 function setUp() {
   const nav = new NavigatorState(routes, '/home');
@@ -71,13 +84,36 @@ describe('attachBrowserHistory', () => {
   // Each sequence happens inside the app; afterwards one system back action must leave it.
   const sequences: [string, (nav: NavigatorState) => void | Promise<void>][] = [
     ['nothing', () => {}],
-    ['a dialog closed by its own button', (nav) => { void nav.showDialog(() => 'notice'); nav.pop(); }],
-    ['a drawer opened and closed', (nav) => {
-      const remove = nav.addBackHandler(nav.top!.id, () => true);
-      remove();
-    }],
-    ['a page and the in-app back arrow', (nav) => { void nav.pushNamed('/gallery'); nav.pop(); }],
-    ['two pages deep and back', (nav) => { void nav.pushNamed('/gallery'); void nav.pushNamed('/about'); nav.pop(); nav.pop(); }],
+    [
+      'a dialog closed by its own button',
+      (nav) => {
+        void nav.showDialog(() => 'notice');
+        nav.pop();
+      },
+    ],
+    [
+      'a drawer opened and closed',
+      (nav) => {
+        const remove = nav.addBackHandler(nav.top!.id, () => true);
+        remove();
+      },
+    ],
+    [
+      'a page and the in-app back arrow',
+      (nav) => {
+        void nav.pushNamed('/gallery');
+        nav.pop();
+      },
+    ],
+    [
+      'two pages deep and back',
+      (nav) => {
+        void nav.pushNamed('/gallery');
+        void nav.pushNamed('/about');
+        nav.pop();
+        nav.pop();
+      },
+    ],
   ];
 
   it.each(sequences)('leaves the app with one back action on the first screen after %s', async (_name, run) => {
@@ -111,7 +147,10 @@ describe('attachBrowserHistory', () => {
   it('keeps the guard while a back handler refuses the back action, and leaves once it has gone', async () => {
     const { nav, history } = setUp();
     let asked = 0;
-    const remove = nav.addBackHandler(nav.top!.id, () => { asked++; return true; });
+    const remove = nav.addBackHandler(nav.top!.id, () => {
+      asked++;
+      return true;
+    });
     history.back();
     await history.settle();
     expect([asked, history.left, history.index]).toEqual([1, false, 1]);

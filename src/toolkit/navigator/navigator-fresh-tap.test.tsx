@@ -25,7 +25,12 @@ function tap(target: () => Element, at: number) {
 function Opener({ onResult }: { onResult(result: unknown): void }) {
   const navigator = useNavigator();
   return (
-    <button type="button" onClick={() => { void navigator.showDialog(() => <p>The dialog</p>).then(onResult); }}>
+    <button
+      type="button"
+      onClick={() => {
+        void navigator.showDialog(() => <p>The dialog</p>).then(onResult);
+      }}
+    >
       open
     </button>
   );
@@ -37,7 +42,13 @@ describe('Navigator and quick fingers', () => {
     vi.spyOn(performance, 'now').mockImplementation(() => base + clock);
     const results: unknown[] = [];
     const key = createNavigatorKey();
-    render(<Navigator routes={new Map([['/', () => <Opener onResult={(r) => results.push(r)} />]])} initialRoute="/" navigatorKey={key} />);
+    render(
+      <Navigator
+        routes={new Map([['/', () => <Opener onResult={(r) => results.push(r)} />]])}
+        initialRoute="/"
+        navigatorKey={key}
+      />,
+    );
     const backdrop = () => document.querySelector('.MuiDialog-container')!;
 
     // The dialog opens at the click, while the finger is still down, then the finger repeats.
@@ -62,8 +73,31 @@ describe('Navigator and quick fingers', () => {
     vi.spyOn(performance, 'now').mockImplementation(() => base + clock);
     const pressed = vi.fn();
     const key = createNavigatorKey();
-    render(<Navigator routes={new Map([['/', () => <button type="button" onClick={pressed}>under</button>]])} initialRoute="/" navigatorKey={key} />);
-    act(() => { void key.current!.push(() => <button type="button" onClick={() => key.current!.pop()}>back</button>); });
+    render(
+      <Navigator
+        routes={
+          new Map([
+            [
+              '/',
+              () => (
+                <button type="button" onClick={pressed}>
+                  under
+                </button>
+              ),
+            ],
+          ])
+        }
+        initialRoute="/"
+        navigatorKey={key}
+      />,
+    );
+    act(() => {
+      void key.current!.push(() => (
+        <button type="button" onClick={() => key.current!.pop()}>
+          back
+        </button>
+      ));
+    });
     base += 10_000;
     tap(() => screen.getByText('back'), 0);
     expect(key.current!.stackRoutes).toHaveLength(1);
@@ -72,5 +106,4 @@ describe('Navigator and quick fingers', () => {
     tap(() => screen.getByText('under'), 900);
     expect(pressed).toHaveBeenCalledTimes(1);
   });
-
 });

@@ -11,12 +11,19 @@ function installTransitions() {
   const calls = { updates: [] as Promise<void>[], skipped: 0 };
   (document as unknown as { startViewTransition?: unknown }).startViewTransition = (update: Update) => {
     let skip!: (e: unknown) => void;
-    const ready = new Promise<void>((_resolve, reject) => { skip = reject; });
+    const ready = new Promise<void>((_resolve, reject) => {
+      skip = reject;
+    });
     const handle = {
       ready,
-      skipTransition: () => { calls.skipped++; skip(new DOMException('Transition was skipped', 'AbortError')); },
+      skipTransition: () => {
+        calls.skipped++;
+        skip(new DOMException('Transition was skipped', 'AbortError'));
+      },
     };
-    queueMicrotask(() => { calls.updates.push(Promise.resolve(update())); });
+    queueMicrotask(() => {
+      calls.updates.push(Promise.resolve(update()));
+    });
     return handle;
   };
   return calls;
@@ -42,21 +49,26 @@ describe('NavigatorState view transitions', () => {
     ['decodes in time', () => Promise.resolve(), 0],
     ['is still decoding after 100 ms', () => new Promise<void>(() => {}), 1],
     ['cannot be decoded', () => Promise.reject(new Error('broken')), 1],
-  ])('a new page whose shared image %s is captured with it, or the flight is skipped', async (_what, decode, skipped) => {
-    const calls = installTransitions();
-    const nav = new NavigatorState(new Map([['/home', () => null]]), '/home');
-    void nav.push(() => null, { viewTransition: true });
-    document.body.append(sharedImage(decode()));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(nav.stackRoutes).toHaveLength(2); // the page is on the stack before its capture
-    await vi.advanceTimersByTimeAsync(100);
-    await Promise.all(calls.updates);
-    expect(calls.skipped).toBe(skipped);
-  });
+  ])(
+    'a new page whose shared image %s is captured with it, or the flight is skipped',
+    async (_what, decode, skipped) => {
+      const calls = installTransitions();
+      const nav = new NavigatorState(new Map([['/home', () => null]]), '/home');
+      void nav.push(() => null, { viewTransition: true });
+      document.body.append(sharedImage(decode()));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.stackRoutes).toHaveLength(2); // the page is on the stack before its capture
+      await vi.advanceTimersByTimeAsync(100);
+      await Promise.all(calls.updates);
+      expect(calls.skipped).toBe(skipped);
+    },
+  );
 
   it('a skipped flight raises no unhandled rejection', async () => {
     const unhandled: unknown[] = [];
-    const listener = (reason: unknown) => { unhandled.push(reason); };
+    const listener = (reason: unknown) => {
+      unhandled.push(reason);
+    };
     process.on('unhandledRejection', listener);
     try {
       const calls = installTransitions();

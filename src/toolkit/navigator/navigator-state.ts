@@ -11,8 +11,13 @@ function sharedImagesDecoded(doc: Document, ms: number): Promise<boolean> {
   const shared = sharedImages(doc);
   if (shared.length === 0 || shared.some((img) => typeof img.decode !== 'function')) return Promise.resolve(true);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<boolean>((resolve) => { timer = setTimeout(() => resolve(false), ms); });
-  const decoded = Promise.all(shared.map((img) => img.decode())).then(() => true, () => false);
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  const decoded = Promise.all(shared.map((img) => img.decode())).then(
+    () => true,
+    () => false,
+  );
   return Promise.race([decoded, late]).finally(() => clearTimeout(timer));
 }
 
@@ -169,12 +174,20 @@ export class NavigatorState {
   private pushRoute<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this.top;
     route.opener = typeof document !== 'undefined' ? document.activeElement : null;
-    const apply = () => this.change(() => { this.stack = [...this.stack, route as Route]; });
+    const apply = () =>
+      this.change(() => {
+        this.stack = [...this.stack, route as Route];
+      });
     const doc = typeof document !== 'undefined' ? document : undefined;
     // The new page is captured once its shared images are decoded, or the flight would land on
     // an empty box. One that is not ready soon skips the flight.
-    const flying = route.push.viewTransition
-      && flyForward(doc, () => flushSync(apply), () => sharedImagesDecoded(doc!, SHARED_IMAGE_WAIT_MS));
+    const flying =
+      route.push.viewTransition &&
+      flyForward(
+        doc,
+        () => flushSync(apply),
+        () => sharedImagesDecoded(doc!, SHARED_IMAGE_WAIT_MS),
+      );
     if (!flying) apply();
     for (const o of this.observers) o.didPush?.(route as Route, previous);
     return route.result;

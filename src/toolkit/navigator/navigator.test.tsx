@@ -55,8 +55,14 @@ describe('NavigatorState', () => {
     const top = nav.top!;
     const calls: string[] = [];
     let refuse = true;
-    nav.addBackHandler(top.id, () => { calls.push('older'); return false; });
-    const remove = nav.addBackHandler(top.id, () => { calls.push('newer'); return refuse; });
+    nav.addBackHandler(top.id, () => {
+      calls.push('older');
+      return false;
+    });
+    const remove = nav.addBackHandler(top.id, () => {
+      calls.push('newer');
+      return refuse;
+    });
     expect(nav.handleBack()).toBe(true);
     expect(nav.top).toBe(top);
     refuse = false;
@@ -69,9 +75,15 @@ describe('NavigatorState', () => {
     const nav = new NavigatorState(table, '/home');
     void nav.showDialog(() => 'notice');
     const calls: string[] = [];
-    nav.addBackHandler(nav.top!.id, () => { calls.push('notice'); return false; });
+    nav.addBackHandler(nav.top!.id, () => {
+      calls.push('notice');
+      return false;
+    });
     expect(nav.hasBackHandlers()).toBe(true);
-    const release = nav.addOverlayBackHandler(() => { calls.push('form'); return true; });
+    const release = nav.addOverlayBackHandler(() => {
+      calls.push('form');
+      return true;
+    });
     expect(nav.handleBack()).toBe(true);
     expect(nav.stackRoutes).toHaveLength(2); // the dialog under the form stays
     release();
@@ -87,10 +99,14 @@ describe('Navigator', () => {
     const key = createNavigatorKey();
     render(<Navigator routes={table} initialRoute="/home" navigatorKey={key} />);
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
-    act(() => { void key.current!.pushNamed('/other'); });
+    act(() => {
+      void key.current!.pushNamed('/other');
+    });
     expect(screen.queryByRole('button', { name: 'home 1' })).toBeNull(); // hidden from the accessibility tree
     expect(screen.getByRole('button', { name: 'other 0' })).toBeInTheDocument();
-    act(() => { key.current!.pop(); });
+    act(() => {
+      key.current!.pop();
+    });
     expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
   });
 
@@ -101,12 +117,31 @@ describe('Navigator', () => {
       homeRenders++;
       return <p>home</p>;
     }
-    render(<Navigator routes={new Map([['/home', () => <Home />], ['/other', () => <p>other</p>]])} initialRoute="/home" navigatorKey={key} />);
+    render(
+      <Navigator
+        routes={
+          new Map([
+            ['/home', () => <Home />],
+            ['/other', () => <p>other</p>],
+          ])
+        }
+        initialRoute="/home"
+        navigatorKey={key}
+      />,
+    );
     const first = homeRenders;
-    act(() => { void key.current!.pushNamed('/other'); });
-    act(() => { void key.current!.showDialog(() => <p>dialog</p>); });
-    act(() => { key.current!.pop(); });
-    act(() => { key.current!.pop(); });
+    act(() => {
+      void key.current!.pushNamed('/other');
+    });
+    act(() => {
+      void key.current!.showDialog(() => <p>dialog</p>);
+    });
+    act(() => {
+      key.current!.pop();
+    });
+    act(() => {
+      key.current!.pop();
+    });
     expect(homeRenders).toBe(first);
     expect(screen.getByText('home')).toBeInTheDocument();
   });
@@ -116,12 +151,28 @@ describe('Navigator', () => {
     let open: () => void = () => undefined;
     function Themed() {
       const navigator = useNavigator();
-      open = () => { void navigator.showDialog(() => <p>themed dialog</p>); };
+      open = () => {
+        void navigator.showDialog(() => <p>themed dialog</p>);
+      };
       return null;
     }
     render(
       <ThemeProvider theme={createTheme({ palette: { background: { paper: '#b5daea' } } })}>
-        <Navigator routes={new Map([['/home', () => <ThemeProvider theme={screenTheme}><Themed /></ThemeProvider>]])} initialRoute="/home" />
+        <Navigator
+          routes={
+            new Map([
+              [
+                '/home',
+                () => (
+                  <ThemeProvider theme={screenTheme}>
+                    <Themed />
+                  </ThemeProvider>
+                ),
+              ],
+            ])
+          }
+          initialRoute="/home"
+        />
       </ThemeProvider>,
     );
     act(() => open());
@@ -133,11 +184,15 @@ describe('Navigator', () => {
     const key = createNavigatorKey();
     render(<Navigator routes={table} initialRoute="/home" navigatorKey={key} />);
     let result: Promise<unknown> | undefined;
-    act(() => { result = key.current!.showDialog(() => <p>Notice body</p>, { barrierDismissible: false }); });
+    act(() => {
+      result = key.current!.showDialog(() => <p>Notice body</p>, { barrierDismissible: false });
+    });
     const backdrop = document.querySelector('.MuiBackdrop-root')!;
     fireEvent.click(backdrop);
     expect(screen.getByText('Notice body')).toBeInTheDocument();
-    act(() => { key.current!.handleBack(); });
+    act(() => {
+      key.current!.handleBack();
+    });
     await expect(result).resolves.toBeUndefined();
   });
 
@@ -145,13 +200,26 @@ describe('Navigator', () => {
     const key = createNavigatorKey();
     const told = vi.fn();
     function Refusing() {
-      useBackHandler(() => { told(); return true; });
+      useBackHandler(() => {
+        told();
+        return true;
+      });
       const nav = useNavigator();
       return <span>{`depth ${nav.stackRoutes.length}`}</span>;
     }
-    render(<Navigator routes={new Map([...table, ['/refusing', () => <Refusing />]])} initialRoute="/home" navigatorKey={key} />);
-    act(() => { void key.current!.pushNamed('/refusing'); });
-    act(() => { key.current!.handleBack(); });
+    render(
+      <Navigator
+        routes={new Map([...table, ['/refusing', () => <Refusing />]])}
+        initialRoute="/home"
+        navigatorKey={key}
+      />,
+    );
+    act(() => {
+      void key.current!.pushNamed('/refusing');
+    });
+    act(() => {
+      key.current!.handleBack();
+    });
     expect(told).toHaveBeenCalledTimes(1);
     expect(key.current!.top?.name).toBe('/refusing');
   });

@@ -1,4 +1,14 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import Dialog from '@mui/material/Dialog';
 import { NavigatorState, type NavigatorKey, type BackHandler } from './navigator-state';
@@ -29,7 +39,8 @@ function withDialogTheme(navigator: NavigatorState, theme: Theme): NavigatorStat
   if (!views) themedViews.set(navigator, (views = new WeakMap()));
   let view = views.get(theme);
   if (!view) {
-    const showDialog: NavigatorState['showDialog'] = (build, options = {}) => navigator.showDialog(build, { theme, ...options });
+    const showDialog: NavigatorState['showDialog'] = (build, options = {}) =>
+      navigator.showDialog(build, { theme, ...options });
     // Everything else is the navigator itself, bound to it.
     view = new Proxy(navigator, {
       get(target, prop) {
@@ -54,7 +65,11 @@ export function useRoute(): Route {
 export function useIsTopRoute(): boolean {
   const navigator = useNavigator();
   const route = useRoute();
-  useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.snapshot, () => navigator.snapshot);
+  useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.snapshot,
+    () => navigator.snapshot,
+  );
   return navigator.top === route;
 }
 
@@ -63,7 +78,9 @@ export function useIsMounted(): () => boolean {
   const [state] = useState(() => ({ mounted: true }));
   useEffect(() => {
     state.mounted = true;
-    return () => { state.mounted = false; };
+    return () => {
+      state.mounted = false;
+    };
   }, [state]);
   return () => state.mounted;
 }
@@ -92,16 +109,30 @@ export interface NavigatorProps {
   useBrowserHistory?: boolean;
 }
 
-export function Navigator({ routes, initialRoute, observers = [], navigatorKey, useBrowserHistory = false }: NavigatorProps) {
+export function Navigator({
+  routes,
+  initialRoute,
+  observers = [],
+  navigatorKey,
+  useBrowserHistory = false,
+}: NavigatorProps) {
   const [navigator] = useState(() => new NavigatorState(routes, initialRoute, observers));
   if (navigatorKey) navigatorKey.current = navigator;
-  useSyncExternalStore((cb) => navigator.subscribe(cb), () => navigator.snapshot, () => navigator.snapshot);
+  useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.snapshot,
+    () => navigator.snapshot,
+  );
   useEffect(() => (useBrowserHistory ? attachBrowserHistory(navigator) : undefined), [navigator, useBrowserHistory]);
 
   const background = useTheme().palette.background.default;
   const stack = navigator.stackRoutes;
   let topPage = -1;
-  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].isPage) { topPage = i; break; }
+  for (let i = stack.length - 1; i >= 0; i--)
+    if (stack[i].isPage) {
+      topPage = i;
+      break;
+    }
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -109,7 +140,14 @@ export function Navigator({ routes, initialRoute, observers = [], navigatorKey, 
         {stack.map((route, i) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.isPage ? (
-              <PageLayer route={route} hidden={i < topPage} onTop={i === topPage} pushed={i > 0} animate={i > 0 && !route.push.viewTransition} background={background}>
+              <PageLayer
+                route={route}
+                hidden={i < topPage}
+                onTop={i === topPage}
+                pushed={i > 0}
+                animate={i > 0 && !route.push.viewTransition}
+                background={background}
+              >
                 <RouteBody route={route} />
               </PageLayer>
             ) : (
@@ -176,7 +214,11 @@ function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorS
       {...guard}
       open
       fullWidth={fullWidth}
-      slotProps={label || paperSx ? { paper: { ...(label ? { 'aria-label': label } : {}), ...(paperSx ? { sx: paperSx } : {}) } } : undefined}
+      slotProps={
+        label || paperSx
+          ? { paper: { ...(label ? { 'aria-label': label } : {}), ...(paperSx ? { sx: paperSx } : {}) } }
+          : undefined
+      }
       onClose={(_e, reason) => {
         if (reason === 'backdropClick' && !barrierDismissible) return;
         navigator.popRoute(route);

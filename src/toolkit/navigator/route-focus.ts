@@ -31,18 +31,26 @@ const HEADING_WAIT_MS = 5000;
 function focusIntoWhenReady(page: HTMLElement): () => void {
   if (focusInto(page) || typeof MutationObserver === 'undefined') return () => undefined;
   const observer = new MutationObserver(() => {
-    if (document.activeElement !== page) { stop(); return; }
+    if (document.activeElement !== page) {
+      stop();
+      return;
+    }
     if (focusInto(page)) stop();
   });
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
-  function stop() { observer.disconnect(); clearTimeout(timer); }
+  function stop() {
+    observer.disconnect();
+    clearTimeout(timer);
+  }
   observer.observe(page, { childList: true, subtree: true });
   return stop;
 }
 
 /** The page on top of the stack `stack`, the one the user sees. */
 function topPage(stack: Element | null): HTMLElement | null {
-  const pages = stack ? [...stack.children].filter((c) => c.classList.contains('nav-page') && !c.hasAttribute('inert')) : [];
+  const pages = stack
+    ? [...stack.children].filter((c) => c.classList.contains('nav-page') && !c.hasAttribute('inert'))
+    : [];
   return (pages[pages.length - 1] as HTMLElement | undefined) ?? null;
 }
 

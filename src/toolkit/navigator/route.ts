@@ -41,7 +41,9 @@ export class Route<T = unknown> {
     readonly dialog: DialogOptions = {},
     readonly push: PushOptions = {},
   ) {
-    this.result = new Promise((resolve) => { this.resolveResult = resolve; });
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
   }
 
   /** A full page (not a dialog or pop-up). */

@@ -18,8 +18,11 @@ export type TransitionDocument = Document & {
 };
 
 export function canFly(doc: Document | undefined): doc is TransitionDocument {
-  return !!doc && typeof (doc as TransitionDocument).startViewTransition === 'function'
-    && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return (
+    !!doc &&
+    typeof (doc as TransitionDocument).startViewTransition === 'function' &&
+    !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /** Images that take part in a flight: those with an inline view-transition-name. */
@@ -36,7 +39,11 @@ function setFlight(doc: Document, direction: string | null): void {
 }
 
 function isOnScreen(el: Element): boolean {
-  const visible = (el as Element & { checkVisibility?(o?: object): boolean }).checkVisibility?.({ visibilityProperty: true, opacityProperty: false }) ?? true;
+  const visible =
+    (el as Element & { checkVisibility?(o?: object): boolean }).checkVisibility?.({
+      visibilityProperty: true,
+      opacityProperty: false,
+    }) ?? true;
   if (!visible) return false;
   const r = el.getBoundingClientRect();
   const w = window.innerWidth;

@@ -1,6 +1,12 @@
 import {
-  createContext, useContext, useEffect, useRef, useState, useSyncExternalStore,
-  type ReactNode, type Context,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Context,
 } from 'react';
 import type { Cubit } from './cubit';
 
@@ -31,7 +37,12 @@ export function useCubitListener<S>(cubit: Cubit<S>, reaction: (state: S) => voi
  */
 export function useOwnedCubit<C extends AnyCubit>(create: () => C): C {
   const [cubit] = useState(create);
-  useEffect(() => () => { void cubit.close(); }, [cubit]);
+  useEffect(
+    () => () => {
+      void cubit.close();
+    },
+    [cubit],
+  );
   return cubit;
 }
 

@@ -2,13 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
 import { Bloc } from './bloc';
 
-class Loaded { constructor(readonly items: readonly string[], readonly note = '') {} }
-class Failed { constructor(readonly items: readonly string[]) {} }
+class Loaded {
+  constructor(
+    readonly items: readonly string[],
+    readonly note = '',
+  ) {}
+}
+class Failed {
+  constructor(readonly items: readonly string[]) {}
+}
 type S = Loaded | Failed;
 
 class Holder extends Cubit<S> {
-  constructor() { super(new Loaded([])); }
-  set(s: S) { this.emit(s); }
+  constructor() {
+    super(new Loaded([]));
+  }
+  set(s: S) {
+    this.emit(s);
+  }
 }
 
 describe('Cubit', () => {
@@ -22,7 +33,9 @@ describe('Cubit', () => {
     h.set(new Failed(['a', 'b'])); // same fields, other kind: published
     h.set(new Loaded(['a', 'b'], 'x'));
     expect(seen.map((s) => [s.constructor.name, ...s.items])).toEqual([
-      ['Loaded', 'a', 'b'], ['Failed', 'a', 'b'], ['Loaded', 'a', 'b'],
+      ['Loaded', 'a', 'b'],
+      ['Failed', 'a', 'b'],
+      ['Loaded', 'a', 'b'],
     ]);
   });
 
@@ -37,7 +50,12 @@ describe('Cubit', () => {
   });
 });
 
-class Ping { constructor(readonly n: number, readonly delay: number) {} }
+class Ping {
+  constructor(
+    readonly n: number,
+    readonly delay: number,
+  ) {}
+}
 class Order extends Bloc<Ping, number[]> {
   constructor() {
     super([]);
@@ -62,7 +80,9 @@ describe('Bloc', () => {
     class B extends Bloc<Boom | Ping, string> {
       constructor() {
         super('');
-        this.on(Boom, () => { throw new Error('boom'); });
+        this.on(Boom, () => {
+          throw new Error('boom');
+        });
         this.on(Ping, (e, emit) => emit(`ping ${e.n}`));
       }
     }

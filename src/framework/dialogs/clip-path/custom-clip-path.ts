@@ -1,5 +1,11 @@
-export interface Point { x: number; y: number }
-export interface Size { width: number; height: number }
+export interface Point {
+  x: number;
+  y: number;
+}
+export interface Size {
+  width: number;
+  height: number;
+}
 
 /** One step of an outline, in the box's coordinates. */
 export type PathCommand =
@@ -69,10 +75,7 @@ export class CustomClipPath {
     // When the tab reaches the body's right edge there is no top-right corner to round: the
     // outline runs straight on down the tab's side.
     if (right < W - m) {
-      path.push(
-        { op: 'L', x: W - m - r, y: b },
-        { op: 'Q', cx: W - m, cy: b, x: W - m, y: b + r },
-      );
+      path.push({ op: 'L', x: W - m - r, y: b }, { op: 'Q', cx: W - m, cy: b, x: W - m, y: b + r });
     }
     path.push(
       { op: 'L', x: W - m, y: hc - r },
@@ -94,21 +97,23 @@ const num = (v: number): string => {
 
 /** SVG path data for the commands (as used by CSS `clip-path: path(...)`). */
 export function toSvgPath(commands: readonly PathCommand[]): string {
-  return commands.map((c) => {
-    switch (c.op) {
-      case 'M':
-      case 'L':
-        return `${c.op} ${num(c.x)} ${num(c.y)}`;
-      case 'Q':
-        return `Q ${num(c.cx)} ${num(c.cy)} ${num(c.x)} ${num(c.y)}`;
-      case 'Z':
-        return 'Z';
-      default: {
-        const never: never = c;
-        return never;
+  return commands
+    .map((c) => {
+      switch (c.op) {
+        case 'M':
+        case 'L':
+          return `${c.op} ${num(c.x)} ${num(c.y)}`;
+        case 'Q':
+          return `Q ${num(c.cx)} ${num(c.cy)} ${num(c.x)} ${num(c.y)}`;
+        case 'Z':
+          return 'Z';
+        default: {
+          const never: never = c;
+          return never;
+        }
       }
-    }
-  }).join(' ');
+    })
+    .join(' ');
 }
 
 /** The CSS `clip-path` value for the outline in a box of the given size. */

@@ -8,14 +8,26 @@ afterEach(cleanup);
 
 function anchorAt(left: number, top: number, width: number, height: number): HTMLElement {
   const el = document.createElement('button');
-  el.getBoundingClientRect = () => ({ left, top, width, height, x: left, y: top, right: left + width, bottom: top + height, toJSON: () => ({}) });
+  el.getBoundingClientRect = () => ({
+    left,
+    top,
+    width,
+    height,
+    x: left,
+    y: top,
+    right: left + width,
+    bottom: top + height,
+    toJSON: () => ({}),
+  });
   return el;
 }
 
 describe('measureAnchor', () => {
   it('places the anchor in the coordinates of the pop-up, which starts below the status bar', () => {
     expect(measureAnchor(anchorAt(100, 30, 60, 40), 24)).toEqual({
-      topLeft: { x: 100, y: 6 }, offset: { x: 100, y: 46 }, size: { width: 60, height: 40 },
+      topLeft: { x: 100, y: 6 },
+      offset: { x: 100, y: 46 },
+      size: { width: 60, height: 40 },
     });
   });
 });
@@ -28,9 +40,15 @@ describe('showDialogWithClipPath', () => {
     act(() => {
       void showDialogWithClipPath(anchorAt(100, 30, 60, 40), key.current!, {
         label: 'Pop-up',
-        selector: (close) => <button type="button" onClick={close}>selector</button>,
+        selector: (close) => (
+          <button type="button" onClick={close}>
+            selector
+          </button>
+        ),
         panel: <p>panel</p>,
-      }).then(() => { closed = true; });
+      }).then(() => {
+        closed = true;
+      });
     });
     const dialog = screen.getByRole('dialog', { name: 'Pop-up' });
     const surface = within(dialog).getByTestId('clip-path-surface');
@@ -41,8 +59,12 @@ describe('showDialogWithClipPath', () => {
     expect(getComputedStyle(selectorRow).paddingLeft).toBe('100px');
     expect(within(dialog).getByText('panel')).toBeTruthy();
 
-    act(() => { within(dialog).getByText('selector').click(); });
-    await act(async () => { await Promise.resolve(); });
+    act(() => {
+      within(dialog).getByText('selector').click();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
     expect(closed).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

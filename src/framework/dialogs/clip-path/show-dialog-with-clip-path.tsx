@@ -31,13 +31,19 @@ export function measureAnchor(anchor: Element, topInset: number): { offset: Poin
  * below it, the whole clipped to a tab around the anchor joined to a body. A tap outside the
  * outline closes it (the default barrier). Returns at once; the promise settles when it closes.
  */
-export function showDialogWithClipPath(anchor: Element, navigator: NavigatorState, content: ClipPathDialogContent): Promise<unknown> {
+export function showDialogWithClipPath(
+  anchor: Element,
+  navigator: NavigatorState,
+  content: ClipPathDialogContent,
+): Promise<unknown> {
   const metrics = getScreenMetrics();
   const placement = measureAnchor(anchor, metrics.insets.top);
   const clip = new CustomClipPath({ anchorOffset: placement.offset, anchorSize: placement.size });
   const close = () => navigator.pop();
   return navigator.showDialog(
-    () => <ClipPathPopUp clip={clip} topLeft={placement.topLeft} selector={content.selector(close)} panel={content.panel} />,
+    () => (
+      <ClipPathPopUp clip={clip} topLeft={placement.topLeft} selector={content.selector(close)} panel={content.panel} />
+    ),
     {
       label: content.label,
       // The dialog's own surface spans the safe area but takes no taps; the clipped surface
@@ -45,9 +51,21 @@ export function showDialogWithClipPath(anchor: Element, navigator: NavigatorStat
       paperSx: (theme) => {
         const { insets } = getScreenMetrics();
         return {
-          position: 'fixed', top: `${insets.top}px`, left: 0, right: 0, bottom: `${insets.bottom}px`,
-          m: 0, maxWidth: 'none', maxHeight: 'none', width: 'auto', borderRadius: 0, boxShadow: 'none',
-          overflow: 'hidden', bgcolor: 'transparent', backgroundImage: 'none', color: theme.palette.text.primary,
+          position: 'fixed',
+          top: `${insets.top}px`,
+          left: 0,
+          right: 0,
+          bottom: `${insets.bottom}px`,
+          m: 0,
+          maxWidth: 'none',
+          maxHeight: 'none',
+          width: 'auto',
+          borderRadius: 0,
+          boxShadow: 'none',
+          overflow: 'hidden',
+          bgcolor: 'transparent',
+          backgroundImage: 'none',
+          color: theme.palette.text.primary,
           pointerEvents: 'none',
         };
       },
@@ -55,7 +73,17 @@ export function showDialogWithClipPath(anchor: Element, navigator: NavigatorStat
   );
 }
 
-function ClipPathPopUp({ clip, topLeft, selector, panel }: { clip: CustomClipPath; topLeft: Point; selector: ReactNode; panel: ReactNode }) {
+function ClipPathPopUp({
+  clip,
+  topLeft,
+  selector,
+  panel,
+}: {
+  clip: CustomClipPath;
+  topLeft: Point;
+  selector: ReactNode;
+  panel: ReactNode;
+}) {
   const theme = useTheme();
   const { width, height, insets } = useScreenMetrics();
   const box = { width, height: Math.max(0, height - insets.top - insets.bottom) };
@@ -65,13 +93,15 @@ function ClipPathPopUp({ clip, topLeft, selector, panel }: { clip: CustomClipPat
       data-testid="clip-path-surface"
       data-clip-path={path}
       sx={{
-        position: 'absolute', inset: 0,
+        position: 'absolute',
+        inset: 0,
         bgcolor: theme.colorScheme.background,
         clipPath: path,
         pointerEvents: 'auto',
         transition: `background-color ${SURFACE_ANIMATION_MS}ms, clip-path ${SURFACE_ANIMATION_MS}ms`,
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        display: 'flex', flexDirection: 'column',
+        display: 'flex',
+        flexDirection: 'column',
       }}
     >
       <Box sx={{ flex: 'none', pt: `${topLeft.y}px`, pl: `${topLeft.x}px`, display: 'flex' }}>{selector}</Box>

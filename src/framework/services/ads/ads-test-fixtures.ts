@@ -7,7 +7,12 @@ export class TestActivityModel extends BaseActivityModel {
   constructor(
     readonly kindName: string,
     route: string,
-    ads: { banner?: readonly string[]; interstitial?: readonly string[]; bannerEnabled?: boolean; interstitialEnabled?: boolean } = {},
+    ads: {
+      banner?: readonly string[];
+      interstitial?: readonly string[];
+      bannerEnabled?: boolean;
+      interstitialEnabled?: boolean;
+    } = {},
   ) {
     super({
       route,
@@ -26,6 +31,11 @@ export class TestActivityModel extends BaseActivityModel {
   }
 }
 
-export const galleryModel = new TestActivityModel('GalleryModel', '/gallery_1756138620_5828020abc', { banner: ['adMobBanner'], interstitial: ['adMobInterstitial'] });
-export const dashboardModel = new TestActivityModel('DashboardModel', '/dashboard_1756138620_1111111111', { banner: ['adMobBanner'] });
+export const galleryModel = new TestActivityModel('GalleryModel', '/gallery_1756138620_5828020abc', {
+  banner: ['adMobBanner'],
+  interstitial: ['adMobInterstitial'],
+});
+export const dashboardModel = new TestActivityModel('DashboardModel', '/dashboard_1756138620_1111111111', {
+  banner: ['adMobBanner'],
+});
 export const aboutModel = new TestActivityModel('AboutModel', '/about');

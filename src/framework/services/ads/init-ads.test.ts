@@ -40,35 +40,64 @@ describe('initAds', () => {
   let errors: { captureException: Mock<ErrorSink['captureException']> };
   let pingUrls: string[];
 
-  const consoleTexts = () => logs.records().filter((r) => r.channel === 'console').map((r) => r.text);
+  const consoleTexts = () =>
+    logs
+      .records()
+      .filter((r) => r.channel === 'console')
+      .map((r) => r.text);
 
-  function appModel(ads: { banner?: boolean; interstitial?: boolean } = { banner: true, interstitial: true }): AppModel {
+  function appModel(
+    ads: { banner?: boolean; interstitial?: boolean } = { banner: true, interstitial: true },
+  ): AppModel {
     const initializer = new AdmobInitializerImpl(() => sdk, clock);
     const fields = {
       nativeAds: [],
       rewardAds: [],
       bannerAds: ads.banner ? [new AdmobBanner(bannerUnit, initializer)] : [],
       interstitialAds: ads.interstitial
-        ? [new AdmobInterstitial(interstitialUnit, { clock, sdk: () => sdk, systemUi: () => new FakeSystemUi(), events: { logEvent: () => undefined }, impressionReporter: () => null, initializer })]
+        ? [
+            new AdmobInterstitial(interstitialUnit, {
+              clock,
+              sdk: () => sdk,
+              systemUi: () => new FakeSystemUi(),
+              events: { logEvent: () => undefined },
+              impressionReporter: () => null,
+              initializer,
+            }),
+          ]
         : [],
       interstitialInterval: 120_000,
-      adReporterModel: new AdReporterModel('https://reports.example/base/', '3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f', '5e1f0c2a', true),
+      adReporterModel: new AdReporterModel(
+        'https://reports.example/base/',
+        '3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f',
+        '5e1f0c2a',
+        true,
+      ),
     } as Partial<AppModelFields>;
     return new AppModel(fields as AppModelFields);
   }
 
-  const run = (model: AppModel) => initAds(model, {
-    clock,
-    deviceInfo: () => device,
-    navigation,
-    bannerManager,
-    errors,
-    consent: new GoogleMobileAdsConsent(() => consent, () => new MethodChannelUmpOutdate(() => ump), () => new GdprConsent(() => gdpr)),
-    reporter: {
-      lifecycle: () => new FakeLifecycle(),
-      http: (url) => { order.push('ping'); pingUrls.push(url); return Promise.resolve({ status: 200, body: '{}' }); },
-    },
-  });
+  const run = (model: AppModel) =>
+    initAds(model, {
+      clock,
+      deviceInfo: () => device,
+      navigation,
+      bannerManager,
+      errors,
+      consent: new GoogleMobileAdsConsent(
+        () => consent,
+        () => new MethodChannelUmpOutdate(() => ump),
+        () => new GdprConsent(() => gdpr),
+      ),
+      reporter: {
+        lifecycle: () => new FakeLifecycle(),
+        http: (url) => {
+          order.push('ping');
+          pingUrls.push(url);
+          return Promise.resolve({ status: 200, body: '{}' });
+        },
+      },
+    });
 
   beforeEach(() => {
     logs.reset();
@@ -80,12 +109,17 @@ describe('initAds', () => {
     gdpr = new FakeGdprDialog();
     ump = new FakeUmpOutdateChannel();
     device = new FakeDeviceInfo(34);
-    navigation = new NavigationController({ logEvent: () => undefined }, { captureException: () => undefined }, () => Promise.resolve());
+    navigation = new NavigationController({ logEvent: () => undefined }, { captureException: () => undefined }, () =>
+      Promise.resolve(),
+    );
     bannerManager = new BannerManager({ logEvent: () => undefined });
     errors = { captureException: vi.fn<ErrorSink['captureException']>() };
     const note = <T extends object>(target: T, method: keyof T & string, label: string = method) => {
       const original = (target[method] as (...a: unknown[]) => unknown).bind(target);
-      (target as Record<string, unknown>)[method] = (...args: unknown[]) => { order.push(label); return original(...args); };
+      (target as Record<string, unknown>)[method] = (...args: unknown[]) => {
+        order.push(label);
+        return original(...args);
+      };
     };
     note(ump, 'invokeMethod', 'deleteTCString');
     note(consent, 'requestConsentInfoUpdate');
@@ -100,7 +134,15 @@ describe('initAds', () => {
     device.apiLevel = 20;
     const model = appModel();
     await run(model);
-    expect(order).toEqual(['ping', 'deleteTCString', 'requestConsentInfoUpdate', 'sdk.initialize', 'addListener', 'loadInterstitial', 'addListener']);
+    expect(order).toEqual([
+      'ping',
+      'deleteTCString',
+      'requestConsentInfoUpdate',
+      'sdk.initialize',
+      'addListener',
+      'loadInterstitial',
+      'addListener',
+    ]);
     expect(sdk.calls.filter((c) => c === 'initialize')).toHaveLength(1);
     const manager = adManagers.interstitial!;
     expect(navigation.listeners).toEqual([manager, bannerManager]);
@@ -118,7 +160,9 @@ describe('initAds', () => {
     device.apiLevel = 19;
     await run(appModel());
     expect(order).toEqual(['ping']);
-    expect(pingUrls[0]).toMatch(/^https:\/\/reports\.example\/v3\/ping\/\?_v=3&a=3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f&l=1&f=0&_cb=\d+$/);
+    expect(pingUrls[0]).toMatch(
+      /^https:\/\/reports\.example\/v3\/ping\/\?_v=3&a=3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f&l=1&f=0&_cb=\d+$/,
+    );
     expect(navigation.listeners).toEqual([]);
     expect(adManagers.interstitial).toBeInstanceOf(InterstitialManager);
   });
@@ -138,12 +182,30 @@ describe('initAds', () => {
     expect(errors.captureException).toHaveBeenCalledTimes(1);
     const [error, hint] = errors.captureException.mock.calls[0];
     expect(error).toBeInstanceOf(Error);
-    expect(hint).toEqual({ data: { 'Exception in ads initialization: ': 'MissingPluginException(No implementation found for method deleteTCString on channel ump_outdate)' } });
+    expect(hint).toEqual({
+      data: {
+        'Exception in ads initialization: ':
+          'MissingPluginException(No implementation found for method deleteTCString on channel ump_outdate)',
+      },
+    });
   });
 
   it.each([
-    ['the device information', () => { device.failNext(new Error('no device')); }],
-    ['error reporting itself', () => { ump.missing = true; errors.captureException.mockImplementation(() => { throw new Error('sink down'); }); }],
+    [
+      'the device information',
+      () => {
+        device.failNext(new Error('no device'));
+      },
+    ],
+    [
+      'error reporting itself',
+      () => {
+        ump.missing = true;
+        errors.captureException.mockImplementation(() => {
+          throw new Error('sink down');
+        });
+      },
+    ],
   ])('never rejects when %s fails', async (_case, breakIt) => {
     breakIt();
     await expect(run(appModel())).resolves.toBeUndefined();
@@ -152,7 +214,9 @@ describe('initAds', () => {
   it('waits at most 3 s for a slow SDK, logs the time-out, and the ads still start loading', async () => {
     sdk.initMode = 'manual';
     let done = false;
-    void run(appModel()).then(() => { done = true; });
+    void run(appModel()).then(() => {
+      done = true;
+    });
     await clock.advance(2_999);
     expect(done).toBe(false);
     await clock.advance(1);
@@ -177,7 +241,12 @@ describe('GoogleMobileAdsConsent.gatherConsent', () => {
   let consent: FakeConsentPlatform;
   let gdpr: FakeGdprDialog;
   let ump: FakeUmpOutdateChannel;
-  const gather = () => new GoogleMobileAdsConsent(() => consent, () => new MethodChannelUmpOutdate(() => ump), () => new GdprConsent(() => gdpr)).gatherConsent();
+  const gather = () =>
+    new GoogleMobileAdsConsent(
+      () => consent,
+      () => new MethodChannelUmpOutdate(() => ump),
+      () => new GdprConsent(() => gdpr),
+    ).gatherConsent();
 
   beforeEach(() => {
     logs.reset();
@@ -219,9 +288,26 @@ describe('GoogleMobileAdsConsent.gatherConsent', () => {
   });
 
   it.each([
-    ['the request fails', () => { consent.requestSucceeds = false; }],
-    ['the form fails to load', () => { consent.formAvailable = true; consent.formLoads = false; }],
-    ['the form closes with an error', () => { consent.formAvailable = true; consent.formError = { code: 1, message: 'x' }; }],
+    [
+      'the request fails',
+      () => {
+        consent.requestSucceeds = false;
+      },
+    ],
+    [
+      'the form fails to load',
+      () => {
+        consent.formAvailable = true;
+        consent.formLoads = false;
+      },
+    ],
+    [
+      'the form closes with an error',
+      () => {
+        consent.formAvailable = true;
+        consent.formError = { code: 1, message: 'x' };
+      },
+    ],
   ])('nothing happens when %s', async (_case, breakIt) => {
     breakIt();
     await expect(gather()).resolves.toBeUndefined();

@@ -4,7 +4,10 @@ import { telemetry } from '../telemetry';
 import type { LaunchNoticeModel } from '../../models/config-models';
 import type { AgreementDao } from './agreement-dao';
 import {
-  AgreementDisabledState, AgreementInitialState, AgreementLaunchNoticeState, type AgreementState,
+  AgreementDisabledState,
+  AgreementInitialState,
+  AgreementLaunchNoticeState,
+  type AgreementState,
 } from './agreement-state';
 
 /** Decides whether the launch notice is due and records its acknowledgement. */
@@ -35,7 +38,9 @@ export class AgreementCubit extends Cubit<AgreementState> {
       telemetry.captureException(error, { data: { agreement: 'The launch notice state could not be read' } });
       due = this.launchNotice !== undefined;
     }
-    this.emit(due && this.launchNotice ? new AgreementLaunchNoticeState(this.launchNotice) : new AgreementDisabledState());
+    this.emit(
+      due && this.launchNotice ? new AgreementLaunchNoticeState(this.launchNotice) : new AgreementDisabledState(),
+    );
   }
 
   /**
@@ -46,7 +51,9 @@ export class AgreementCubit extends Cubit<AgreementState> {
     try {
       await this.dao.markLaunchNoticeShown();
     } catch (error) {
-      telemetry.captureException(error, { data: { agreement: 'The launch notice acknowledgement could not be stored' } });
+      telemetry.captureException(error, {
+        data: { agreement: 'The launch notice acknowledgement could not be stored' },
+      });
       return;
     }
     this.emit(new AgreementDisabledState());

@@ -16,7 +16,9 @@ export class AgreementDaoImpl implements AgreementDao {
     const value = await platform().preferences.get(LAUNCH_NOTICE_SHOWN_KEY);
     if (value === undefined) return false;
     if (typeof value !== 'boolean') {
-      throw new TypeError(`The stored "${LAUNCH_NOTICE_SHOWN_KEY}" is a ${value === null ? 'null' : typeof value}, not a boolean`);
+      throw new TypeError(
+        `The stored "${LAUNCH_NOTICE_SHOWN_KEY}" is a ${value === null ? 'null' : typeof value}, not a boolean`,
+      );
     }
     return value;
   }

@@ -50,7 +50,11 @@ describe('AgreementScope', () => {
     const d = await dialog();
     expect(within(d).getByText('Notice')).toBeInTheDocument();
     expect(within(d).getByText(TEXT)).toBeInTheDocument();
-    expect(within(d).getAllByRole('button').map((b) => b.textContent)).toEqual(['OK']);
+    expect(
+      within(d)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['OK']);
     expect(screen.getByText('First screen')).toBeInTheDocument();
   });
 
@@ -70,7 +74,9 @@ describe('AgreementScope', () => {
   it('the back action closes it and stores the acknowledgement once', async () => {
     const key = renderApp();
     await dialog();
-    act(() => { key.current!.handleBack(); });
+    act(() => {
+      key.current!.handleBack();
+    });
     await waitFor(() => expect(prefs.values.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(prefs.callsOf('set')).toHaveLength(1);
@@ -80,11 +86,15 @@ describe('AgreementScope', () => {
     prefs.values.set(LAUNCH_NOTICE_SHOWN_KEY, true);
     renderApp();
     await waitFor(() => expect(prefs.callsOf('get')).toHaveLength(1));
-    await act(async () => { await new Promise((r) => setTimeout(r, 20)); });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     cleanup();
     renderApp(undefined);
-    await act(async () => { await new Promise((r) => setTimeout(r, 20)); });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(prefs.callsOf('set')).toHaveLength(0);
   });
@@ -98,19 +108,26 @@ describe('AgreementScope', () => {
         <Navigator routes={routes} initialRoute="/" navigatorKey={real} />
       </AgreementScope>,
     );
-    await act(async () => { await new Promise((r) => setTimeout(r, 50)); });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => { lateKey.current = real.current; });
+    act(() => {
+      lateKey.current = real.current;
+    });
     expect(await dialog()).toBeInTheDocument();
   });
 });
 
 describe('AgreementDialog links', () => {
-  const withLinks = new LaunchNoticeModel('Notice', utf8Base64(
-    '<p>Read the <a href="https://palmoria.example/privacy">privacy policy</a>, '
-    + '<a href="javascript:alert(1)">this</a>, <a href="mailto:x@palmoria.example">mail</a> and <a>nothing</a>.</p>'
-    + '<img src=x onerror="alert(1)"><script>alert(2)</script><p style="color:red" onclick="alert(3)">Ünïcödé — ok</p>',
-  ));
+  const withLinks = new LaunchNoticeModel(
+    'Notice',
+    utf8Base64(
+      '<p>Read the <a href="https://palmoria.example/privacy">privacy policy</a>, ' +
+        '<a href="javascript:alert(1)">this</a>, <a href="mailto:x@palmoria.example">mail</a> and <a>nothing</a>.</p>' +
+        '<img src=x onerror="alert(1)"><script>alert(2)</script><p style="color:red" onclick="alert(3)">Ünïcödé — ok</p>',
+    ),
+  );
 
   it('opens an http(s) link outside the app and leaves the dialog open', async () => {
     renderApp(withLinks);
@@ -134,9 +151,19 @@ describe('AgreementDialog links', () => {
   });
 
   it.each([
-    ['mailto:x@palmoria.example'], ['//evil.example/path'], ['/relative/page'], ['privacy.html'], ['tel:+100'], ['https:'],
+    ['mailto:x@palmoria.example'],
+    ['//evil.example/path'],
+    ['/relative/page'],
+    ['privacy.html'],
+    ['tel:+100'],
+    ['https:'],
   ])('keeps no address for the refused link %s, and a tap on it is refused and reported', async (href) => {
-    renderApp(new LaunchNoticeModel('Notice', utf8Base64(`<p><a href="${href}">refused</a> <a href="https://palmoria.example/">kept</a></p>`)));
+    renderApp(
+      new LaunchNoticeModel(
+        'Notice',
+        utf8Base64(`<p><a href="${href}">refused</a> <a href="https://palmoria.example/">kept</a></p>`),
+      ),
+    );
     const d = await dialog();
     expect(within(d).getByText('refused').closest('a')!.hasAttribute('href')).toBe(false);
     expect(within(d).getByText('kept').closest('a')!.getAttribute('href')).toBe('https://palmoria.example/');

@@ -41,7 +41,11 @@ export function AgreementScope({ launchNotice, navigatorKey, children, dao, wait
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     clearTimeout(closing.current);
-    return () => { closing.current = setTimeout(() => { void cubit.close(); }, 0); };
+    return () => {
+      closing.current = setTimeout(() => {
+        void cubit.close();
+      }, 0);
+    };
   }, [cubit]);
 
   // Survives an effect that runs twice, so the notice opens once per scope.

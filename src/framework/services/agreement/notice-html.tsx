@@ -40,7 +40,16 @@ const parserOptions: HTMLReactParserOptions = {
     if (!href) return <a>{children}</a>;
     // A link the app would refuse keeps no address in the page, so neither a long press nor
     // "open in new tab" can follow it; a tap on it is still refused and reported.
-    if (!isWebAddress(href)) return <a onClick={() => { void openNoticeLink(href); }}>{children}</a>;
+    if (!isWebAddress(href))
+      return (
+        <a
+          onClick={() => {
+            void openNoticeLink(href);
+          }}
+        >
+          {children}
+        </a>
+      );
     return (
       <a
         href={href}
@@ -73,9 +82,16 @@ export function NoticeHtml({ message }: { message: string }) {
     <Box
       className="notice-html"
       sx={{
-        m: 0, p: 0, width: '100vw', maxWidth: '100%', mx: 'auto',
-        '& > :first-of-type': { mt: 0 }, '& > :last-child': { mb: 0 },
-        typography: 'body1', color: 'text.secondary', overflowWrap: 'anywhere',
+        m: 0,
+        p: 0,
+        width: '100vw',
+        maxWidth: '100%',
+        mx: 'auto',
+        '& > :first-of-type': { mt: 0 },
+        '& > :last-child': { mb: 0 },
+        typography: 'body1',
+        color: 'text.secondary',
+        overflowWrap: 'anywhere',
       }}
     >
       {content}

@@ -15,10 +15,18 @@ import { startFirebase } from './start-firebase';
 const ANDROID_KEY = 'ANDROIDKEY0123456789';
 const IOS_KEY = 'IOSKEY01234567890123';
 const appModel = {
-  androidApiKey: ANDROID_KEY, iosApiKey: IOS_KEY, projectId: '1000001', builderVersion: '2.82.3', appId: 'com.palmoria.hdwallpapers',
+  androidApiKey: ANDROID_KEY,
+  iosApiKey: IOS_KEY,
+  projectId: '1000001',
+  builderVersion: '2.82.3',
+  appId: 'com.palmoria.hdwallpapers',
 } as unknown as AppModel;
 const gallery = { kindName: 'GalleryModel' } as BaseActivityModel;
-const developerLines = () => logs.records().filter((r) => r.channel === 'developer').map((r) => r.text);
+const developerLines = () =>
+  logs
+    .records()
+    .filter((r) => r.channel === 'developer')
+    .map((r) => r.text);
 
 let prefs: FakePreferences;
 
@@ -46,7 +54,13 @@ describe('startAnalytics', () => {
       { op: 'setDataSaleOptOut', args: [true] },
       { op: 'setUserId', args: ['1000001'] },
       { op: 'setVersionName', args: ['2.82.3'] },
-      { op: 'logEvent', args: ['v3-app-launch', { builderVersion: '2.82.3', packageName: 'com.palmoria.hdwallpapers', projectId: '1000001' }] },
+      {
+        op: 'logEvent',
+        args: [
+          'v3-app-launch',
+          { builderVersion: '2.82.3', packageName: 'com.palmoria.hdwallpapers', projectId: '1000001' },
+        ],
+      },
     ]);
   });
 
@@ -67,7 +81,9 @@ describe('startAnalytics', () => {
     await new Promise((r) => setTimeout(r, 0));
     const lines = developerLines();
     expect(lines[0]).toBe('Flurry build androidApiKey=[redacted] iosApiKey=[redacted]');
-    expect(lines).toContain('Flurry logEvent v3-app-launch {"builderVersion":"2.82.3","packageName":"com.palmoria.hdwallpapers","projectId":"1000001"}');
+    expect(lines).toContain(
+      'Flurry logEvent v3-app-launch {"builderVersion":"2.82.3","packageName":"com.palmoria.hdwallpapers","projectId":"1000001"}',
+    );
     expect(lines).toHaveLength(7);
     expect(lines.join('\n')).not.toMatch(new RegExp(`${ANDROID_KEY}|${IOS_KEY}`));
   });
@@ -77,7 +93,13 @@ describe('startAnalytics', () => {
     startAnalytics(appModel, flurry);
     const controller = new NavigationController(telemetry, telemetry, async () => {});
     let closeAd: (() => void) | undefined;
-    controller.addListener({ beforeNavigate: async (_m, proceed) => { closeAd = proceed; return true; }, onNavigate: () => {} });
+    controller.addListener({
+      beforeNavigate: async (_m, proceed) => {
+        closeAd = proceed;
+        return true;
+      },
+      onNavigate: () => {},
+    });
     const step = vi.fn();
     await controller.navigate(gallery, step);
     expect(flurry.events.map((e) => e.eventId)).toEqual(['v3-app-launch']);
@@ -103,7 +125,13 @@ describe('startFirebase', () => {
 
   it('a failing initialisation logs its text', async () => {
     const controller = new NavigationController();
-    await startFirebase({ config: noFirebase, controller, load: async () => { throw new Error('installations/app-offline'); } });
+    await startFirebase({
+      config: noFirebase,
+      controller,
+      load: async () => {
+        throw new Error('installations/app-offline');
+      },
+    });
     expect(developerLines().slice(-2)).toEqual(['Firebase init(analytics) failed', 'installations/app-offline']);
     expect(controller.listeners).toEqual([]);
   });
@@ -127,7 +155,11 @@ describe('startFirebase', () => {
   ])('the stored enabled flag %s leaves analytics enabled = %s', async (_name, stored, enabled) => {
     if (stored !== undefined) prefs.values.set(FIREBASE_ANALYTICS_ENABLED_KEY, stored);
     const setCollectionEnabled = vi.fn();
-    await startFirebase({ config: noFirebase, controller: new NavigationController(), load: async () => ({ setCollectionEnabled }) });
+    await startFirebase({
+      config: noFirebase,
+      controller: new NavigationController(),
+      load: async () => ({ setCollectionEnabled }),
+    });
     await new Promise((r) => setTimeout(r, 0));
     expect(Analytics.instance.enabled).toBe(enabled);
     expect(setCollectionEnabled).toHaveBeenLastCalledWith(enabled);
@@ -135,9 +167,15 @@ describe('startFirebase', () => {
 
   it('a store that cannot be read keeps analytics enabled', async () => {
     prefs.failReads = true;
-    await startFirebase({ config: noFirebase, controller: new NavigationController(), load: async () => ({ setCollectionEnabled: () => {} }) });
+    await startFirebase({
+      config: noFirebase,
+      controller: new NavigationController(),
+      load: async () => ({ setCollectionEnabled: () => {} }),
+    });
     await new Promise((r) => setTimeout(r, 0));
     expect(Analytics.instance.enabled).toBe(true);
-    expect(developerLines().some((l) => l.startsWith(`${FIREBASE_ANALYTICS_ENABLED_KEY} could not be read`))).toBe(true);
+    expect(developerLines().some((l) => l.startsWith(`${FIREBASE_ANALYTICS_ENABLED_KEY} could not be read`))).toBe(
+      true,
+    );
   });
 });

@@ -46,7 +46,9 @@ export class Analytics implements NavigationListener {
     try {
       stored = await preferences.get(FIREBASE_ANALYTICS_ENABLED_KEY);
     } catch (error) {
-      developerLog(`${FIREBASE_ANALYTICS_ENABLED_KEY} could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      developerLog(
+        `${FIREBASE_ANALYTICS_ENABLED_KEY} could not be read: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return;
     }
     if (stored === undefined) return;
@@ -62,6 +64,5 @@ export class Analytics implements NavigationListener {
     return false;
   }
 
-  onNavigate(_model: BaseActivityModel): void {
-  }
+  onNavigate(_model: BaseActivityModel): void {}
 }

@@ -17,7 +17,9 @@ export function installFlurry(port: FlurryPort): void {
 }
 
 // The answers are not read and a failing call changes nothing in the app.
-const ignore = (p: Promise<unknown>) => { p.catch(() => {}); };
+const ignore = (p: Promise<unknown>) => {
+  p.catch(() => {});
+};
 
 /**
  * The usage-analytics set-up, in this order, none of it awaited: the agent with the keys,

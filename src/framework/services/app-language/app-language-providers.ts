@@ -16,8 +16,10 @@ export class SelectedAppLanguageNotifier extends Cubit<AppLanguage | null> {
   }
 }
 
-export const appLanguageConfigProvider = sharedValue<AppLanguageConfig>('appLanguageConfigProvider', (ref) =>
-  new AppLanguageConfig(ref.watch(ecommerceApiConfigProvider)));
+export const appLanguageConfigProvider = sharedValue<AppLanguageConfig>(
+  'appLanguageConfigProvider',
+  (ref) => new AppLanguageConfig(ref.watch(ecommerceApiConfigProvider)),
+);
 
 /** The selectable languages; gone when nothing shows them, asked for again on next use. */
 export const availableLanguageProvider = pendingValue<readonly AppLanguage[]>(
@@ -32,13 +34,18 @@ export const loadSelectedLanguageProvider = pendingValue<AppLanguage | null>(
   async (ref) => ref.watch(appLanguageConfigProvider).repository.loadSelectedLanguage(),
 );
 
-export const selectedAppLanguageProvider = sharedValue<SelectedAppLanguageNotifier>('selectedAppLanguageProvider', (ref) => {
-  const notifier = new SelectedAppLanguageNotifier();
-  const take = (stored: AsyncValue<AppLanguage | null>) => {
-    if (stored.hasValue) notifier.select(stored.value ?? null);
-  };
-  take(ref.read(loadSelectedLanguageProvider));
-  ref.listen(loadSelectedLanguageProvider, (next) => take(next));
-  ref.onDispose(() => { void notifier.close(); });
-  return notifier;
-});
+export const selectedAppLanguageProvider = sharedValue<SelectedAppLanguageNotifier>(
+  'selectedAppLanguageProvider',
+  (ref) => {
+    const notifier = new SelectedAppLanguageNotifier();
+    const take = (stored: AsyncValue<AppLanguage | null>) => {
+      if (stored.hasValue) notifier.select(stored.value ?? null);
+    };
+    take(ref.read(loadSelectedLanguageProvider));
+    ref.listen(loadSelectedLanguageProvider, (next) => take(next));
+    ref.onDispose(() => {
+      void notifier.close();
+    });
+    return notifier;
+  },
+);

@@ -8,22 +8,36 @@ import { SharedStateScope } from '../shared-state/shared-state-scope';
 import type { AppLanguage, AppLanguageRepository } from './app-language';
 import { AppLanguageConfig } from './app-language-config';
 import {
-  appLanguageConfigProvider, availableLanguageProvider, loadSelectedLanguageProvider, selectedAppLanguageProvider,
+  appLanguageConfigProvider,
+  availableLanguageProvider,
+  loadSelectedLanguageProvider,
+  selectedAppLanguageProvider,
 } from './app-language-providers';
 import { AppBarTitle } from './app-bar-title';
-import { LanguageCurrencySelectionAppBarWidget, LanguageSelectionWidget, _AppBarWidget } from './language-currency-selection-app-bar-widget';
+import {
+  LanguageCurrencySelectionAppBarWidget,
+  LanguageSelectionWidget,
+  _AppBarWidget,
+} from './language-currency-selection-app-bar-widget';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
-const settle = () => act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 /** A language configuration with a repository, as a shop configuration would supply. */
 class FakeAppLanguageConfig extends AppLanguageConfig {
-  constructor(private readonly repo: AppLanguageRepository) { super(); }
-  override get repository(): AppLanguageRepository { return this.repo; }
+  constructor(private readonly repo: AppLanguageRepository) {
+    super();
+  }
+  override get repository(): AppLanguageRepository {
+    return this.repo;
+  }
 }
 
 describe('language values in this configuration', () => {
@@ -49,7 +63,9 @@ describe('language values in this configuration', () => {
     const container = new SharedStateContainer();
     container.read(availableLanguageProvider);
     await settle();
-    expect((container.read(availableLanguageProvider).error as Error).message).toBe('AppLanguageRepository is not supported');
+    expect((container.read(availableLanguageProvider).error as Error).message).toBe(
+      'AppLanguageRepository is not supported',
+    );
   });
 
   it('builds the configuration from the absent shop configuration', () => {
@@ -65,14 +81,22 @@ describe('language values with a repository', () => {
     let resolve!: (l: AppLanguage) => void;
     const repo: AppLanguageRepository = {
       availableLanguages: async () => [german],
-      loadSelectedLanguage: () => new Promise((r) => { resolve = r; }),
+      loadSelectedLanguage: () =>
+        new Promise((r) => {
+          resolve = r;
+        }),
     };
-    const container = new SharedStateContainer({ overrides: [overrideWith(appLanguageConfigProvider, () => new FakeAppLanguageConfig(repo))] });
+    const container = new SharedStateContainer({
+      overrides: [overrideWith(appLanguageConfigProvider, () => new FakeAppLanguageConfig(repo))],
+    });
     const notifier = container.read(selectedAppLanguageProvider);
     const seen: unknown[] = [];
     notifier.subscribe((s) => seen.push(s));
     expect(notifier.state).toBeNull();
-    await act(async () => { resolve(german); await Promise.resolve(); });
+    await act(async () => {
+      resolve(german);
+      await Promise.resolve();
+    });
     expect(notifier.state).toEqual(german);
     expect(seen).toEqual([german]);
   });
@@ -95,7 +119,9 @@ describe('LanguageSelectionWidget', () => {
     const retry = await screen.findByRole('button', { name: 'Try load again' });
     expect(repositoryReads).toHaveBeenCalledTimes(1);
 
-    act(() => { retry.click(); });
+    act(() => {
+      retry.click();
+    });
     expect(screen.getByRole('progressbar', { name: 'Loading languages' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try load again' })).toBeNull();
     await screen.findByRole('button', { name: 'Try load again' });
@@ -104,16 +130,23 @@ describe('LanguageSelectionWidget', () => {
 
   it('offers the languages in list order once a repository lists them', async () => {
     const repo: AppLanguageRepository = {
-      availableLanguages: async () => [{ code: 'fr', name: 'Français' }, { code: 'en', name: 'English' }],
+      availableLanguages: async () => [
+        { code: 'fr', name: 'Français' },
+        { code: 'en', name: 'English' },
+      ],
       loadSelectedLanguage: async () => null,
     };
-    const container = new SharedStateContainer({ overrides: [overrideWith(appLanguageConfigProvider, () => new FakeAppLanguageConfig(repo))] });
+    const container = new SharedStateContainer({
+      overrides: [overrideWith(appLanguageConfigProvider, () => new FakeAppLanguageConfig(repo))],
+    });
     inScope(<LanguageSelectionWidget />, container);
     const field = await screen.findByRole('combobox', { name: 'Language:' });
     act(() => {
       field.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
     });
-    const options = within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
+    const options = within(screen.getByRole('listbox'))
+      .getAllByRole('option')
+      .map((o) => o.textContent);
     expect(options).toEqual(['Français', 'English']);
   });
 });
@@ -146,7 +179,9 @@ describe('LanguageCurrencySelectionAppBarWidget', () => {
     const container = new SharedStateContainer();
     const { ui, key } = withNavigator(() => <LanguageCurrencySelectionAppBarWidget />);
     inScope(ui, container);
-    act(() => { screen.getByRole('button', { name: 'Language and currency' }).click(); });
+    act(() => {
+      screen.getByRole('button', { name: 'Language and currency' }).click();
+    });
     const dialog = screen.getByRole('dialog', { name: 'Language and currency' });
     expect(within(dialog).getByTestId('language-selector-popUp')).toBeTruthy();
     expect(within(dialog).getByTestId('clip-path-surface').getAttribute('data-clip-path')).toMatch(/^path\('M /);
@@ -155,7 +190,9 @@ describe('LanguageCurrencySelectionAppBarWidget', () => {
     // The pop-up reads the same container as the screen.
     expect(container.exists(availableLanguageProvider)).toBe(true);
 
-    act(() => { within(dialog).getByRole('button', { name: 'Close language and currency' }).click(); });
+    act(() => {
+      within(dialog).getByRole('button', { name: 'Close language and currency' }).click();
+    });
     expect(key.current!.top?.kind).toBe('page');
     await settle();
     // Nothing shows the list any more, so it is let go.

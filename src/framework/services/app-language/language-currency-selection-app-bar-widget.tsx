@@ -15,7 +15,11 @@ import { showDialogWithClipPath } from '../../dialogs/clip-path/show-dialog-with
 import { SharedStateScope, useSharedStateContainer, useSharedValue } from '../shared-state/shared-state-scope';
 import type { AppLanguage } from './app-language';
 import type { SelectedAppLanguageNotifier } from './app-language-providers';
-import { availableLanguageProvider, loadSelectedLanguageProvider, selectedAppLanguageProvider } from './app-language-providers';
+import {
+  availableLanguageProvider,
+  loadSelectedLanguageProvider,
+  selectedAppLanguageProvider,
+} from './app-language-providers';
 
 export type AppBarWidgetVariant = 'appBar' | 'popUp';
 
@@ -70,7 +74,9 @@ export function _AppBarWidget({ variant }: { variant: AppBarWidgetVariant }) {
       sx={{ width: 60, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-between', color }}
     >
       <_LanguageWidget variant={variant} />
-      <Typography component="span" variant="body2" sx={{ color, whiteSpace: 'pre' }}>{' / '}</Typography>
+      <Typography component="span" variant="body2" sx={{ color, whiteSpace: 'pre' }}>
+        {' / '}
+      </Typography>
       <CountryCurrencyAppBarWidget />
     </Box>
   );
@@ -84,8 +90,10 @@ export function CountryCurrencyAppBarWidget() {
 function useVariantColor(variant: AppBarWidgetVariant): string {
   const scheme = useTheme().colorScheme;
   switch (variant) {
-    case 'appBar': return scheme.background;
-    case 'popUp': return scheme.primary;
+    case 'appBar':
+      return scheme.background;
+    case 'popUp':
+      return scheme.primary;
     default: {
       const never: never = variant;
       return never;
@@ -102,7 +110,12 @@ function _LanguageWidget({ variant }: { variant: AppBarWidgetVariant }) {
   if (stored.isLoading) {
     return (
       <Box sx={{ width: 18, height: 18, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={16} thickness={SMALL_INDICATOR_THICKNESS} sx={{ color }} aria-label="Loading language" />
+        <CircularProgress
+          size={16}
+          thickness={SMALL_INDICATOR_THICKNESS}
+          sx={{ color }}
+          aria-label="Loading language"
+        />
       </Box>
     );
   }
@@ -135,7 +148,9 @@ export function LanguageSelectionWidget() {
   return (
     <Box sx={{ pl: 2, pt: 2, pr: 2, pb: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Box sx={{ height: 8 }} />
-      <Typography variant="h6" component="h2" id={titleId}>Language:</Typography>
+      <Typography variant="h6" component="h2" id={titleId}>
+        Language:
+      </Typography>
       <Box sx={{ height: 8 }} />
       <_LanguageDropdownButtonWidget labelId={titleId} />
     </Box>
@@ -147,12 +162,23 @@ function _LanguageDropdownButtonWidget({ labelId }: { labelId: string }) {
   const languages = useSharedValue(availableLanguageProvider);
   const center = { alignSelf: 'stretch', display: 'flex', justifyContent: 'center', py: 1 } as const;
   if (languages.isLoading) {
-    return <Box sx={center}><CircularProgress aria-label="Loading languages" /></Box>;
+    return (
+      <Box sx={center}>
+        <CircularProgress aria-label="Loading languages" />
+      </Box>
+    );
   }
   if (languages.hasError || !languages.hasValue) {
     return (
       <Box sx={center}>
-        <Button variant="contained" onClick={() => { container.refresh(availableLanguageProvider); }}>Try load again</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            container.refresh(availableLanguageProvider);
+          }}
+        >
+          Try load again
+        </Button>
       </Box>
     );
   }
@@ -175,7 +201,11 @@ function LanguageDropdown({ languages, labelId }: { languages: readonly AppLangu
       onChange={(e) => setChoice(e.target.value)}
       slotProps={{ select: { labelId } }}
     >
-      {languages.map((l) => <MenuItem key={l.code} value={l.code}>{l.name}</MenuItem>)}
+      {languages.map((l) => (
+        <MenuItem key={l.code} value={l.code}>
+          {l.name}
+        </MenuItem>
+      ))}
     </TextField>
   );
 }

@@ -24,12 +24,16 @@ export class AppointmentRepository {
 
 export class GlobalAudioPlayerState {}
 export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {
-  constructor() { super(new GlobalAudioPlayerState()); }
+  constructor() {
+    super(new GlobalAudioPlayerState());
+  }
 }
 
 export class GlobalAppointmentState {}
 export class GlobalAppointmentCubit extends Cubit<GlobalAppointmentState> {
-  constructor() { super(new GlobalAppointmentState()); }
+  constructor() {
+    super(new GlobalAppointmentState());
+  }
 }
 
 /** The audio player's navigator observer: it has nothing to play in this app. */

@@ -10,13 +10,19 @@ describe('configureErrorReporting', () => {
     const options = configureErrorReporting({}, appModelFixture());
     expect(options.dsn).toBe(appModelFixture().sentryConfig.dsn);
     expect(options.release).toBe('app.id+1.4.0+140@2.0.1');
-    expect(releaseText({ appId: 'com.x', appVersion: '3.1.2', versionCode: 3102, builderVersion: '2.82.3' })).toBe('com.x+3.1.2+3102@2.82.3');
+    expect(releaseText({ appId: 'com.x', appVersion: '3.1.2', versionCode: 3102, builderVersion: '2.82.3' })).toBe(
+      'com.x+3.1.2+3102@2.82.3',
+    );
   });
 
   it.each([
     ['no tags', undefined, { activity: ACTIVITY_TAG_VALUE }],
     ['empty tags', {}, { activity: ACTIVITY_TAG_VALUE }],
-    ['other tags', { appId: 'app.id', versionCode: '140' }, { appId: 'app.id', versionCode: '140', activity: ACTIVITY_TAG_VALUE }],
+    [
+      'other tags',
+      { appId: 'app.id', versionCode: '140' },
+      { appId: 'app.id', versionCode: '140', activity: ACTIVITY_TAG_VALUE },
+    ],
     ['an earlier activity tag', { activity: 'old', a: 'b' }, { activity: ACTIVITY_TAG_VALUE, a: 'b' }],
   ])('the before-send hook tags an event with %s and keeps it', (_name, tags, expected) => {
     const options = configureErrorReporting({}, appModelFixture(), () => 0);
@@ -40,25 +46,46 @@ describe('configureErrorReporting', () => {
 
   it('scrubs secrets from events and breadcrumbs', () => {
     const options = configureErrorReporting({}, appModelFixture(), () => 0);
-    const event = options.beforeSend!({
-      message: `key ${SIGNING_KEY}`,
-      extra: { 'Exception in ads initialization: ': `bad ${ANDROID_KEY}` },
-      breadcrumbs: [{ message: 'Report url -> https://reports.example/v3/event/?_v=3&a=x&_s=SIGNATURE0' }],
-    } as unknown as ErrorEvent, {}) as ErrorEvent;
+    const event = options.beforeSend!(
+      {
+        message: `key ${SIGNING_KEY}`,
+        extra: { 'Exception in ads initialization: ': `bad ${ANDROID_KEY}` },
+        breadcrumbs: [{ message: 'Report url -> https://reports.example/v3/event/?_v=3&a=x&_s=SIGNATURE0' }],
+      } as unknown as ErrorEvent,
+      {},
+    ) as ErrorEvent;
     const text = JSON.stringify(event);
     for (const secret of [SIGNING_KEY, ANDROID_KEY, 'SIGNATURE0', '_v=3']) expect(text).not.toContain(secret);
-    const crumb = options.beforeBreadcrumb!({ category: 'fetch', data: { url: 'https://reports.example/v3/ping/?_v=3&a=x&l=1' } }) as Breadcrumb;
+    const crumb = options.beforeBreadcrumb!({
+      category: 'fetch',
+      data: { url: 'https://reports.example/v3/ping/?_v=3&a=x&l=1' },
+    }) as Breadcrumb;
     expect(crumb.data).toEqual({ url: 'https://reports.example/v3/ping/' });
   });
 });
 
 describe('SecretScrubber', () => {
-  const scrubber = new SecretScrubber({ secrets: [SIGNING_KEY, ANDROID_KEY, IOS_KEY, DSN_KEY, '', 'ab'], adReportingHost: '127.0.0.1:8788' });
+  const scrubber = new SecretScrubber({
+    secrets: [SIGNING_KEY, ANDROID_KEY, IOS_KEY, DSN_KEY, '', 'ab'],
+    adReportingHost: '127.0.0.1:8788',
+  });
   it.each([
     ['a key in text', `the key is ${IOS_KEY}.`, `the key is ${REDACTED}.`],
-    ['a reporting address on the configured host', 'Ping url -> http://127.0.0.1:8788/v3/ping/?_v=3&a=id&l=1', 'Ping url -> http://127.0.0.1:8788/v3/ping/'],
-    ['a reporting path on another host', 'GET https://r.example/v3/event/?_s=abc&t=1 ok', 'GET https://r.example/v3/event/ ok'],
-    ['a signature anywhere', 'see http://elsewhere.example/x?a=1&_s=SIGSIGSIG', `see http://elsewhere.example/x?a=1&_s=${REDACTED}`],
+    [
+      'a reporting address on the configured host',
+      'Ping url -> http://127.0.0.1:8788/v3/ping/?_v=3&a=id&l=1',
+      'Ping url -> http://127.0.0.1:8788/v3/ping/',
+    ],
+    [
+      'a reporting path on another host',
+      'GET https://r.example/v3/event/?_s=abc&t=1 ok',
+      'GET https://r.example/v3/event/ ok',
+    ],
+    [
+      'a signature anywhere',
+      'see http://elsewhere.example/x?a=1&_s=SIGSIGSIG',
+      `see http://elsewhere.example/x?a=1&_s=${REDACTED}`,
+    ],
     ['an ordinary address', 'https://palmoria.example/privacy?x=1', 'https://palmoria.example/privacy?x=1'],
     ['short values are not secrets', 'ab cd', 'ab cd'],
   ])('%s', (_name, input, output) => {
@@ -80,8 +107,10 @@ describe('configureErrorScope', () => {
     const data = scope.getScopeData();
     expect(data.user).toEqual({ id: '12345' });
     expect(Object.entries(data.tags)).toEqual([
-      ['builderVersion', '2.0.1'], ['appId', 'app.id'], ['appVersion', '1.4.0'], ['versionCode', '140'],
+      ['builderVersion', '2.0.1'],
+      ['appId', 'app.id'],
+      ['appVersion', '1.4.0'],
+      ['versionCode', '140'],
     ]);
   });
 });
-

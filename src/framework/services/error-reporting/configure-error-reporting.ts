@@ -14,7 +14,9 @@ export const ERROR_SAMPLE_RATE = 0.1;
 export const ACTIVITY_TAG_VALUE = 'Hint';
 
 /** "appId+appVersion+versionCode@builderVersion". */
-export function releaseText(appModel: Pick<AppModel, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
+export function releaseText(
+  appModel: Pick<AppModel, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+): string {
   return `${appModel.appId}+${appModel.appVersion}+${appModel.versionCode}@${appModel.builderVersion}`;
 }
 
@@ -59,7 +61,9 @@ export function configureErrorReporting(
     const held = takeHeldBreadcrumbs();
     if (random() > sampleRate) return null;
     if (held.length > 0) {
-      event.breadcrumbs = [...(event.breadcrumbs ?? []), ...held].sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
+      event.breadcrumbs = [...(event.breadcrumbs ?? []), ...held].sort(
+        (a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0),
+      );
     }
     return scrubber.value(tagActivity(event, hint));
   };

@@ -15,7 +15,8 @@ function handOver(breadcrumbs: readonly Breadcrumb[]): void {
 }
 
 function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
   if (idle) idle(run, { timeout: 1000 });
   else setTimeout(run, 200);
 }
@@ -37,7 +38,7 @@ const heldBreadcrumb: AddBreadcrumb = (b) => {
   });
 };
 
-const nameOf = (route: Route | undefined): string | undefined => (route ? route.name ?? 'unnamed page' : undefined);
+const nameOf = (route: Route | undefined): string | undefined => (route ? (route.name ?? 'unnamed page') : undefined);
 
 /** Records every page navigation (not dialogs) as a navigation breadcrumb. */
 export function errorReportingNavigatorObserver(addBreadcrumb: AddBreadcrumb = heldBreadcrumb): NavigatorObserver {

@@ -53,8 +53,9 @@ export class SecretScrubber {
     } catch {
       return address;
     }
-    const reporting = (this.adReportingHost !== undefined && url.host.toLowerCase() === this.adReportingHost)
-      || AD_REPORTING_PATH.test(url.pathname);
+    const reporting =
+      (this.adReportingHost !== undefined && url.host.toLowerCase() === this.adReportingHost) ||
+      AD_REPORTING_PATH.test(url.pathname);
     if (reporting && (url.search || url.hash)) return `${url.origin}${url.pathname}`;
     return address;
   }

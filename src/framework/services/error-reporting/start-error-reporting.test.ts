@@ -24,19 +24,26 @@ interface SentEvent {
 async function start(random: () => number = () => 0) {
   const events: SentEvent[] = [];
   const bodies: string[] = [];
-  const transport = (options: Parameters<typeof Sentry.createTransport>[0]) => Sentry.createTransport(options, async (request) => {
-    const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-    bodies.push(body);
-    const lines = body.split('\n');
-    for (let i = 1; i + 1 < lines.length; i += 2) {
-      if ((JSON.parse(lines[i]) as { type: string }).type === 'event') events.push(JSON.parse(lines[i + 1]) as SentEvent);
-    }
-    return { statusCode: 200 };
-  });
+  const transport = (options: Parameters<typeof Sentry.createTransport>[0]) =>
+    Sentry.createTransport(options, async (request) => {
+      const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
+      bodies.push(body);
+      const lines = body.split('\n');
+      for (let i = 1; i + 1 < lines.length; i += 2) {
+        if ((JSON.parse(lines[i]) as { type: string }).type === 'event')
+          events.push(JSON.parse(lines[i + 1]) as SentEvent);
+      }
+      return { statusCode: 200 };
+    });
   const runner = vi.fn();
   await startErrorReporting(appModelFixture(), runner, {
-    random, loadNow: true,
-    sdkOptions: { transport, sendClientReports: false, integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession') },
+    random,
+    loadNow: true,
+    sdkOptions: {
+      transport,
+      sendClientReports: false,
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
+    },
   });
   expect(runner).toHaveBeenCalledTimes(1);
   await errorReportingLoaded();
@@ -64,7 +71,13 @@ describe('error reporting with the SDK', () => {
     const [event] = events;
     expect(event.release).toBe('app.id+1.4.0+140@2.0.1');
     expect(event.user).toEqual({ id: '12345' });
-    expect(event.tags).toEqual({ builderVersion: '2.0.1', appId: 'app.id', appVersion: '1.4.0', versionCode: '140', activity: ACTIVITY_TAG_VALUE });
+    expect(event.tags).toEqual({
+      builderVersion: '2.0.1',
+      appId: 'app.id',
+      appVersion: '1.4.0',
+      versionCode: '140',
+      activity: ACTIVITY_TAG_VALUE,
+    });
     expect(event.extra).toEqual({ 'Exception in ads initialization: ': 'Error: consent failed' });
     expect(event.exception?.values?.[0].value).toBe('consent failed');
     expect(event.exception?.values?.[0].stacktrace?.frames?.length).toBeGreaterThan(0);
@@ -73,7 +86,12 @@ describe('error reporting with the SDK', () => {
   it('a failing navigation listener is reported with the navigation hint and the page still opens', async () => {
     const { events, flush } = await start();
     const controller = new NavigationController(telemetry, telemetry, async () => {});
-    controller.addListener({ beforeNavigate: async () => { throw new Error('listener broke'); }, onNavigate: () => {} });
+    controller.addListener({
+      beforeNavigate: async () => {
+        throw new Error('listener broke');
+      },
+      onNavigate: () => {},
+    });
     const step = vi.fn();
     await controller.navigate(galleryModel, step);
     await flush();
@@ -100,8 +118,15 @@ describe('error reporting with the SDK', () => {
     observer.didPush!(new Route('dialog', () => null, undefined), gallery);
     observer.didPop!(gallery, dashboard);
     // Held off the navigation's path: the SDK has not been handed them yet, the event still carries them.
-    expect(Sentry.getIsolationScope().getScopeData().breadcrumbs.filter((c) => c.category === 'navigation')).toEqual([]);
-    Sentry.addBreadcrumb({ category: 'console', message: `Report url -> https://reports.example/v3/event/?_v=3&a=x&t=1&_s=SIGNATURE27` });
+    expect(
+      Sentry.getIsolationScope()
+        .getScopeData()
+        .breadcrumbs.filter((c) => c.category === 'navigation'),
+    ).toEqual([]);
+    Sentry.addBreadcrumb({
+      category: 'console',
+      message: `Report url -> https://reports.example/v3/event/?_v=3&a=x&t=1&_s=SIGNATURE27`,
+    });
     telemetry.captureException(new Error(`key ${SIGNING_KEY} and ${ANDROID_KEY}`));
     await flush();
     const crumbs = events[0].breadcrumbs ?? [];
@@ -109,7 +134,9 @@ describe('error reporting with the SDK', () => {
       { state: 'didPush', from: '/dashboard_1675247932_8a63f7e8ba', to: '/photogallery_1675248508_86313c2be5' },
       { state: 'didPop', from: '/photogallery_1675248508_86313c2be5', to: '/dashboard_1675247932_8a63f7e8ba' },
     ]);
-    expect(crumbs.find((c) => c.message?.startsWith('Report url'))?.message).toBe('Report url -> https://reports.example/v3/event/');
+    expect(crumbs.find((c) => c.message?.startsWith('Report url'))?.message).toBe(
+      'Report url -> https://reports.example/v3/event/',
+    );
     const all = bodies.join('\n');
     for (const secret of [SIGNING_KEY, ANDROID_KEY, 'SIGNATURE27']) expect(all).not.toContain(secret);
   });
@@ -125,20 +152,29 @@ describe('error reporting with the SDK', () => {
 
   it('a report made while the app runner starts already carries the user and the scope tags', async () => {
     const events: SentEvent[] = [];
-    const transport = (options: Parameters<typeof Sentry.createTransport>[0]) => Sentry.createTransport(options, async (request) => {
-      const lines = String(request.body).split('\n');
-      for (let i = 1; i + 1 < lines.length; i += 2) if (JSON.parse(lines[i]).type === 'event') events.push(JSON.parse(lines[i + 1]) as SentEvent);
-      return { statusCode: 200 };
-    });
+    const transport = (options: Parameters<typeof Sentry.createTransport>[0]) =>
+      Sentry.createTransport(options, async (request) => {
+        const lines = String(request.body).split('\n');
+        for (let i = 1; i + 1 < lines.length; i += 2)
+          if (JSON.parse(lines[i]).type === 'event') events.push(JSON.parse(lines[i + 1]) as SentEvent);
+        return { statusCode: 200 };
+      });
     // Stale values, as if nothing had configured the scope yet.
     Sentry.getIsolationScope().setUser({ id: 'stale' }).setTag('appId', 'stale');
     await startErrorReporting(appModelFixture(), () => telemetry.captureException(new Error('early')), {
-      random: () => 0, sdkOptions: { transport, sendClientReports: false },
+      random: () => 0,
+      sdkOptions: { transport, sendClientReports: false },
     });
     await errorReportingLoaded();
     await Sentry.flush(2000);
     expect(events).toHaveLength(1);
     expect(events[0].user).toEqual({ id: '12345' });
-    expect(events[0].tags).toEqual({ builderVersion: '2.0.1', appId: 'app.id', appVersion: '1.4.0', versionCode: '140', activity: 'Hint' });
+    expect(events[0].tags).toEqual({
+      builderVersion: '2.0.1',
+      appId: 'app.id',
+      appVersion: '1.4.0',
+      versionCode: '140',
+      activity: 'Hint',
+    });
   });
 });

@@ -46,7 +46,8 @@ function queueUncaughtErrors(): () => void {
 }
 
 function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
   const later = () => (idle ? idle(run, { timeout: 3000 }) : setTimeout(run, 1000));
   if (typeof document === 'undefined' || document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
@@ -60,10 +61,19 @@ function whenIdle(run: () => void): void {
  * report uncaught errors and unhandled rejections. A failing start is logged and the app runs.
  * Resolves when the app runner has run; `loaded` when the SDK is in place.
  */
-export async function startErrorReporting(appModel: AppModel, appRunner: () => void, start: StartOptions = {}): Promise<void> {
+export async function startErrorReporting(
+  appModel: AppModel,
+  appRunner: () => void,
+  start: StartOptions = {},
+): Promise<void> {
   try {
     const override = start.ingest;
-    const options = configureErrorReporting({ ...start.sdkOptions }, appModel, start.random, override?.sampleRate ?? ERROR_SAMPLE_RATE);
+    const options = configureErrorReporting(
+      { ...start.sdkOptions },
+      appModel,
+      start.random,
+      override?.sampleRate ?? ERROR_SAMPLE_RATE,
+    );
     if (override) options.dsn = override.dsn;
     const stopQueueing = queueUncaughtErrors();
     let requested = false;

@@ -14,7 +14,12 @@ export function appModelFixture(): AppModel {
     versionCode: 140,
     builderVersion: '2.0.1',
     sentryConfig: new SentryConfig('12345', `http://${DSN_KEY}@127.0.0.1:8789/7`),
-    adReporterModel: new AdReporterModel('https://reports.example/', '3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f', SIGNING_KEY, true),
+    adReporterModel: new AdReporterModel(
+      'https://reports.example/',
+      '3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f',
+      SIGNING_KEY,
+      true,
+    ),
     androidApiKey: ANDROID_KEY,
     iosApiKey: IOS_KEY,
     projectId: '1000001',

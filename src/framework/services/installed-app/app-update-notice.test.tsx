@@ -14,10 +14,17 @@ beforeEach(() => {
   installPlatform(fake);
   resetKeepOfflineData();
 });
-afterEach(() => { cleanup(); resetKeepOfflineData(); });
+afterEach(() => {
+  cleanup();
+  resetKeepOfflineData();
+});
 
 function renderNotice(hold = new UpdateHold()) {
-  render(<SnackBarHost><AppUpdateNotice hold={hold} /></SnackBarHost>);
+  render(
+    <SnackBarHost>
+      <AppUpdateNotice hold={hold} />
+    </SnackBarHost>,
+  );
   return hold;
 }
 
@@ -45,14 +52,20 @@ describe('the update notice', () => {
     const releaseShare = hold.hold();
     await userEvent.click(screen.getByRole('button', { name: 'RELOAD' }));
     expect(fake.fakes.installedApp.updateApplied).toBe(false);
-    await act(async () => { releaseShare(); });
+    await act(async () => {
+      releaseShare();
+    });
     expect(fake.fakes.installedApp.updateApplied).toBe(true);
   });
 
   it('asks once to keep the offline data when the app is installed', async () => {
     renderNotice();
-    await act(async () => { fake.fakes.installedApp.announceInstalled(); });
-    await act(async () => { fake.fakes.installedApp.announceInstalled(); });
+    await act(async () => {
+      fake.fakes.installedApp.announceInstalled();
+    });
+    await act(async () => {
+      fake.fakes.installedApp.announceInstalled();
+    });
     expect(fake.fakes.installedApp.callsOf('persistStorage')).toHaveLength(1);
     // A wallpaper set later in the same run asks nothing more.
     await keepOfflineData(fake.installedApp);
@@ -66,7 +79,9 @@ describe('UpdateHold', () => {
     const a = hold.hold();
     const b = hold.hold();
     let free = false;
-    void hold.whenFree().then(() => { free = true; });
+    void hold.whenFree().then(() => {
+      free = true;
+    });
     a();
     a();
     await Promise.resolve();

@@ -27,13 +27,27 @@ export function AppUpdateNotice({ hold = UpdateHold.instance }: { hold?: UpdateH
       showSnackBar({
         message: UPDATE_READY_MESSAGE,
         durationMs: UPDATE_NOTICE_MS,
-        action: { label: UPDATE_ACTION_LABEL, onPress: () => { void hold.whenFree().then(() => installedApp.applyUpdate()); } },
+        action: {
+          label: UPDATE_ACTION_LABEL,
+          onPress: () => {
+            void hold.whenFree().then(() => installedApp.applyUpdate());
+          },
+        },
       });
     };
-    const stopUpdates = installedApp.onUpdateReady(() => { ready = true; show(); });
+    const stopUpdates = installedApp.onUpdateReady(() => {
+      ready = true;
+      show();
+    });
     const stopHold = hold.onFree(show);
-    const stopInstalled = installedApp.onInstalled(() => { void keepOfflineData(installedApp); });
-    return () => { stopUpdates(); stopHold(); stopInstalled(); };
+    const stopInstalled = installedApp.onInstalled(() => {
+      void keepOfflineData(installedApp);
+    });
+    return () => {
+      stopUpdates();
+      stopHold();
+      stopInstalled();
+    };
   }, [hold, showSnackBar]);
   return null;
 }

@@ -26,7 +26,10 @@ export class UpdateHold {
   whenFree(): Promise<void> {
     if (!this.held) return Promise.resolve();
     return new Promise((done) => {
-      const own = () => { this.listeners.delete(own); done(); };
+      const own = () => {
+        this.listeners.delete(own);
+        done();
+      };
       this.listeners.add(own);
     });
   }
@@ -35,7 +38,9 @@ export class UpdateHold {
   onFree(listener: () => void): () => void {
     const own = () => listener();
     this.listeners.add(own);
-    return () => { this.listeners.delete(own); };
+    return () => {
+      this.listeners.delete(own);
+    };
   }
 
   static readonly instance = new UpdateHold();

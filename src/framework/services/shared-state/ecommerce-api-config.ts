@@ -10,4 +10,7 @@ export interface EcommerceApiConfig {
  * The shop service's configuration. This app has no shop: start-up leaves it absent for the
  * whole run (a configuration with a shop overrides it in the container).
  */
-export const ecommerceApiConfigProvider = sharedValue<EcommerceApiConfig | null>('ecommerceApiConfigProvider', () => null);
+export const ecommerceApiConfigProvider = sharedValue<EcommerceApiConfig | null>(
+  'ecommerceApiConfigProvider',
+  () => null,
+);

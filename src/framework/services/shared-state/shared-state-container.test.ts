@@ -7,8 +7,14 @@ describe('SharedStateContainer', () => {
   it('creates a value once and recomputes those that watch it when it changes', () => {
     let builds = 0;
     const base = sharedValue('base', () => 1);
-    const doubled = sharedValue('doubled', (ref) => { builds += 1; return ref.watch(base) * 2; });
-    interface Bumper { n: number; bump: (n: number) => void }
+    const doubled = sharedValue('doubled', (ref) => {
+      builds += 1;
+      return ref.watch(base) * 2;
+    });
+    interface Bumper {
+      n: number;
+      bump: (n: number) => void;
+    }
     const source = sharedValue<Bumper>('source', (ref) => {
       const make = (n: number): Bumper => ({ n, bump: (next) => ref.setSelf(make(next)) });
       return make(0);
@@ -34,7 +40,11 @@ describe('SharedStateContainer', () => {
 
   it('moves a pending value from loading to its result, and carries the result through a refresh', async () => {
     let n = 0;
-    const p = pendingValue('p', async () => { n += 1; if (n === 3) throw new Error('down'); return n; });
+    const p = pendingValue('p', async () => {
+      n += 1;
+      if (n === 3) throw new Error('down');
+      return n;
+    });
     const c = new SharedStateContainer();
     expect(c.read(p).isLoading).toBe(true);
     expect(c.read(p).hasValue).toBe(false);
@@ -57,7 +67,13 @@ describe('SharedStateContainer', () => {
 
   it('drops a late result of a computation that has been replaced', async () => {
     const resolvers: ((v: string) => void)[] = [];
-    const p = pendingValue('p', () => new Promise<string>((r) => { resolvers.push(r); }));
+    const p = pendingValue(
+      'p',
+      () =>
+        new Promise<string>((r) => {
+          resolvers.push(r);
+        }),
+    );
     const c = new SharedStateContainer();
     c.read(p);
     c.refresh(p);
@@ -69,7 +85,14 @@ describe('SharedStateContainer', () => {
 
   it('lets an autodisposed value go when its last watcher leaves, and computes it afresh on next use', async () => {
     let builds = 0;
-    const v = sharedValue('v', () => { builds += 1; return {}; }, { autoDispose: true });
+    const v = sharedValue(
+      'v',
+      () => {
+        builds += 1;
+        return {};
+      },
+      { autoDispose: true },
+    );
     const kept = sharedValue('kept', () => ({}));
     const c = new SharedStateContainer();
     const stop = c.subscribe(v, () => {});
@@ -89,7 +112,10 @@ describe('SharedStateContainer', () => {
   });
 
   it('listens to a value without recomputing the listener', () => {
-    interface Counter { n: number; set: (n: number) => void }
+    interface Counter {
+      n: number;
+      set: (n: number) => void;
+    }
     const counter = sharedValue<Counter>('counter', (ref) => {
       const make = (n: number): Counter => ({ n, set: (next) => ref.setSelf(make(next)) });
       return make(0);

@@ -28,7 +28,11 @@ export interface SharedValue<T> {
   readonly autoDispose: boolean;
 }
 
-export function sharedValue<T>(name: string, create: (ref: SharedRef<T>) => T, options: SharedValueOptions = {}): SharedValue<T> {
+export function sharedValue<T>(
+  name: string,
+  create: (ref: SharedRef<T>) => T,
+  options: SharedValueOptions = {},
+): SharedValue<T> {
   return { name, create, autoDispose: options.autoDispose ?? false };
 }
 
@@ -41,20 +45,24 @@ export function pendingValue<T>(
   compute: (ref: SharedRef<AsyncValue<T>>) => Promise<T>,
   options: SharedValueOptions = {},
 ): SharedValue<AsyncValue<T>> {
-  return sharedValue<AsyncValue<T>>(name, (ref) => {
-    const loading = AsyncValue.loading<T>(ref.previous);
-    let work: Promise<T>;
-    try {
-      work = compute(ref);
-    } catch (error) {
-      return AsyncValue.error<T>(error, ref.previous);
-    }
-    work.then(
-      (value) => ref.setSelf(AsyncValue.data(value)),
-      (error: unknown) => ref.setSelf(AsyncValue.error<T>(error, loading)),
-    );
-    return loading;
-  }, options);
+  return sharedValue<AsyncValue<T>>(
+    name,
+    (ref) => {
+      const loading = AsyncValue.loading<T>(ref.previous);
+      let work: Promise<T>;
+      try {
+        work = compute(ref);
+      } catch (error) {
+        return AsyncValue.error<T>(error, ref.previous);
+      }
+      work.then(
+        (value) => ref.setSelf(AsyncValue.data(value)),
+        (error: unknown) => ref.setSelf(AsyncValue.error<T>(error, loading)),
+      );
+      return loading;
+    },
+    options,
+  );
 }
 
 export type SharedOverride = readonly [SharedValue<unknown>, (ref: SharedRef<unknown>) => unknown];
@@ -110,8 +118,12 @@ class Element<T> {
           dep.releaseIfUnwatched();
         });
       },
-      onDispose: (cleanup) => { this.cleanups.push(cleanup); },
-      setSelf: (value) => { if (live()) this.set(value); },
+      onDispose: (cleanup) => {
+        this.cleanups.push(cleanup);
+      },
+      setSelf: (value) => {
+        if (live()) this.set(value);
+      },
       previous,
     };
     this.building = true;

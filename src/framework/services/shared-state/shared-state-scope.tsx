@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { SharedStateContainer, type SharedOverride, type SharedValue } from './shared-state-container';
 
 const ContainerContext = createContext<SharedStateContainer | null>(null);

@@ -1,6 +1,14 @@
 import type {
-  AdError, AdSdkPort, AdSize, BannerAd, BannerAdListener, FullScreenContentCallbacks,
-  InitializationStatus, InterstitialAd, InterstitialLoadCallbacks, ResponseInfo,
+  AdError,
+  AdSdkPort,
+  AdSize,
+  BannerAd,
+  BannerAdListener,
+  FullScreenContentCallbacks,
+  InitializationStatus,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  ResponseInfo,
 } from './definitions';
 
 const noFill: AdError = { code: 3, message: 'No fill.' };
@@ -30,7 +38,10 @@ export class FakeAdSdk implements AdSdkPort {
   initialize(): Promise<InitializationStatus> {
     this.calls.push('initialize');
     if (this.initMode === 'throw') return Promise.reject(new Error('Fake SDK initialisation failed'));
-    if (this.initMode === 'manual') return new Promise((resolve) => { this.finishInit = resolve; });
+    if (this.initMode === 'manual')
+      return new Promise((resolve) => {
+        this.finishInit = resolve;
+      });
     return Promise.resolve({ adapters: this.adapters });
   }
 
@@ -93,7 +104,12 @@ export class FakeBannerAd implements BannerAd {
   state: 'created' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'created';
   attachedTo: HTMLElement | null = null;
 
-  constructor(private readonly sdk: FakeAdSdk, readonly unitId: string, readonly size: AdSize, private readonly listener: BannerAdListener) {}
+  constructor(
+    private readonly sdk: FakeAdSdk,
+    readonly unitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerAdListener,
+  ) {}
 
   load(): void {
     this.sdk.calls.push(`banner.load ${this.unitId}`);
@@ -142,7 +158,10 @@ export class FakeInterstitialAd implements InterstitialAd {
   state: 'loaded' | 'showing' | 'dismissed' | 'failedToShow' | 'disposed' = 'loaded';
   private callbacks: FullScreenContentCallbacks | null = null;
 
-  constructor(private readonly sdk: FakeAdSdk, readonly unitId: string) {}
+  constructor(
+    private readonly sdk: FakeAdSdk,
+    readonly unitId: string,
+  ) {}
 
   setFullScreenCallbacks(callbacks: FullScreenContentCallbacks): void {
     this.callbacks = callbacks;

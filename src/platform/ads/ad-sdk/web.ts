@@ -1,6 +1,14 @@
 import type {
-  AdError, AdSdkPort, AdSize, BannerAd, BannerAdListener, FullScreenContentCallbacks,
-  InitializationStatus, InterstitialAd, InterstitialLoadCallbacks, ResponseInfo,
+  AdError,
+  AdSdkPort,
+  AdSize,
+  BannerAd,
+  BannerAdListener,
+  FullScreenContentCallbacks,
+  InitializationStatus,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  ResponseInfo,
 } from './definitions';
 
 /**
@@ -13,7 +21,9 @@ export class WebTestAdNetwork implements AdSdkPort {
   constructor(private readonly options: { loadDelayMs?: number } = {}) {}
 
   initialize(): Promise<InitializationStatus> {
-    return Promise.resolve({ adapters: [{ name: 'WebTestAdNetwork', description: 'Ready: draws labelled test ads only' }] });
+    return Promise.resolve({
+      adapters: [{ name: 'WebTestAdNetwork', description: 'Ready: draws labelled test ads only' }],
+    });
   }
 
   createBanner(options: { unitId: string; size: AdSize; listener: BannerAdListener }): BannerAd {
@@ -41,7 +51,12 @@ class WebTestBannerAd implements BannerAd {
   private impressionSent = false;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly unitId: string, readonly size: AdSize, private readonly listener: BannerAdListener, private readonly delayMs: number) {}
+  constructor(
+    readonly unitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerAdListener,
+    private readonly delayMs: number,
+  ) {}
 
   load(): void {
     this.loadTimer = globalThis.setTimeout(() => {
@@ -59,10 +74,18 @@ class WebTestBannerAd implements BannerAd {
     el.setAttribute('aria-label', 'Test ad');
     el.dataset.testAd = 'banner';
     Object.assign(el.style, {
-      width: `${this.size.width}px`, height: `${this.size.height}px`, boxSizing: 'border-box',
-      display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px',
-      border: '2px dashed #5f6368', background: '#f1f3f4', color: '#202124',
-      font: '500 16px/1 Roboto, sans-serif', letterSpacing: '0.04em',
+      width: `${this.size.width}px`,
+      height: `${this.size.height}px`,
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '8px',
+      border: '2px dashed #5f6368',
+      background: '#f1f3f4',
+      color: '#202124',
+      font: '500 16px/1 Roboto, sans-serif',
+      letterSpacing: '0.04em',
     });
     el.append(
       label('Test ad', { fontWeight: '700' }),
@@ -72,7 +95,9 @@ class WebTestBannerAd implements BannerAd {
     this.element = el;
     if (!this.impressionSent) {
       this.impressionSent = true;
-      globalThis.setTimeout(() => { if (!this.disposed) this.listener.onImpression(this); }, 0);
+      globalThis.setTimeout(() => {
+        if (!this.disposed) this.listener.onImpression(this);
+      }, 0);
     }
   }
 
@@ -136,7 +161,12 @@ class WebTestInterstitialAd implements InterstitialAd {
       this.releaseBack = null;
       if (ownEntry && (history.state as { testAd?: boolean } | null)?.testAd) {
         let done = false;
-        const once = () => { if (!done) { done = true; then(); } };
+        const once = () => {
+          if (!done) {
+            done = true;
+            then();
+          }
+        };
         afterOwnEntry = once;
         history.back();
         // A browser that never reports the step back must not keep the navigation waiting.
@@ -160,7 +190,10 @@ class WebTestInterstitialAd implements InterstitialAd {
 
   show(): void {
     if (this.shown || this.disposed) {
-      const error: AdError = { code: 1, message: this.disposed ? 'The ad was disposed of.' : 'The ad has already been shown.' };
+      const error: AdError = {
+        code: 1,
+        message: this.disposed ? 'The ad was disposed of.' : 'The ad has already been shown.',
+      };
       globalThis.setTimeout(() => this.callbacks?.onFailedToShow(this, error), 0);
       return;
     }
@@ -172,29 +205,62 @@ class WebTestInterstitialAd implements InterstitialAd {
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Test ad');
     Object.assign(overlay.style, {
-      position: 'fixed', inset: '0', zIndex: OVERLAY_Z_INDEX, display: 'flex', flexDirection: 'column',
-      alignItems: 'center', justifyContent: 'center', gap: '16px', background: '#202124', color: '#ffffff',
-      font: '400 16px/1.4 Roboto, sans-serif', textAlign: 'center', padding: '24px', boxSizing: 'border-box',
-      touchAction: 'none', overscrollBehavior: 'contain',
+      position: 'fixed',
+      inset: '0',
+      zIndex: OVERLAY_Z_INDEX,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '16px',
+      background: '#202124',
+      color: '#ffffff',
+      font: '400 16px/1.4 Roboto, sans-serif',
+      textAlign: 'center',
+      padding: '24px',
+      boxSizing: 'border-box',
+      touchAction: 'none',
+      overscrollBehavior: 'contain',
     });
-    const title = label('Test ad', { font: '700 40px/1.2 Roboto, sans-serif', border: '3px dashed #9aa0a6', padding: '24px 32px' });
-    const note = label('A test advertisement drawn by the app itself. Nothing is being advertised.', { maxWidth: '280px', color: '#bdc1c6' });
+    const title = label('Test ad', {
+      font: '700 40px/1.2 Roboto, sans-serif',
+      border: '3px dashed #9aa0a6',
+      padding: '24px 32px',
+    });
+    const note = label('A test advertisement drawn by the app itself. Nothing is being advertised.', {
+      maxWidth: '280px',
+      color: '#bdc1c6',
+    });
     const close = document.createElement('button');
     close.type = 'button';
     close.setAttribute('aria-label', 'Close ad');
     close.textContent = '✕';
     Object.assign(close.style, {
-      position: 'absolute', top: 'calc(12px + env(safe-area-inset-top))', right: '12px', width: '48px', height: '48px',
-      borderRadius: '24px', border: 'none', background: 'rgba(255,255,255,0.16)', color: '#ffffff', fontSize: '22px', cursor: 'pointer',
+      position: 'absolute',
+      top: 'calc(12px + env(safe-area-inset-top))',
+      right: '12px',
+      width: '48px',
+      height: '48px',
+      borderRadius: '24px',
+      border: 'none',
+      background: 'rgba(255,255,255,0.16)',
+      color: '#ffffff',
+      fontSize: '22px',
+      cursor: 'pointer',
     });
     close.addEventListener('click', () => this.close());
     overlay.addEventListener('keydown', (e) => {
       if (e.key === 'Escape') this.close();
       // Like any modal, the ad keeps the keyboard: its close button is all there is to reach.
-      if (e.key === 'Tab') { e.preventDefault(); close.focus(); }
+      if (e.key === 'Tab') {
+        e.preventDefault();
+        close.focus();
+      }
     });
     // Focus that gets out some other way (a click behind, a script) is brought back.
-    const keepFocus = (e: FocusEvent) => { if (this.overlay && e.target instanceof Node && !this.overlay.contains(e.target)) close.focus(); };
+    const keepFocus = (e: FocusEvent) => {
+      if (this.overlay && e.target instanceof Node && !this.overlay.contains(e.target)) close.focus();
+    };
     document.addEventListener('focusin', keepFocus);
     this.releaseFocus = () => document.removeEventListener('focusin', keepFocus);
     overlay.append(close, title, note);
@@ -203,7 +269,9 @@ class WebTestInterstitialAd implements InterstitialAd {
     this.holdBackAction();
     close.focus();
     this.callbacks?.onShowed(this);
-    globalThis.setTimeout(() => { if (this.overlay) this.callbacks?.onImpression(this); }, 0);
+    globalThis.setTimeout(() => {
+      if (this.overlay) this.callbacks?.onImpression(this);
+    }, 0);
   }
 
   private close(): void {

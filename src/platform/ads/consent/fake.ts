@@ -35,7 +35,10 @@ export class FakeConsentPlatform implements ConsentPlatformPort {
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
     this.calls.push('loadConsentForm');
     queueMicrotask(() => {
-      if (!this.formLoads) { onFailure({ code: 3, message: 'Fake: form failed to load' }); return; }
+      if (!this.formLoads) {
+        onFailure({ code: 3, message: 'Fake: form failed to load' });
+        return;
+      }
       onLoaded({
         show: (onDismissed) => {
           this.calls.push('form.show');

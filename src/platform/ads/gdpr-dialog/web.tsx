@@ -10,7 +10,8 @@ import type { GdprDialogOptions, GdprDialogPort } from './definitions';
 
 export const gdprDialogTexts = {
   title: 'Personalised ads',
-  message: 'This app is free because it shows ads. May our ad partner use your device\'s advertising identifier to choose ads that match your interests? If you say no you still see ads, but they are not personalised. Your answer is kept on this device.',
+  message:
+    "This app is free because it shows ads. May our ad partner use your device's advertising identifier to choose ads that match your interests? If you say no you still see ads, but they are not personalised. Your answer is kept on this device.",
   accept: 'Personalise ads',
   decline: 'Not personalised',
 } as const;
@@ -47,7 +48,9 @@ export class ConsentDialogOutlet {
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 }
 
@@ -60,7 +63,10 @@ const nothing = (): ReactNode => null;
  * Draws what the outlet holds, once the screen under it has had its first frame: the first
  * screen paints first and the dialog comes over it.
  */
-export function ConsentDialogHost({ outlet = consentDialogOutlet, claimBack }: {
+export function ConsentDialogHost({
+  outlet = consentDialogOutlet,
+  claimBack,
+}: {
   outlet?: ConsentDialogOutlet;
   /**
    * Takes the system back action ahead of the app's screens while the dialog shows (it is drawn
@@ -68,14 +74,23 @@ export function ConsentDialogHost({ outlet = consentDialogOutlet, claimBack }: {
    */
   claimBack?: (handler: () => boolean) => () => void;
 }) {
-  const content = useSyncExternalStore((cb) => outlet.subscribe(cb), () => outlet.current, nothing);
+  const content = useSyncExternalStore(
+    (cb) => outlet.subscribe(cb),
+    () => outlet.current,
+    nothing,
+  );
   const shown = content !== null && content !== undefined;
   useEffect(() => (shown && claimBack ? claimBack(() => outlet.back()) : undefined), [shown, claimBack, outlet]);
   const [afterFirstFrame, setAfterFirstFrame] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => { timer = setTimeout(() => setAfterFirstFrame(true), 0); });
-    return () => { cancelAnimationFrame(frame); clearTimeout(timer); };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfterFirstFrame(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   return afterFirstFrame ? content : null;
 }
@@ -122,7 +137,10 @@ export class WebGdprDialog implements GdprDialogPort {
   }
 }
 
-function ConsentDialog({ onAnswer, dismissRef }: {
+function ConsentDialog({
+  onAnswer,
+  dismissRef,
+}: {
   onAnswer: (answer: boolean, remember: boolean) => void;
   /** Set to what closes the dialog without an answer (the back action). */
   dismissRef: { current: (() => void) | null };
@@ -158,7 +176,10 @@ function ConsentDialog({ onAnswer, dismissRef }: {
       transitionDuration={generation > 0 ? 0 : undefined}
       open={open}
       sx={{ zIndex: 1500 }}
-      onClose={() => answer(false, false)} aria-labelledby="consent-dialog-title" aria-describedby="consent-dialog-text">
+      onClose={() => answer(false, false)}
+      aria-labelledby="consent-dialog-title"
+      aria-describedby="consent-dialog-text"
+    >
       <DialogTitle id="consent-dialog-title">{gdprDialogTexts.title}</DialogTitle>
       <DialogContent>
         <DialogContentText id="consent-dialog-text">{gdprDialogTexts.message}</DialogContentText>

@@ -39,7 +39,6 @@ describe('request origin', () => {
   it.each(['ftp://reports.example/', 'not a url', 'javascript:alert(1)'])('refuses %s', (endpoint) => {
     expect(() => requestOrigin(endpoint)).toThrow();
   });
-
 });
 
 describe('AdReporter', () => {
@@ -49,19 +48,27 @@ describe('AdReporter', () => {
   let replies: (HttpReply | Error)[];
   let manager: { interval: number };
 
-  const setUp = (enabled = true) => AdReporter.setUp(manager, new AdReporterModel('https://reports.example/api/', appId, key, enabled), {
-    clock,
-    lifecycle: () => lifecycle,
-    endpoint: (c) => c,
-    random: () => 0.5,
-    http: (url) => {
-      requests.push(url);
-      const next = replies.shift() ?? { status: 200, body: '{}' };
-      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-    },
-  });
-  const flags = (url: string) => { const q = new URL(url).searchParams; return `l=${q.get('l')} f=${q.get('f')}`; };
-  const consoleTexts = () => logs.records().filter((r) => r.channel === 'console').map((r) => r.text);
+  const setUp = (enabled = true) =>
+    AdReporter.setUp(manager, new AdReporterModel('https://reports.example/api/', appId, key, enabled), {
+      clock,
+      lifecycle: () => lifecycle,
+      endpoint: (c) => c,
+      random: () => 0.5,
+      http: (url) => {
+        requests.push(url);
+        const next = replies.shift() ?? { status: 200, body: '{}' };
+        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+      },
+    });
+  const flags = (url: string) => {
+    const q = new URL(url).searchParams;
+    return `l=${q.get('l')} f=${q.get('f')}`;
+  };
+  const consoleTexts = () =>
+    logs
+      .records()
+      .filter((r) => r.channel === 'console')
+      .map((r) => r.text);
 
   beforeEach(() => {
     logs.reset();
@@ -106,8 +113,13 @@ describe('AdReporter', () => {
   it('a ping that comes back after the app went to the background leaves no timer', async () => {
     let release!: (r: HttpReply) => void;
     AdReporter.setUp(manager, new AdReporterModel('https://r.example/', appId, key, true), {
-      clock, lifecycle: () => lifecycle, endpoint: (c) => c,
-      http: () => new Promise((resolve) => { release = resolve; }),
+      clock,
+      lifecycle: () => lifecycle,
+      endpoint: (c) => c,
+      http: () =>
+        new Promise((resolve) => {
+          release = resolve;
+        }),
     });
     lifecycle.emit('paused');
     release({ status: 200, body: '{}' });
@@ -116,7 +128,10 @@ describe('AdReporter', () => {
   });
 
   it('applies "isEnabled" and "interstitialDelay"; a reply without the delay keeps the interval', async () => {
-    replies.push({ status: 200, body: '{"isEnabled":false,"interstitialDelay":300000}' }, { status: 200, body: '{"isEnabled":true}' });
+    replies.push(
+      { status: 200, body: '{"isEnabled":false,"interstitialDelay":300000}' },
+      { status: 200, body: '{"isEnabled":true}' },
+    );
     const reporter = setUp();
     await settle();
     expect([reporter.serverEnabled, reporter.allowsInterstitials, manager.interval]).toEqual([false, false, 300_000]);
@@ -127,7 +142,12 @@ describe('AdReporter', () => {
 
   it.each([
     ['a wrong "isEnabled" type stops before the delay', '{"isEnabled":"false","interstitialDelay":5}', true, 120_000],
-    ['a wrong delay after a good "isEnabled" keeps the "isEnabled"', '{"isEnabled":false,"interstitialDelay":-5}', false, 120_000],
+    [
+      'a wrong delay after a good "isEnabled" keeps the "isEnabled"',
+      '{"isEnabled":false,"interstitialDelay":-5}',
+      false,
+      120_000,
+    ],
     ['a fractional delay', '{"interstitialDelay":1.5}', true, 120_000],
     ['null keys are ignored', '{"isEnabled":null,"interstitialDelay":null}', true, 120_000],
     ['a delay of 0 is whole', '{"interstitialDelay":0}', true, 0],
@@ -140,7 +160,10 @@ describe('AdReporter', () => {
   });
 
   it('publishes a splash delay drawn from min to max, and refuses a max below the min', async () => {
-    replies.push({ status: 200, body: '{"splashDelayMin":1000,"splashDelayMax":3000}' }, { status: 200, body: '{"splashDelayMin":3000,"splashDelayMax":1000}' });
+    replies.push(
+      { status: 200, body: '{"splashDelayMin":1000,"splashDelayMax":3000}' },
+      { status: 200, body: '{"splashDelayMin":3000,"splashDelayMax":1000}' },
+    );
     const reporter = setUp();
     const seen: number[] = [];
     reporter.onSplashDelay((d) => seen.push(d));
@@ -164,7 +187,9 @@ describe('AdReporter', () => {
     await reporter.reportInterstitialImpression();
     const event = requests[1];
     const t = String(clock.now());
-    expect(event).toBe(`https://reports.example/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=${t}&_s=${signEvent(`${appId}:${t}:admob:i`, key)}`);
+    expect(event).toBe(
+      `https://reports.example/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=${t}&_s=${signEvent(`${appId}:${t}:admob:i`, key)}`,
+    );
     expect(consoleTexts()).toContain(`Report url -> ${redactSignature(event)}`);
     const signature = new URL(event).searchParams.get('_s')!;
     for (const r of logs.records()) {

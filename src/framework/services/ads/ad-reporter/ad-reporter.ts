@@ -63,7 +63,11 @@ export class AdReporter {
   }
 
   /** Creates the reporter, makes it the process-wide one and, when enabled, pings at once. */
-  static setUp(interstitialManager: InterstitialIntervalTarget, model: AdReporterModel, deps: Partial<AdReporterDeps> = {}): AdReporter {
+  static setUp(
+    interstitialManager: InterstitialIntervalTarget,
+    model: AdReporterModel,
+    deps: Partial<AdReporterDeps> = {},
+  ): AdReporter {
     const reporter = new AdReporter(interstitialManager, model, { ...defaultDeps(deps.clock ?? systemClock), ...deps });
     AdReporter.shared = reporter;
     reporter.start();
@@ -137,11 +141,21 @@ export class AdReporter {
       // The reply as it came (within the size cap): writing the decoded value out again could
       // change it (1e309 becomes null) or exhaust the stack on deep nesting.
       consoleLog(reply.body);
-      applyPingReply(decoded, {
-        setServerEnabled: (enabled) => { this.serverEnabled = enabled; },
-        setInterstitialInterval: (ms) => { this.interstitialManager.interval = ms; },
-        publishSplashDelay: (ms) => { for (const l of [...this.splashListeners]) l(ms); },
-      }, this.deps.random);
+      applyPingReply(
+        decoded,
+        {
+          setServerEnabled: (enabled) => {
+            this.serverEnabled = enabled;
+          },
+          setInterstitialInterval: (ms) => {
+            this.interstitialManager.interval = ms;
+          },
+          publishSplashDelay: (ms) => {
+            for (const l of [...this.splashListeners]) l(ms);
+          },
+        },
+        this.deps.random,
+      );
     } catch (error) {
       consoleLog(`Ping failed: ${describe(error)}`);
     } finally {
@@ -154,7 +168,14 @@ export class AdReporter {
     try {
       const t = String(this.deps.clock.now());
       const signature = signEvent(`${this.model.appId}:${t}:admob:i`, this.model.signingKey);
-      const query = new URLSearchParams([['_v', '3'], ['a', this.model.appId], ['n', 'admob'], ['e', 'i'], ['t', t], ['_s', signature]]);
+      const query = new URLSearchParams([
+        ['_v', '3'],
+        ['a', this.model.appId],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', signature],
+      ]);
       const url = `${this.origin}/v3/event/?${query.toString()}`;
       consoleLog(`Report url -> ${redactSignature(url)}`);
       await this.deps.http(url);

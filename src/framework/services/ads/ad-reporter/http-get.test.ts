@@ -21,7 +21,14 @@ describe('createHttpGet', () => {
     const seen: RequestInit[] = [];
     const get = createHttpGet({ clock, fetch: stallingFetch(seen) });
     let outcome: unknown = 'pending';
-    get('http://127.0.0.1:1/v3/ping/').then(() => { outcome = 'resolved'; }, (e: unknown) => { outcome = e; });
+    get('http://127.0.0.1:1/v3/ping/').then(
+      () => {
+        outcome = 'resolved';
+      },
+      (e: unknown) => {
+        outcome = e;
+      },
+    );
     await clock.advance(requestTimeoutMs - 1);
     expect(outcome).toBe('pending');
     await clock.advance(1);
@@ -36,7 +43,9 @@ describe('createHttpGet', () => {
     ['a streamed body over the cap', {}, 'x'.repeat(20000)],
   ])('refuses %s', async (_case, headers, body) => {
     const fetchFn = (() => Promise.resolve(new Response(body, { status: 200, headers }))) as unknown as typeof fetch;
-    await expect(createHttpGet({ fetch: fetchFn, maxBytes: 16384 })('http://x/')).rejects.toBeInstanceOf(ReplyTooLargeError);
+    await expect(createHttpGet({ fetch: fetchFn, maxBytes: 16384 })('http://x/')).rejects.toBeInstanceOf(
+      ReplyTooLargeError,
+    );
   });
 
   it('reads a body within the cap as UTF-8', async () => {

@@ -45,9 +45,18 @@ export function createHttpGet(options: HttpGetOptions = {}): HttpGet {
     const fetchFn = options.fetch ?? globalThis.fetch;
     const controller = new AbortController();
     let timedOut = false;
-    const timer = clock.setTimeout(() => { timedOut = true; controller.abort(new HttpTimeoutError(timeoutMs)); }, timeoutMs);
+    const timer = clock.setTimeout(() => {
+      timedOut = true;
+      controller.abort(new HttpTimeoutError(timeoutMs));
+    }, timeoutMs);
     try {
-      const response = await fetchFn(url, { method: 'GET', signal: controller.signal, redirect: 'error', credentials: 'omit', cache: 'no-store' });
+      const response = await fetchFn(url, {
+        method: 'GET',
+        signal: controller.signal,
+        redirect: 'error',
+        credentials: 'omit',
+        cache: 'no-store',
+      });
       const body = await readCapped(response, maxBytes, controller);
       return { status: response.status, body };
     } catch (error) {
@@ -82,6 +91,9 @@ async function readCapped(response: Response, maxBytes: number, controller: Abor
   }
   const all = new Uint8Array(total);
   let at = 0;
-  for (const c of chunks) { all.set(c, at); at += c.byteLength; }
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
   return new TextDecoder().decode(all);
 }

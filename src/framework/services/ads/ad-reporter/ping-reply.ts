@@ -38,13 +38,15 @@ export function applyPingReply(reply: unknown, target: PingReplyTarget, random: 
     target.setServerEnabled(r.isEnabled);
   }
   if (present(r, 'interstitialDelay')) {
-    if (!isWholeMs(r.interstitialDelay)) throw new PingReplyError(`"interstitialDelay" is not a whole number from 0 to ${maxWholeMs}`);
+    if (!isWholeMs(r.interstitialDelay))
+      throw new PingReplyError(`"interstitialDelay" is not a whole number from 0 to ${maxWholeMs}`);
     target.setInterstitialInterval(r.interstitialDelay);
   }
   if (present(r, 'splashDelayMin') && present(r, 'splashDelayMax')) {
     const min = r.splashDelayMin;
     const max = r.splashDelayMax;
-    if (!isWholeMs(min) || !isWholeMs(max)) throw new PingReplyError(`"splashDelayMin" and "splashDelayMax" are not whole numbers from 0 to ${maxWholeMs}`);
+    if (!isWholeMs(min) || !isWholeMs(max))
+      throw new PingReplyError(`"splashDelayMin" and "splashDelayMax" are not whole numbers from 0 to ${maxWholeMs}`);
     if (max < min) throw new PingReplyError('"splashDelayMax" is below "splashDelayMin"');
     target.publishSplashDelay(min + Math.floor(random() * (max - min + 1)));
   }

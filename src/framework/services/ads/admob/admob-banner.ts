@@ -7,7 +7,10 @@ import { AdmobInitializerImpl } from './admob-initializer';
 export class AdmobBanner extends BannerController {
   private bannerListener: BannerListener | null = null;
 
-  constructor(readonly unitId: string, private readonly initializer: AdmobInitializerImpl = AdmobInitializerImpl.shared) {
+  constructor(
+    readonly unitId: string,
+    private readonly initializer: AdmobInitializerImpl = AdmobInitializerImpl.shared,
+  ) {
     super();
   }
 
@@ -25,6 +28,9 @@ export class AdmobBanner extends BannerController {
   }
 
   buildView(): ReactNode {
-    return createElement(AdmobBannerView, { unitId: this.unitId, onImpression: () => this.listener.onBannerImpression() });
+    return createElement(AdmobBannerView, {
+      unitId: this.unitId,
+      onImpression: () => this.listener.onBannerImpression(),
+    });
   }
 }

@@ -26,7 +26,13 @@ describe('AdmobInterstitial', () => {
     systemUi = new FakeSystemUi();
     events = { logEvent: vi.fn<EventSink['logEvent']>() };
     reporter = { reportInterstitialImpression: vi.fn(() => Promise.resolve()) };
-    ad = new AdmobInterstitial(unitId, { clock, sdk: () => sdk, systemUi: () => systemUi, events, impressionReporter: () => reporter });
+    ad = new AdmobInterstitial(unitId, {
+      clock,
+      sdk: () => sdk,
+      systemUi: () => systemUi,
+      events,
+      impressionReporter: () => reporter,
+    });
     manager = new InterstitialManager([ad], 120_000, 0, { clock, reporterAllows: () => true });
     ad.listener = manager;
   });
@@ -47,7 +53,15 @@ describe('AdmobInterstitial', () => {
     expect(systemUi.modes).toEqual(['immersiveSticky']);
     expect(events.logEvent).toHaveBeenCalledWith('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
     expect(reporter.reportInterstitialImpression).toHaveBeenCalledTimes(1);
-    expect(logs.records().some((r) => r.channel === 'developer' && r.text === `Admob interstitial imp FakeInterstitialAd(${unitId}) loaded: FakeAdapter`)).toBe(true);
+    expect(
+      logs
+        .records()
+        .some(
+          (r) =>
+            r.channel === 'developer' &&
+            r.text === `Admob interstitial imp FakeInterstitialAd(${unitId}) loaded: FakeAdapter`,
+        ),
+    ).toBe(true);
     expect(proceed).not.toHaveBeenCalled();
 
     sdk.dismissShowing();

@@ -40,13 +40,17 @@ export class AdmobInterstitial extends InsterstitialController {
   lastLoadFailureAt = 0;
   private readonly deps: AdmobInterstitialDeps;
 
-  constructor(readonly unitId: string, deps: Partial<AdmobInterstitialDeps> = {}) {
+  constructor(
+    readonly unitId: string,
+    deps: Partial<AdmobInterstitialDeps> = {},
+  ) {
     super();
     this.deps = { ...defaults, ...deps };
   }
 
   get listener(): InterstitialListener {
-    if (!this.interstitialListener) throw new Error('The interstitial listener of AdmobInterstitial was read before it was set');
+    if (!this.interstitialListener)
+      throw new Error('The interstitial listener of AdmobInterstitial was read before it was set');
     return this.interstitialListener;
   }
 
@@ -135,7 +139,10 @@ export class AdmobInterstitial extends InsterstitialController {
 
   private setSystemUi(mode: SystemUiMode): void {
     try {
-      this.deps.systemUi().setMode(mode).catch((e: unknown) => consoleLog(`System interface mode ${mode} failed: ${String(e)}`));
+      this.deps
+        .systemUi()
+        .setMode(mode)
+        .catch((e: unknown) => consoleLog(`System interface mode ${mode} failed: ${String(e)}`));
     } catch (e) {
       consoleLog(`System interface mode ${mode} failed: ${String(e)}`);
     }

@@ -32,7 +32,9 @@ export function AdmobBannerView({ unitId, onImpression, sdk }: AdmobBannerViewPr
         unitId,
         size: standardBannerSize,
         listener: {
-          onLoaded: () => { if (live) setStatus('loaded'); },
+          onLoaded: () => {
+            if (live) setStatus('loaded');
+          },
           onFailedToLoad: (failed, error) => {
             if (!live) return;
             consoleLog(`Admob banner failed to load: ${error.message}`);
@@ -42,7 +44,9 @@ export function AdmobBannerView({ unitId, onImpression, sdk }: AdmobBannerViewPr
           onImpression: (seen) => {
             if (!live) return;
             impression.current();
-            developerLog(`Admob banner imp ${seen.toString()} loaded: ${seen.responseInfo?.mediationAdapterClassName ?? ''}`);
+            developerLog(
+              `Admob banner imp ${seen.toString()} loaded: ${seen.responseInfo?.mediationAdapterClassName ?? ''}`,
+            );
           },
         },
       });
@@ -68,7 +72,13 @@ export function AdmobBannerView({ unitId, onImpression, sdk }: AdmobBannerViewPr
     <Box
       data-testid="banner-view"
       data-state={status}
-      sx={{ width: standardBannerSize.width, height: standardBannerSize.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        width: standardBannerSize.width,
+        height: standardBannerSize.height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {status === 'loaded' && <div ref={slotRef} style={{ display: 'contents' }} />}
     </Box>

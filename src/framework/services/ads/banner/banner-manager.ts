@@ -27,8 +27,7 @@ export class BannerManager implements NavigationListener, BannerListener {
     return Promise.resolve(false);
   }
 
-  onNavigate(_model: BaseActivityModel): void {
-  }
+  onNavigate(_model: BaseActivityModel): void {}
 
   onBannerImpression(): void {
     this.events.logEvent('v3-imp-banner-ad', { name: admobBannerName });

@@ -20,8 +20,18 @@ describe('BannerManager.chooseBanner', () => {
   it.each([
     ['no registered controllers', [], dashboardModel, null],
     ['a model without the banner', [a], new TestActivityModel('AboutModel', '/about'), null],
-    ['banner enabled without the AdMob name', [a], new TestActivityModel('X', '/x', { bannerEnabled: true, banner: ['other'] }), null],
-    ['the AdMob name but banner disabled', [a], new TestActivityModel('X', '/x', { bannerEnabled: false, banner: ['adMobBanner'] }), null],
+    [
+      'banner enabled without the AdMob name',
+      [a],
+      new TestActivityModel('X', '/x', { bannerEnabled: true, banner: ['other'] }),
+      null,
+    ],
+    [
+      'the AdMob name but banner disabled',
+      [a],
+      new TestActivityModel('X', '/x', { bannerEnabled: false, banner: ['adMobBanner'] }),
+      null,
+    ],
     ['one controller', [a], dashboardModel, a],
   ])('with %s', (_case, controllers, model, expected) => {
     manager.controllers.splice(0, manager.controllers.length, ...controllers);
@@ -85,19 +95,29 @@ describe('BottomBanner', () => {
     expect(box).toBeEmptyDOMElement();
     expect(sdk.banners).toHaveLength(1);
     expect(sdk.banners[0].size).toEqual({ width: 320, height: 50 });
-    await act(async () => { sdk.respondToLoads(); await settle(); });
+    await act(async () => {
+      sdk.respondToLoads();
+      await settle();
+    });
     expect(screen.getByTestId('banner-view')).toHaveAttribute('data-state', 'loaded');
     expect(screen.getByText('Fake banner')).toBeInTheDocument();
     act(() => sdk.banners[0].impress());
     expect(events.logEvent).toHaveBeenCalledExactlyOnceWith('v3-imp-banner-ad', { name: 'adMobBanner' });
-    expect(logs.records().filter((r) => r.channel === 'developer').map((r) => r.text))
-      .toContain(`Admob banner imp FakeBannerAd(${unitId}) loaded: FakeAdapter`);
+    expect(
+      logs
+        .records()
+        .filter((r) => r.channel === 'developer')
+        .map((r) => r.text),
+    ).toContain(`Admob banner imp FakeBannerAd(${unitId}) loaded: FakeAdapter`);
   });
 
   it('collapses to its line and spacing after a failed load and disposes of the ad', async () => {
     sdk.bannerFill = false;
     render(<BottomBanner model={dashboardModel} manager={manager} />);
-    await act(async () => { sdk.respondToLoads(); await settle(); });
+    await act(async () => {
+      sdk.respondToLoads();
+      await settle();
+    });
     expect(screen.queryByTestId('banner-view')).toBeNull();
     expect(screen.getByTestId('bottom-banner')).toBeInTheDocument();
     expect(sdk.banners[0].state).toBe('disposed');

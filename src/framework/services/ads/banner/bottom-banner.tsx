@@ -27,7 +27,14 @@ export function BottomBanner({ model, manager }: BottomBannerProps) {
       component="aside"
       aria-label="Advertisement"
       data-testid="bottom-banner"
-      sx={{ boxShadow: 'inset 0 0.5px 0 0 #000', pt: '16px', pb: '8px', display: 'flex', justifyContent: 'center', flexShrink: 0 }}
+      sx={{
+        boxShadow: 'inset 0 0.5px 0 0 #000',
+        pt: '16px',
+        pb: '8px',
+        display: 'flex',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
     >
       {/* The safe area around the view: clear of a gesture bar below and of the screen's
           curved sides. Physical sides, so inline (the right-to-left style pass leaves it alone). */}

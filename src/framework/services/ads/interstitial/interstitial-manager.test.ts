@@ -12,9 +12,16 @@ class StubController extends InsterstitialController {
   loads = 0;
   shows = 0;
   showAnswers = true;
-  constructor(readonly name: string) { super(); }
-  initialize() { return Promise.resolve(true); }
-  load() { this.loads++; this.loading = true; }
+  constructor(readonly name: string) {
+    super();
+  }
+  initialize() {
+    return Promise.resolve(true);
+  }
+  load() {
+    this.loads++;
+    this.loading = true;
+  }
   show() {
     this.shows++;
     if (!this.showAnswers) return false;
@@ -26,7 +33,8 @@ class StubController extends InsterstitialController {
 describe('InterstitialManager.beforeNavigate', () => {
   let clock: FakeClock;
   let gateOpen: boolean;
-  const make = (controllers: StubController[], interval = 120_000) => new InterstitialManager(controllers, interval, 0, { clock, reporterAllows: () => gateOpen });
+  const make = (controllers: StubController[], interval = 120_000) =>
+    new InterstitialManager(controllers, interval, 0, { clock, reporterAllows: () => gateOpen });
 
   beforeEach(() => {
     clock = new FakeClock();
@@ -37,8 +45,16 @@ describe('InterstitialManager.beforeNavigate', () => {
     ['no controllers registered', [] as StubController[], galleryModel],
     ['a model that does not allow interstitials', undefined, dashboardModel],
     ['the About model', undefined, aboutModel],
-    ['enabled but without names', undefined, new TestActivityModel('GalleryModel', '/g', { interstitialEnabled: true })],
-    ['names without the AdMob one', undefined, new TestActivityModel('GalleryModel', '/g', { interstitial: ['other'] })],
+    [
+      'enabled but without names',
+      undefined,
+      new TestActivityModel('GalleryModel', '/g', { interstitialEnabled: true }),
+    ],
+    [
+      'names without the AdMob one',
+      undefined,
+      new TestActivityModel('GalleryModel', '/g', { interstitial: ['other'] }),
+    ],
   ])('does not take over with %s', async (_case, controllers, model) => {
     const c = new StubController('a');
     c.loaded = true;

@@ -33,7 +33,12 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   private adOnScreen = false;
   private readonly deps: InterstitialManagerDeps;
 
-  constructor(controllers: readonly InsterstitialController[] = [], interval = 0, lastShownAt = 0, deps: Partial<InterstitialManagerDeps> = {}) {
+  constructor(
+    controllers: readonly InsterstitialController[] = [],
+    interval = 0,
+    lastShownAt = 0,
+    deps: Partial<InterstitialManagerDeps> = {},
+  ) {
     this.controllers = [...controllers];
     this.interval = interval;
     this.lastShownAt = lastShownAt;
@@ -44,8 +49,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     return Promise.resolve(this.decide(model, proceed));
   }
 
-  onNavigate(_model: BaseActivityModel): void {
-  }
+  onNavigate(_model: BaseActivityModel): void {}
 
   onInterstitialClosed(): void {
     this.adOnScreen = false;

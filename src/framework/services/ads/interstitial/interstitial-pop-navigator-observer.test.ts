@@ -10,13 +10,18 @@ const dialog = () => new Route('dialog', () => null, undefined);
 
 describe('InterstitialPopNavigatorObserver', () => {
   const setUp = () => {
-    const navigate = vi.fn((_model: BaseActivityModel, step: () => void) => { step(); return Promise.resolve(); });
-    const routes = new Map<string, BaseActivityModel>([galleryModel, dashboardModel, aboutModel].map((m) => [m.route, m]));
+    const navigate = vi.fn((_model: BaseActivityModel, step: () => void) => {
+      step();
+      return Promise.resolve();
+    });
+    const routes = new Map<string, BaseActivityModel>(
+      [galleryModel, dashboardModel, aboutModel].map((m) => [m.route, m]),
+    );
     const observer = new InterstitialPopNavigatorObserver({ navigate } as unknown as NavigationController, routes);
     return { navigate, observer, dashboard: page(dashboardModel.route) };
   };
 
-  it('backing out of a named activity page navigates for that page\'s model with an empty step', () => {
+  it("backing out of a named activity page navigates for that page's model with an empty step", () => {
     const { navigate, observer, dashboard } = setUp();
     observer.didPop(page(galleryModel.route), dashboard);
     expect(navigate).toHaveBeenCalledTimes(1);

@@ -14,6 +14,5 @@ export class RewardedManager implements NavigationListener {
     return Promise.resolve(false);
   }
 
-  onNavigate(_model: BaseActivityModel): void {
-  }
+  onNavigate(_model: BaseActivityModel): void {}
 }

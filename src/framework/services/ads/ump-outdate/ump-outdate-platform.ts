@@ -20,6 +20,10 @@ export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
 let instance: UmpOutdatePlatform = new MethodChannelUmpOutdate();
 
 export const umpOutdatePlatform = {
-  get instance(): UmpOutdatePlatform { return instance; },
-  set instance(value: UmpOutdatePlatform) { instance = value; },
+  get instance(): UmpOutdatePlatform {
+    return instance;
+  },
+  set instance(value: UmpOutdatePlatform) {
+    instance = value;
+  },
 };

@@ -30,7 +30,9 @@ export class GoogleMobileAdsConsent {
     await this.umpOutdate().deleteTCString();
     const consent = this.consent();
     consent.requestConsentInfoUpdate(
-      () => { void this.afterUpdate(consent); },
+      () => {
+        void this.afterUpdate(consent);
+      },
       () => undefined,
     );
   }
@@ -40,9 +42,12 @@ export class GoogleMobileAdsConsent {
       if (await consent.isConsentFormAvailable()) {
         consent.loadConsentForm(
           (form) => {
-            void consent.getConsentStatus().then((status) => {
-              if (status !== 'obtained' && status !== 'notRequired') form.show(() => undefined);
-            }).catch((e: unknown) => consoleLog(`Consent status: ${String(e)}`));
+            void consent
+              .getConsentStatus()
+              .then((status) => {
+                if (status !== 'obtained' && status !== 'notRequired') form.show(() => undefined);
+              })
+              .catch((e: unknown) => consoleLog(`Consent status: ${String(e)}`));
           },
           () => undefined,
         );
