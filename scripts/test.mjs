@@ -25,7 +25,15 @@ function count(jsonFile) {
   return true;
 }
 
-const lintStatus = run('lint', 'npx', ['eslint', '.']);
+const lintStatus = run('lint', 'npx', [
+  'eslint',
+  '--concurrency',
+  'auto',
+  '--cache',
+  '--cache-location',
+  'node_modules/.cache/eslint/',
+  '.',
+]);
 if (lintStatus !== 0) {
   failed += 1;
   broken = true;
