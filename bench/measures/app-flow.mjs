@@ -2,7 +2,8 @@
 // screen, a tile into the pager, then the crop of that photo up to the location dialog.
 import { readFileSync } from 'node:fs';
 import { lastTouchBefore, touchCount, touchesSince, waitInPage } from './wait.mjs';
-import { pngSize, sourceRect } from '../lib/crop-region.mjs';
+import { pngSize } from '../lib/png-size.mjs';
+import { sourceCropRect } from '../../src/gallery/crop/crop-geometry.ts';
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -114,7 +115,7 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
       source: { width: el.naturalWidth, height: el.naturalHeight },
     };
   });
-  result.cropRegion = sourceRect(percent, source, aspect);
+  result.cropRegion = sourceCropRect(percent, source, aspect);
   from = await touchCount(page);
   await touch.tapElement(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
   const dialog = await waitInPage(phone, 'locationDialogShown', null, { what: 'the "Set wallpaper" dialog' });
