@@ -1,4 +1,4 @@
-/** Flutter-like decelerate curve: fast start, gentle stop. */
+/** A decelerating ease, 1 - (1 - t)²: fast start, gentle stop. */
 export const decelerate = (t: number): number => 1 - (1 - t) * (1 - t);
 
 export interface FrameScheduler {

@@ -40,7 +40,7 @@ export interface GalleryCubitOptions {
   connectivity: ConnectivityPort;
   /** The host name looked up to tell whether the internet is reachable again. */
   probeHost: string;
-  /** Grid columns, the C of the page-size rule. */
+  /** Grid columns; a page holds enough photos to fill one screen of them and a row more (`pageSizeFor`). */
   columns?: number;
   errors?: ErrorSink;
 }

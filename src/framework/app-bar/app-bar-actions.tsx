@@ -21,7 +21,7 @@ export function splitActions(actions: readonly AppBarAction[]): {
   return { icons: actions.slice(0, ICONS_BEFORE_OVERFLOW), overflow: actions.slice(ICONS_BEFORE_OVERFLOW) };
 }
 
-/** An app bar's actions by the actions rule; overflow entries run with `context`. */
+/** An app bar's actions, split by `splitActions` into icons and an overflow menu whose entries run with `context`. */
 export function AppBarActions({ actions, context }: { actions: readonly AppBarAction[]; context: AppBarContext }) {
   const { icons, overflow } = splitActions(actions);
   return (

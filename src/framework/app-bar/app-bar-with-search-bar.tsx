@@ -14,7 +14,7 @@ import type { SearchCallback } from './search-text-field';
 
 export const TOOLBAR_HEIGHT = 56;
 export const TITLE_SPACING = 16;
-/** The app bar's elevation when none is given (material design 2's top app bar). */
+/** The app bar's elevation (shadow depth) when none is given. */
 export const DEFAULT_APP_BAR_ELEVATION = 4;
 
 export interface AppBarWithSearchBarProps {

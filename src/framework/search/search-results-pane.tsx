@@ -29,7 +29,7 @@ export function paneContent(state: SearchQueryState): PaneContent {
   return 'results';
 }
 
-// Scrolling in the results bounces at the ends where the browser can (as on iOS).
+// Scrolling in the results bounces at the ends in browsers that draw an overscroll bounce.
 const bouncingScroll = { overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' } as const;
 
 /** The transparent layer over the whole pane: any tap on it closes the keyboard. */

@@ -169,7 +169,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
     setAnnounced(slideLabel(currentPage, photos.length, title));
   }, [currentPage, photos.length, title, announced]);
 
-  // The pager itself is never torn down, and the crop screen's presence follows its own rules,
+  // The pager itself is never torn down, and the crop screen's presence comes from `CropScreenPresence`,
   // so no switch rebuilds a screen while the photo is being encoded.
   const { cropping, shown: cropShown } = cropScreen;
   const cropScreenRef = useRef<HTMLDivElement>(null);

@@ -44,8 +44,8 @@ export function secretScrubber(appModel: AppModel): SecretScrubber {
  * them and scrubs secrets, and a before-breadcrumb hook that scrubs breadcrumbs.
  *
  * Sampling is done here rather than by the SDK's own `sampleRate` (which draws from
- * Math.random) so that the random source can be given; the rule is the SDK's: an error event
- * is dropped when the draw in [0, 1) is greater than the rate.
+ * Math.random) so that the random source can be given: an error event is dropped when the
+ * draw in [0, 1) is greater than the rate.
  */
 export function configureErrorReporting(
   options: BrowserOptions,
