@@ -24,6 +24,7 @@ import { ScrollController } from './grid/scroll-controller';
 import { usePhotoOpener } from './grid/use-photo-opener';
 import { preloadPhotoPageView } from './pager/lazy-photo-page-view';
 import { retryFailedImages } from '../toolkit/image-retry';
+import { whenIdle } from '../toolkit/idle';
 
 export const CONNECTION_RESTORED_MS = 20_000;
 
@@ -179,14 +180,16 @@ function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps &
   }, []);
 
   // Fetch the pager's code once the grid has settled, so the first tap flies straight in.
-  useEffect(() => {
-    const idle = globalThis.requestIdleCallback;
-    if (!idle) return undefined;
-    const id = idle(() => {
-      void preloadPhotoPageView().catch(() => undefined);
-    });
-    return () => globalThis.cancelIdleCallback(id);
-  }, []);
+  useEffect(
+    () =>
+      whenIdle(
+        () => {
+          void preloadPhotoPageView().catch(() => undefined);
+        },
+        { fallbackDelay: 1000 },
+      ),
+    [],
+  );
 
   return (
     <GalleryView

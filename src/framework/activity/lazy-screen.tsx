@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { whenIdle } from '../../toolkit/idle';
 
 /** A screen component whose code can also be fetched ahead of its first use. */
 export type LazyScreenComponent<P extends object> = ((props: P) => ReactNode) & {
@@ -47,15 +48,10 @@ export function lazyScreen<P extends object>(
   const preload = () => start().then(() => undefined);
 
   if (prefetchOnIdle && typeof window !== 'undefined') {
-    const idle = (
-      window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
-    ).requestIdleCallback?.bind(window);
     const prefetch = () => {
       void preload().catch(() => undefined);
     };
-    const schedule = () => (idle ? idle(prefetch, { timeout: 4000 }) : setTimeout(prefetch, 1500));
-    if (document.readyState === 'complete') schedule();
-    else window.addEventListener('load', schedule, { once: true });
+    whenIdle(prefetch, { timeout: 4000, fallbackDelay: 1500, afterLoad: true });
   }
 
   function LazyScreen(props: P): ReactNode {

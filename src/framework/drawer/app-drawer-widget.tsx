@@ -8,6 +8,7 @@ import { useToolkitTexts } from '../../toolkit/localizations';
 import { DrawerControlContext } from './drawer-control';
 import { buildDrawerTheme } from './drawer-theme';
 import type { DrawerPanelProps } from './drawer-panel';
+import { whenIdle } from '../../toolkit/idle';
 
 export interface AppDrawerWidgetProps {
   drawer: AppDrawer;
@@ -55,11 +56,7 @@ function usePanelWanted(open: boolean): boolean {
       DrawerPanel.preload().then(show, show);
     };
     window.addEventListener('pointerdown', fetchPanel, { capture: true, passive: true });
-    const timer = setTimeout(() => {
-      const idle = globalThis.requestIdleCallback;
-      if (idle) idle(fetchPanel, { timeout: 2000 });
-      else fetchPanel();
-    }, PANEL_PREFETCH_DELAY_MS);
+    const timer = setTimeout(() => whenIdle(fetchPanel, { timeout: 2000, fallbackDelay: 0 }), PANEL_PREFETCH_DELAY_MS);
     return () => {
       done = true;
       clearTimeout(timer);

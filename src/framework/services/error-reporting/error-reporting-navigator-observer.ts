@@ -1,6 +1,7 @@
 import type { Breadcrumb } from '@sentry/react';
 import type { NavigatorObserver, Route } from '../../../toolkit/navigator';
 import { whenSdkLoaded } from './sdk-loader';
+import { whenIdle } from '../../../toolkit/idle';
 
 type AddBreadcrumb = (breadcrumb: Breadcrumb) => void;
 
@@ -14,13 +15,6 @@ function handOver(breadcrumbs: readonly Breadcrumb[]): void {
   for (const b of breadcrumbs) whenSdkLoaded((sdk) => sdk.addBreadcrumb(b));
 }
 
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 1000 });
-  else setTimeout(run, 200);
-}
-
 /** The breadcrumbs recorded but not handed to the SDK yet, handed over now. */
 export function takeHeldBreadcrumbs(): Breadcrumb[] {
   const taken = held.splice(0);
@@ -32,10 +26,13 @@ const heldBreadcrumb: AddBreadcrumb = (b) => {
   held.push({ timestamp: Date.now() / 1000, ...b });
   if (handOverScheduled) return;
   handOverScheduled = true;
-  whenIdle(() => {
-    handOverScheduled = false;
-    handOver(held.splice(0));
-  });
+  whenIdle(
+    () => {
+      handOverScheduled = false;
+      handOver(held.splice(0));
+    },
+    { timeout: 1000, fallbackDelay: 200 },
+  );
 };
 
 const nameOf = (route: Route | undefined): string | undefined => (route ? (route.name ?? 'unnamed page') : undefined);

@@ -4,6 +4,7 @@ import type { AppModel } from '../../models/app-model';
 import { telemetry, type ErrorSink, type ReportHint } from '../telemetry';
 import { configureErrorReporting, ERROR_SAMPLE_RATE } from './configure-error-reporting';
 import { loadSdk, sdkLoaded, sdkLoading, whenSdkLoaded } from './sdk-loader';
+import { whenIdle } from '../../../toolkit/idle';
 
 /** Explicit reports go to the SDK, waiting in the queue while it loads. */
 export const sentryErrorSink: ErrorSink = {
@@ -45,14 +46,6 @@ function queueUncaughtErrors(): () => void {
   };
 }
 
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-    .requestIdleCallback;
-  const later = () => (idle ? idle(run, { timeout: 3000 }) : setTimeout(run, 1000));
-  if (typeof document === 'undefined' || document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
-}
-
 /**
  * Starts error reporting with this app's options, then runs the app once. The SDK itself loads
  * when the browser is first idle after the first screen (or at once when a report is made);
@@ -90,7 +83,7 @@ export async function startErrorReporting(
     };
     telemetry.setErrorSink(sentryErrorSink);
     if (start.loadNow) startLoading();
-    else whenIdle(() => startLoading?.());
+    else whenIdle(() => startLoading?.(), { timeout: 3000, fallbackDelay: 1000, afterLoad: true });
   } catch (error) {
     consoleLog(`Error reporting could not start: ${error instanceof Error ? error.message : String(error)}`);
   }
