@@ -1,5 +1,11 @@
 export { Route, type NavigatorObserver, type RouteTable, type DialogOptions, type PushOptions } from './route';
-export { NavigatorState, createNavigatorKey, type NavigatorKey, type BackHandler } from './navigator-state';
+export {
+  NavigatorState,
+  createNavigatorKey,
+  type NavigatorKey,
+  type BackHandler,
+  type PreparedRoute,
+} from './navigator-state';
 export {
   Navigator,
   useNavigator,
@@ -7,5 +13,7 @@ export {
   useBackHandler,
   useIsTopRoute,
   useIsMounted,
+  useIsRouteShown,
   type NavigatorProps,
 } from './navigator';
+export { usePreparedRoute, whenIdle, type UsePreparedRouteOptions } from './use-prepared-route';

@@ -21,6 +21,20 @@ function sharedImagesDecoded(doc: Document, ms: number): Promise<boolean> {
   return Promise.race([decoded, late]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * A page built ahead of its push, drawn hidden under the stack (see `NavigatorState.prepare`).
+ * `reveal` pushes it; `dispose` throws it away unseen. Each handle is used once: after a reveal
+ * or a dispose both do nothing more.
+ */
+export interface PreparedRoute {
+  readonly route: Route;
+  /** `prepared` while it waits hidden; `revealed` once pushed; `disposed` when thrown away. */
+  readonly status: 'prepared' | 'revealed' | 'disposed';
+  /** Pushes the prepared page, as `push` would push a new one; resolves with its pop result. */
+  reveal<T = unknown>(options?: PushOptions): Promise<T | undefined>;
+  dispose(): void;
+}
+
 /** Returns true when it handled the back action (the route stays). */
 export type BackHandler = () => boolean;
 
@@ -31,6 +45,10 @@ export type BackHandler = () => boolean;
  */
 export class NavigatorState {
   private stack: Route[] = [];
+  /** Pages built ahead and drawn hidden, oldest first; none of them is on the stack. */
+  private prepared: Route[] = [];
+  /** Prepared pages whose push has begun (a flight that has yet to take its picture). */
+  private readonly revealing = new Set<Route>();
   /** What is drawn while a flight back has yet to take its picture of the leaving page. */
   private drawn: Route[] | null = null;
   private readonly listeners = new Set<() => void>();
@@ -51,6 +69,11 @@ export class NavigatorState {
     return this.drawn ?? this.stack;
   }
 
+  /** The pages built ahead, drawn hidden beneath the stack (oldest first). */
+  get preparedRoutes(): readonly Route[] {
+    return this.prepared;
+  }
+
   get top(): Route | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -64,11 +87,30 @@ export class NavigatorState {
     return () => this.listeners.delete(listener);
   }
 
-  /** Pushes the named route; throws when the table has no such route. */
+  /**
+   * Pushes the named route; throws when the table has no such route. A page prepared under that
+   * name (the oldest, if several) is revealed instead of building a new one.
+   */
   pushNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
-    const build = this.routes.get(name);
-    if (!build) throw new Error(`Could not find a generator for route "${name}" in the route table.`);
-    return this.pushRoute(new Route<T>('page', build, name, {}, options));
+    const ready = this.prepared.find((r) => r.name === name && !this.revealing.has(r));
+    if (ready) return this.reveal(ready, options) as Promise<T | undefined>;
+    return this.pushRoute(new Route<T>('page', this.builderOf(name), name, {}, options));
+  }
+
+  /**
+   * Builds the named route's page ahead of its push, hidden beneath the stack: not on the stack,
+   * not on screen, inert, and unknown to the observers until it is pushed (by `reveal`, or by a
+   * `pushNamed` of the same name), when it is pushed as it stands, its state kept. Elements in it
+   * can tell with `useIsRouteShown` and hold back what must wait until the user sees them.
+   * Throws when the table has no such route.
+   */
+  prepare(name: string): PreparedRoute {
+    return this.prepareRoute(new Route('page', this.builderOf(name), name));
+  }
+
+  /** `prepare` for an unnamed page, revealed by its handle. */
+  preparePage(build: () => ReactNode): PreparedRoute {
+    return this.prepareRoute(new Route('page', build, undefined));
   }
 
   /** Pushes an unnamed full-screen page. */
@@ -167,15 +209,61 @@ export class NavigatorState {
     return !!top && (this.backHandlers.get(top.id)?.length ?? 0) > 0;
   }
 
+  private builderOf(name: string): () => ReactNode {
+    const build = this.routes.get(name);
+    if (!build) throw new Error(`Could not find a generator for route "${name}" in the route table.`);
+    return build;
+  }
+
+  private prepareRoute(route: Route): PreparedRoute {
+    route.isPrepared = true;
+    this.change(() => {
+      this.prepared = [...this.prepared, route];
+    });
+    const waiting = () => this.prepared.includes(route) && !this.revealing.has(route);
+    let disposed = false;
+    return {
+      route,
+      get status() {
+        return waiting() ? 'prepared' : disposed ? 'disposed' : 'revealed';
+      },
+      reveal: <T>(options: PushOptions = {}) => {
+        if (!waiting()) return route.result as Promise<T | undefined>;
+        return this.reveal(route, options) as Promise<T | undefined>;
+      },
+      dispose: () => {
+        if (!waiting()) return;
+        disposed = true;
+        route.isPrepared = false;
+        this.change(() => {
+          this.prepared = this.prepared.filter((r) => r !== route);
+        });
+        route.complete(undefined);
+      },
+    };
+  }
+
+  /** Pushes a prepared route as it stands; it stays drawn where it is until it is on the stack. */
+  private reveal(route: Route, options: PushOptions): Promise<unknown> {
+    route.push = options;
+    this.revealing.add(route);
+    return this.pushRoute(route, () => {
+      this.revealing.delete(route);
+      this.prepared = this.prepared.filter((r) => r !== route);
+      route.isPrepared = false;
+    });
+  }
+
   private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 
-  private pushRoute<T>(route: Route<T>): Promise<T | undefined> {
+  private pushRoute<T>(route: Route<T>, onStack?: () => void): Promise<T | undefined> {
     const previous = this.top;
     route.opener = typeof document !== 'undefined' ? document.activeElement : null;
     const apply = () =>
       this.change(() => {
+        onStack?.();
         this.stack = [...this.stack, route as Route];
       });
     const doc = typeof document !== 'undefined' ? document : undefined;

@@ -1,6 +1,6 @@
 import {
-  createContext,
   memo,
+  startTransition,
   useContext,
   useEffect,
   useMemo,
@@ -16,10 +16,8 @@ import type { NavigatorObserver, Route, RouteTable } from './route';
 import { attachBrowserHistory } from './browser-history';
 import { useRouteFocus } from './route-focus';
 import { useFreshTapGuard } from '../fresh-tap';
+import { NavigatorContext, RouteContext } from './navigator-context';
 import './navigator.css';
-
-const NavigatorContext = createContext<NavigatorState | null>(null);
-const RouteContext = createContext<Route | null>(null);
 
 /**
  * The nearest navigator. Dialogs shown through it are drawn in the caller's theme (unless a
@@ -73,6 +71,24 @@ export function useIsTopRoute(): boolean {
   return navigator.top === route;
 }
 
+/**
+ * False while this element's route is prepared (built ahead and hidden, see
+ * `NavigatorState.prepare`), true once it has been pushed, and outside any navigator. What must
+ * wait until the user can see it (an ad load, an impression, an event) waits for true.
+ */
+export function useIsRouteShown(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  useSyncExternalStore(
+    navigator ? (cb) => navigator.subscribe(cb) : subscribeToNothing,
+    () => navigator?.snapshot ?? 0,
+    () => navigator?.snapshot ?? 0,
+  );
+  return !route?.isPrepared;
+}
+
+const subscribeToNothing = () => () => undefined;
+
 /** Is this element's route still on the stack? Used before acting on a late async result. */
 export function useIsMounted(): () => boolean {
   const [state] = useState(() => ({ mounted: true }));
@@ -124,6 +140,20 @@ export function Navigator({
     () => navigator.snapshot,
   );
   useEffect(() => (useBrowserHistory ? attachBrowserHistory(navigator) : undefined), [navigator, useBrowserHistory]);
+  // Pages built ahead are rendered as a transition: React builds them in slices between frames
+  // and taps, and drops the work if something more urgent comes.
+  const [preparedDrawn, setPreparedDrawn] = useState<readonly Route[]>(() => navigator.preparedRoutes);
+  useEffect(() => {
+    const update = () => {
+      const next = navigator.preparedRoutes;
+      startTransition(() => setPreparedDrawn(next));
+    };
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+  // A revealed page has moved onto the stack (at the same place in the list: nothing remounts);
+  // a disposed one is gone at once.
+  const hiddenRoutes = preparedDrawn.filter((r) => r.isPrepared);
 
   const background = useTheme().palette.background.default;
   const stack = navigator.stackRoutes;
@@ -136,25 +166,43 @@ export function Navigator({
 
   return (
     <NavigatorContext.Provider value={navigator}>
+      {/* One list, so that a prepared page that is revealed keeps its element (and its state). */}
       <div className="nav-stack">
-        {stack.map((route, i) => (
-          <RouteContext.Provider key={route.id} value={route}>
-            {route.isPage ? (
+        {[
+          ...stack.map((route, i) => (
+            <RouteContext.Provider key={route.id} value={route}>
+              {route.isPage ? (
+                <PageLayer
+                  route={route}
+                  hidden={i < topPage}
+                  onTop={i === topPage}
+                  pushed={i > 0}
+                  animate={i > 0 && !route.push.viewTransition}
+                  background={background}
+                >
+                  <RouteBody route={route} />
+                </PageLayer>
+              ) : (
+                <DialogLayer route={route} navigator={navigator} />
+              )}
+            </RouteContext.Provider>
+          )),
+          ...hiddenRoutes.map((route) => (
+            <RouteContext.Provider key={route.id} value={route}>
               <PageLayer
                 route={route}
-                hidden={i < topPage}
-                onTop={i === topPage}
-                pushed={i > 0}
-                animate={i > 0 && !route.push.viewTransition}
+                hidden
+                prepared
+                onTop={false}
+                pushed={false}
+                animate={false}
                 background={background}
               >
                 <RouteBody route={route} />
               </PageLayer>
-            ) : (
-              <DialogLayer route={route} navigator={navigator} />
-            )}
-          </RouteContext.Provider>
-        ))}
+            </RouteContext.Provider>
+          )),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );
@@ -172,6 +220,8 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
 interface PageLayerProps {
   route: Route;
   hidden: boolean;
+  /** Built ahead and not pushed yet: drawn beneath every page, not painted, inert. */
+  prepared?: boolean;
   /** The top page (a dialog may be open over it). */
   onTop: boolean;
   /** Pushed over another page (not the first one): it takes the focus when it comes. */
@@ -181,9 +231,9 @@ interface PageLayerProps {
   children: ReactNode;
 }
 
-function PageLayer({ route, hidden, onTop, pushed, animate, background, children }: PageLayerProps) {
+function PageLayer({ route, hidden, prepared = false, onTop, pushed, animate, background, children }: PageLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
-  useRouteFocus(ref, route, pushed);
+  useRouteFocus(ref, route, pushed, !prepared);
   // A page's controls come on screen when it is pushed and again when the page over it goes.
   const guard = useFreshTapGuard(onTop);
   // Covered pages stay mounted (state and scroll position kept) but are not painted and inert.
@@ -191,7 +241,9 @@ function PageLayer({ route, hidden, onTop, pushed, animate, background, children
     <div
       ref={ref}
       {...guard}
-      className={`nav-page${animate ? ' nav-page-enter' : ''}${hidden ? ' nav-page-covered' : ''}`}
+      className={`nav-page${animate ? ' nav-page-enter' : ''}${
+        prepared ? ' nav-page-prepared' : hidden ? ' nav-page-covered' : ''
+      }`}
       style={{ backgroundColor: background }}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}

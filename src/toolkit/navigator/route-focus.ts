@@ -72,10 +72,12 @@ export function restoreFocus(opener: Element | null, stack: Element | null): voi
 
 /**
  * Focus handling of one route's layer: a page pushed over another takes focus when it comes
- * (`moveIn`), and every route hands focus back to its opener when it goes.
+ * (`moveIn`), and every route hands focus back to its opener when it goes. A page built ahead
+ * does neither until it is on the stack (`onStack`).
  */
-export function useRouteFocus(ref: RefObject<HTMLElement | null>, route: Route, moveIn: boolean): void {
+export function useRouteFocus(ref: RefObject<HTMLElement | null>, route: Route, moveIn: boolean, onStack = true): void {
   useLayoutEffect(() => {
+    if (!onStack) return undefined;
     const el = ref.current;
     const stack = el?.closest('.nav-stack') ?? document.querySelector('.nav-stack');
     const stopWaiting = moveIn && el ? focusIntoWhenReady(el) : () => undefined;
@@ -84,7 +86,7 @@ export function useRouteFocus(ref: RefObject<HTMLElement | null>, route: Route, 
       // After the commit that removes the route, when the page under it is no longer inert.
       queueMicrotask(() => restoreFocus(route.opener, stack));
     };
-  }, [ref, route, moveIn]);
+  }, [ref, route, moveIn, onStack]);
 }
 
 /**

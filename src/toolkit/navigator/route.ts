@@ -39,12 +39,19 @@ export class Route<T = unknown> {
     readonly build: () => ReactNode,
     readonly name: string | undefined,
     readonly dialog: DialogOptions = {},
-    readonly push: PushOptions = {},
+    /** How it was pushed; a prepared page takes the options of the push that reveals it. */
+    public push: PushOptions = {},
   ) {
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
     });
   }
+
+  /**
+   * Built ahead, hidden under the stack and not on it yet (see `NavigatorState.prepare`): it is
+   * not on screen, nobody has been told of it, and it may never be shown.
+   */
+  isPrepared = false;
 
   /** A full page (not a dialog or pop-up). */
   get isPage(): boolean {

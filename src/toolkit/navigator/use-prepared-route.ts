@@ -1,0 +1,73 @@
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { NavigatorContext, RouteContext } from './navigator-context';
+import type { PreparedRoute } from './navigator-state';
+
+/** How long an idle moment may be waited for before the page is built anyway. */
+export const PREPARE_IDLE_TIMEOUT_MS = 3000;
+
+type IdleWindow = {
+  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `task` when the browser is next idle; returns its cancellation. */
+export function whenIdle(task: () => void, timeoutMs = PREPARE_IDLE_TIMEOUT_MS): () => void {
+  const w = globalThis as IdleWindow;
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(task, { timeout: timeoutMs });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
+
+export interface UsePreparedRouteOptions {
+  /** Values the page is built from that its route name does not say (the theme, the configuration): when one changes, the page built ahead is thrown away and built again. */
+  deps?: readonly unknown[];
+  /** Schedules the build (a stable function); `whenIdle` by default. */
+  schedule?: (task: () => void) => () => void;
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+/**
+ * Keeps the named route's page built ahead (see `NavigatorState.prepare`) while the element's
+ * own route is on top and shown, so that a push of that name only reveals it. The page is
+ * prepared at the next idle moment; it is thrown away when the element's route is covered or
+ * goes, when `name` or one of `deps` changes, and once it has been pushed a fresh one is
+ * prepared when the element's route is on top again (a page that was shown is never reused).
+ * Nothing is prepared while `name` is undefined.
+ */
+export function usePreparedRoute(
+  name: string | undefined,
+  { deps = [], schedule = whenIdle }: UsePreparedRouteOptions = {},
+): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  useSyncExternalStore(
+    (cb) => navigator?.subscribe(cb) ?? (() => undefined),
+    () => navigator?.snapshot ?? 0,
+    () => navigator?.snapshot ?? 0,
+  );
+  const onTop = !!navigator && !!route && navigator.top === route && !route.isPrepared;
+
+  // A new generation whenever one of `deps` changes value.
+  const [seen, setSeen] = useState({ deps, generation: 0 });
+  if (!sameValues(seen.deps, deps)) setSeen({ deps, generation: seen.generation + 1 });
+  const generation = seen.generation;
+
+  useEffect(() => {
+    if (!navigator || !onTop || name === undefined) return undefined;
+    let handle: PreparedRoute | null = null;
+    const cancel = schedule(() => {
+      handle = navigator.prepare(name);
+    });
+    return () => {
+      cancel();
+      // One that was pushed belongs to the stack now.
+      handle?.dispose();
+    };
+  }, [navigator, onTop, name, generation, schedule]);
+}
