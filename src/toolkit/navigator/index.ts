@@ -16,4 +16,4 @@ export {
   useIsRouteShown,
   type NavigatorProps,
 } from './navigator';
-export { usePreparedRoute, whenIdle, type UsePreparedRouteOptions } from './use-prepared-route';
+export { usePreparedRoute, type UsePreparedRouteOptions } from './use-prepared-route';

@@ -1,30 +1,19 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { NavigatorContext, RouteContext } from './navigator-context';
 import type { PreparedRoute } from './navigator-state';
+import { whenIdle } from '../idle';
 
 /** How long an idle moment may be waited for before the page is built anyway. */
 export const PREPARE_IDLE_TIMEOUT_MS = 3000;
 
-type IdleWindow = {
-  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-/** Runs `task` when the browser is next idle; returns its cancellation. */
-export function whenIdle(task: () => void, timeoutMs = PREPARE_IDLE_TIMEOUT_MS): () => void {
-  const w = globalThis as IdleWindow;
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const id = w.requestIdleCallback(task, { timeout: timeoutMs });
-    return () => w.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
-}
+/** Once the page has loaded, at the next idle moment. */
+const atIdle = (task: () => void) =>
+  whenIdle(task, { timeout: PREPARE_IDLE_TIMEOUT_MS, fallbackDelay: 200, afterLoad: true });
 
 export interface UsePreparedRouteOptions {
   /** Values the page is built from that its route name does not say (the theme, the configuration): when one changes, the page built ahead is thrown away and built again. */
   deps?: readonly unknown[];
-  /** Schedules the build (a stable function); `whenIdle` by default. */
+  /** Schedules the build (a stable function); the next idle moment after the page's load by default. */
   schedule?: (task: () => void) => () => void;
 }
 
@@ -42,7 +31,7 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
  */
 export function usePreparedRoute(
   name: string | undefined,
-  { deps = [], schedule = whenIdle }: UsePreparedRouteOptions = {},
+  { deps = [], schedule = atIdle }: UsePreparedRouteOptions = {},
 ): void {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
