@@ -3,22 +3,13 @@ import Box from '@mui/material/Box';
 import type { DashboardWidget } from '../framework/models/dashboard-widget';
 import { useScreenMetrics } from '../toolkit/screen-metrics';
 import { placeStaggered } from './staggered-placement';
+import { identityKeys } from '../toolkit/identity-key';
 
 /** What an ad card calls when its ad cannot be shown; the grid catches it and redraws. */
 export const AdCardErrorContext = createContext<(() => void) | null>(null);
 
-const listIds = new WeakMap<object, number>();
-let nextListId = 0;
-
 /** A key that changes exactly when the card list object does, so the grid keeps its state otherwise. */
-export function cardListKey(cards: readonly DashboardWidget[]): string {
-  let id = listIds.get(cards);
-  if (id === undefined) {
-    id = ++nextListId;
-    listIds.set(cards, id);
-  }
-  return `cards-${id}`;
-}
+export const cardListKey = identityKeys<readonly DashboardWidget[]>('cards');
 
 interface GridProps {
   cards: readonly DashboardWidget[];

@@ -25,21 +25,12 @@ import { usePhotoOpener } from './grid/use-photo-opener';
 import { preloadPhotoPageView } from './pager/lazy-photo-page-view';
 import { retryFailedImages } from '../toolkit/image-retry';
 import { whenIdle } from '../toolkit/idle';
+import { identityKeys } from '../toolkit/identity-key';
 
 export const CONNECTION_RESTORED_MS = 20_000;
 
-const sourceKeys = new WeakMap<PhotosListContentSource, string>();
-let nextSourceKey = 0;
-
 /** A key per content-source object: another source gives the screen a fresh subtree and holder. */
-function contentSourceKey(source: PhotosListContentSource): string {
-  let key = sourceKeys.get(source);
-  if (!key) {
-    key = `content-source-${nextSourceKey++}`;
-    sourceKeys.set(source, key);
-  }
-  return key;
-}
+const contentSourceKey = identityKeys<PhotosListContentSource>('content-source');
 
 export interface GalleryActivityWidgetProps {
   model: GalleryModel;
