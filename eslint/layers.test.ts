@@ -21,6 +21,8 @@ tester.run('layers', layers.rules.layers, {
     at('dashboard/dashboard-model.test.ts', "import { buildAppModel } from '../builder/build-app-model';"),
     at('about/about.test.tsx', "import { d } from '../dashboard/dashboard-model';"),
     at('framework/a.ts', "import React from 'react';"),
+    at('toolkit/state/cubit.test.ts', "import { FakeClock } from '../../test-support/fake-clock';"),
+    at('test-support/screens.tsx', "import { MyApp } from '../builder/my-app';"),
   ],
   invalid: [
     {
@@ -36,5 +38,9 @@ tester.run('layers', layers.rules.layers, {
     { ...at('toolkit/a.ts', "import { p } from '../platform/links/definitions';"), errors: [{ messageId: 'upward' }] },
     { ...at('platform/a/web.ts', "import { f } from '../../framework/f';"), errors: [{ messageId: 'upward' }] },
     { ...at('gallery/a.ts', "import { d } from '../dashboard/dashboard-model';"), errors: [{ messageId: 'sideways' }] },
+    {
+      ...at('toolkit/clock.ts', "import { FakeClock } from '../test-support/fake-clock';"),
+      errors: [{ messageId: 'testOnly' }],
+    },
   ],
 });

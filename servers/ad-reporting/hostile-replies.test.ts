@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AdReporterModel } from '../../src/framework/models/config-models';
 import { AdReporter, pingIntervalMs } from '../../src/framework/services/ads/ad-reporter/ad-reporter';
 import { createHttpGet } from '../../src/framework/services/ads/ad-reporter/http-get';
-import { FakeClock } from '../../src/toolkit/test-support/fake-clock';
+import { FakeClock } from '../../src/test-support/fake-clock';
 import { FakeLifecycle } from '../../src/platform/app-lifecycle/fake';
 import { logs } from '../../src/toolkit/logs';
 import { startAdReportingServer, type AdReportingServer, type ScriptedReply } from './server';

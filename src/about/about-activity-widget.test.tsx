@@ -6,7 +6,7 @@ import { telemetry } from '../framework/services/telemetry';
 import { AboutActivity } from './about-activity';
 import { AboutModel } from './about-model';
 import { DEVELOPER_BUTTON_LABEL, versionLine } from './about-activity-widget';
-import { installFakePorts, renderScreens } from '../dashboard/test-support';
+import { installFakePorts, renderScreens } from '../test-support/screens';
 
 const real = buildAppModel();
 const about = real.activityFor('/about')!.model as AboutModel;

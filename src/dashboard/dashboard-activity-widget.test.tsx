@@ -17,7 +17,7 @@ import { DashboardActivity } from './dashboard-activity';
 import { DashboardModel } from './dashboard-model';
 import type { FrameScheduler } from './header-animation';
 import { HEADER_ANIMATION_MS, NestedScrollViewContainer, preloadDashboardHeader } from './nested-scroll-view-container';
-import { installFakePorts, renderScreens } from './test-support';
+import { installFakePorts, renderScreens } from '../test-support/screens';
 
 const real = buildAppModel();
 const dashboard = real.activityFor(real.startRoute)!.model as DashboardModel;

@@ -9,8 +9,7 @@ import { ScrollController } from './grid/scroll-controller';
 import { ContentSourceResponse } from './content-source/content-source';
 import { GalleryPhotosListRepository, type GalleryRepository } from './content-source/gallery-repository';
 import { PhotosListContentSource } from './content-source/photos-list-content-source';
-import { withNavigator } from '../framework/frame/frame-test-fixtures';
-import { SearchType, faSolid } from '../framework/models/base-activity-model';
+import { activitySettings, withNavigator } from '../test-support/activity-models';
 import { RateAppConfig } from '../framework/models/config-models';
 import { NavigationController } from '../framework/navigation/navigation-controller';
 import { RateApp } from '../framework/services/rate-app/rate-app';
@@ -28,18 +27,7 @@ vi.mock('./pager/lazy-photo-page-view', () => ({
 
 function galleryModel(photos: readonly Photo[]): GalleryModel {
   return new GalleryModel({
-    route: '/gallery_1756138620_58280234ab',
-    icon: faSolid(62210),
-    title: 'Photo gallery',
-    searchType: SearchType.none,
-    searchStrings: [],
-    navigationMode: 'backButton',
-    appBarActions: [],
-    bannerEnabled: false,
-    interstitialEnabled: false,
-    bannerNames: [],
-    interstitialNames: [],
-    showAppBar: true,
+    ...activitySettings({ route: '/gallery_1756138620_58280234ab' }),
     contentSource: new PhotosListContentSource(photos),
     columns: 3,
     tileStyle: GridTileStyle.imageOnly,

@@ -8,7 +8,7 @@ import { cardPicturePath } from '../../platform/assets/thumbnail-path';
 import { Navigator, createNavigatorKey } from '../../toolkit/navigator';
 import type { Clock } from '../../toolkit/clock';
 import type { DashboardModel } from '../dashboard-model';
-import { installFakePorts } from '../test-support';
+import { installFakePorts } from '../../test-support/screens';
 import { ActivityCard, DashboardCard, type DashboardCardFields } from './dashboard-card';
 import { ActivityCardView, CAPTION_MIN_HEIGHT, TAP_GUARD_MS } from './dashboard-card-view';
 

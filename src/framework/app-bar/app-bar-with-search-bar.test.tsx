@@ -7,7 +7,7 @@ import { AboutButton } from './about-button';
 import { OpenSearchBarEvent, SearchBarScope, type SearchBarBloc } from './search-bar-bloc';
 import { splitActions } from './app-bar-actions';
 import type { AppBarAction } from '../models/app-bar-action';
-import { testAction, testGlobalTheme, withNavigator } from '../frame/frame-test-fixtures';
+import { testAction, testGlobalTheme, withNavigator } from '../../test-support/activity-models';
 import type { NavigatorState } from '../../toolkit/navigator';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { ContentFailureDialog } from './content-failure-dialog';
 import { showShareMobileAlertDialog } from './share-mobile-alert-dialog';
 import { ShareHelper } from './share-helper';
-import { withNavigator } from '../frame/frame-test-fixtures';
+import { withNavigator } from '../../test-support/activity-models';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { FakeTempFolder } from '../../platform/temp-folder/fake';
 import { TempFolderError } from '../../platform/temp-folder/definitions';

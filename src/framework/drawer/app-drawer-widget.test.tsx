@@ -4,52 +4,16 @@ import { useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppDrawerWidget, preloadDrawerPanel } from './app-drawer-widget';
 import { AppDrawer, type DrawerEntry } from '../models/app-drawer';
-import { AppModel, type AppModelFields } from '../models/app-model';
-import { BaseActivityModel, SearchType, faSolid } from '../models/base-activity-model';
+import { faSolid } from '../models/base-activity-model';
 import { AppModelContext } from '../activity/app-model-context';
 import { NavigationController } from '../navigation/navigation-controller';
 import { Navigator, createNavigatorKey, type NavigatorKey } from '../../toolkit/navigator';
-import { argb, buildGlobalTheme, type ColorScheme } from '../theme';
+import { TestActivityModel, testAppModel, testGlobalTheme as theme } from '../../test-support/activity-models';
 
-class TestModel extends BaseActivityModel {
-  readonly kindName = 'TestModel';
-  readonly pageLabel = 'Test page';
-  constructor(route: string, title: string, codePoint: number) {
-    super({
-      route,
-      title,
-      icon: faSolid(codePoint),
-      searchType: SearchType.none,
-      searchStrings: [],
-      navigationMode: 'drawer',
-      appBarActions: [],
-      bannerEnabled: false,
-      interstitialEnabled: false,
-      bannerNames: [],
-      interstitialNames: [],
-      showAppBar: false,
-    });
-  }
-}
-
-const scheme: ColorScheme = {
-  brightness: 'light',
-  primary: argb(0xff206150),
-  onPrimary: '#ffffff',
-  primaryContainer: argb(0xff15473a),
-  secondary: argb(0xff265795),
-  onSecondary: '#000000',
-  secondaryContainer: argb(0xff1e4478),
-  error: argb(0xffb00020),
-  onError: '#ffffff',
-  surface: argb(0xffb5daea),
-  onSurface: '#000000',
-  background: argb(0xfff1f7f5),
-  onBackground: '#000000',
-};
-const theme = buildGlobalTheme(scheme);
-const home = new TestModel('/home', 'Palmoria wallpapers', 61450);
-const gallery = new TestModel('/gallery', 'Photo gallery', 62210);
+const drawerScreen = (route: string, title: string, codePoint: number) =>
+  new TestActivityModel({ route, title, icon: faSolid(codePoint), navigationMode: 'drawer', showAppBar: false });
+const home = drawerScreen('/home', 'Palmoria wallpapers', 61450);
+const gallery = drawerScreen('/gallery', 'Photo gallery', 62210);
 const tiles: DrawerEntry[] = [
   { kind: 'tile', model: home, flags: [true, false] },
   { kind: 'divider', height: 10, thickness: 1, indent: 15 },
@@ -77,7 +41,7 @@ function Screen({ drawer, startOpen }: { drawer: AppDrawer; startOpen: boolean }
 
 function mount(drawer = new AppDrawer(tiles, 'Header Title', ''), startOpen = true) {
   const key: NavigatorKey = createNavigatorKey();
-  const appModel = new AppModel({ activityList: [], appDrawer: drawer } as unknown as AppModelFields);
+  const appModel = testAppModel({ appDrawer: drawer });
   const routes = new Map([
     ['/home', () => <Screen drawer={drawer} startOpen={startOpen} />],
     ['/gallery', () => <div>gallery screen</div>],

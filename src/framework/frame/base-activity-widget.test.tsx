@@ -5,12 +5,18 @@ import { createTheme } from '@mui/material/styles';
 import { BaseActivityWidget } from './base-activity-widget';
 import { SearchQueryScope } from './search-query-scope';
 import { AppBarHelpers } from './app-bar-helpers';
-import { TestActivityModel, testAction, testAppModel, testGlobalTheme, withNavigator } from './frame-test-fixtures';
+import {
+  TestActivityModel,
+  testAction,
+  testAppModel,
+  testGlobalTheme,
+  withNavigator,
+} from '../../test-support/activity-models';
 import { RateApp } from '../services/rate-app/rate-app';
 import { RateAppConfig } from '../models/config-models';
 import { SearchQueryCubit, SearchQueryError } from '../search/search-query-cubit';
 import { buildActivityTheme } from '../theme';
-import { testScheme } from './frame-test-fixtures';
+import { testScheme } from '../../test-support/activity-models';
 import type { NavigatorKey } from '../../toolkit/navigator';
 
 beforeAll(() => {
@@ -109,7 +115,7 @@ describe('BaseActivityWidget look', () => {
   });
 
   it("uses the global theme's page background when the activity has no theme", () => {
-    mountPushed(new TestActivityModel(), testAppModel(testGlobalTheme));
+    mountPushed(new TestActivityModel(), testAppModel({ globalTheme: testGlobalTheme }));
     expect(screen.getByRole('main', { name: 'Gallery page' })).toHaveStyle({ backgroundColor: 'rgb(241, 247, 245)' });
   });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { SearchQueryScope } from '../frame/search-query-scope';
-import { TestActivityModel, testAppModel, testGlobalTheme, withNavigator } from '../frame/frame-test-fixtures';
+import { TestActivityModel, testAppModel, testGlobalTheme, withNavigator } from '../../test-support/activity-models';
 import { NavigationController } from '../navigation/navigation-controller';
 import {
   SearchQueryCubit,

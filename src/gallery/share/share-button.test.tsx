@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/platform';
-import { withNavigator } from '../../framework/frame/frame-test-fixtures';
+import { withNavigator } from '../../test-support/activity-models';
 import { AssetImage, Photo } from '../photo';
 import { PageController } from '../pager/page-controller';
 import { SHARE_BURST_GAP_MS, ShareButton } from './share-button';

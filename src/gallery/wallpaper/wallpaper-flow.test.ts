@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeTempFolder } from '../../platform/temp-folder/fake';
 import { FakeWallpaper } from '../../platform/wallpaper/fake';
 import type { AssetsPort } from '../../platform/assets/definitions';
-import { FakeClock } from '../../toolkit/test-support/fake-clock';
+import { FakeClock } from '../../test-support/fake-clock';
 import { AssetImage } from '../photo';
 import { CropCubit, type PhotoEncoder } from '../crop/crop-cubit';
 import { CROP_SCREEN_TEARDOWN_DELAY_MS, CropScreenPresence } from '../crop/crop-screen-presence';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { testGlobalTheme, withNavigator } from '../../frame/frame-test-fixtures';
+import { testGlobalTheme, withNavigator } from '../../../test-support/activity-models';
 import { measureAnchor, showDialogWithClipPath } from './show-dialog-with-clip-path';
 
 afterEach(cleanup);

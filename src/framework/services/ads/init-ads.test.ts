@@ -18,7 +18,7 @@ import { AdmobInitializerImpl } from './admob/admob-initializer';
 import { AdmobInterstitial } from './admob/admob-interstitial';
 import { GdprConsent } from './admob/consent/gdpr-consent';
 import { GoogleMobileAdsConsent } from './admob/consent/google-mobile-ads-consent';
-import { FakeClock, settle } from '../../../toolkit/test-support/fake-clock';
+import { FakeClock, settle } from '../../../test-support/fake-clock';
 import { BannerManager } from './banner/banner-manager';
 import { adManagers, initAds } from './init-ads';
 import { InterstitialManager } from './interstitial/interstitial-manager';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { testGlobalTheme, testScheme, withNavigator } from '../../frame/frame-test-fixtures';
+import { testGlobalTheme, testScheme, withNavigator } from '../../../test-support/activity-models';
 import { ecommerceApiConfigProvider } from '../shared-state/ecommerce-api-config';
 import { SharedStateContainer, overrideWith } from '../shared-state/shared-state-container';
 import { SharedStateScope } from '../shared-state/shared-state-scope';

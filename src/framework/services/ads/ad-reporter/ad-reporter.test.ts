@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdReporterModel } from '../../../models/config-models';
 import { FakeLifecycle } from '../../../../platform/app-lifecycle/fake';
 import { logs } from '../../../../toolkit/logs';
-import { FakeClock, settle } from '../../../../toolkit/test-support/fake-clock';
+import { FakeClock, settle } from '../../../../test-support/fake-clock';
 import { AdReporter, pingIntervalMs, redactSignature } from './ad-reporter';
 import { requestOrigin } from './endpoint';
 import type { HttpReply } from './http-get';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock, settle } from '../../../../toolkit/test-support/fake-clock';
+import { FakeClock, settle } from '../../../../test-support/fake-clock';
 import { HttpTimeoutError, ReplyTooLargeError, createHttpGet, requestTimeoutMs } from './http-get';
 
 /** A fetch that answers its headers and then never sends the body, until aborted. */

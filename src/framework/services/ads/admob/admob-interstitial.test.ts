@@ -3,8 +3,8 @@ import type { EventSink } from '../../telemetry';
 import { FakeAdSdk } from '../../../../platform/ads/ad-sdk/fake';
 import { FakeSystemUi } from '../../../../platform/system-ui/fake';
 import { logs } from '../../../../toolkit/logs';
-import { galleryModel } from '../ads-test-fixtures';
-import { FakeClock, settle } from '../../../../toolkit/test-support/fake-clock';
+import { galleryModel } from '../../../../test-support/ad-activity-models';
+import { FakeClock, settle } from '../../../../test-support/fake-clock';
 import { InterstitialManager } from '../interstitial/interstitial-manager';
 import { AdmobInterstitial } from './admob-interstitial';
 

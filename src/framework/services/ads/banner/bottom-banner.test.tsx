@@ -5,8 +5,8 @@ import { FakeAdSdk } from '../../../../platform/ads/ad-sdk/fake';
 import { installAdsPlatform, resetAdsPlatformForTests, type AdsPlatform } from '../../../../platform/ads/ads-platform';
 import { logs } from '../../../../toolkit/logs';
 import { AdmobBanner } from '../admob/admob-banner';
-import { TestActivityModel, dashboardModel } from '../ads-test-fixtures';
-import { settle } from '../../../../toolkit/test-support/fake-clock';
+import { TestActivityModel, dashboardModel } from '../../../../test-support/ad-activity-models';
+import { settle } from '../../../../test-support/fake-clock';
 import { BannerManager } from './banner-manager';
 import { BottomBanner } from './bottom-banner';
 

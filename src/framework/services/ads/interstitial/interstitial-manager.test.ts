@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InsterstitialController, type InterstitialListener } from '../ad-controllers';
-import { TestActivityModel, aboutModel, dashboardModel, galleryModel } from '../ads-test-fixtures';
-import { FakeClock } from '../../../../toolkit/test-support/fake-clock';
+import {
+  TestActivityModel,
+  aboutModel,
+  dashboardModel,
+  galleryModel,
+} from '../../../../test-support/ad-activity-models';
+import { FakeClock } from '../../../../test-support/fake-clock';
 import { InterstitialManager } from './interstitial-manager';
 
 /** A controller whose state the test sets directly. */

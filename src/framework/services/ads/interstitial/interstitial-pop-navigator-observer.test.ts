@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Route } from '../../../../toolkit/navigator';
 import type { BaseActivityModel } from '../../../models/base-activity-model';
 import type { NavigationController } from '../../../navigation/navigation-controller';
-import { aboutModel, dashboardModel, galleryModel } from '../ads-test-fixtures';
+import { aboutModel, dashboardModel, galleryModel } from '../../../../test-support/ad-activity-models';
 import { InterstitialPopNavigatorObserver } from './interstitial-pop-navigator-observer';
 
 const page = (name?: string) => new Route('page', () => null, name);

@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
-import type { Theme } from '@mui/material/styles';
-import { AppModelContext } from '../activity/app-model-context';
-import { AppDrawer } from '../models/app-drawer';
-import { AppModel, type AppModelFields } from '../models/app-model';
-import type { AppBarAction } from '../models/app-bar-action';
-import { BaseActivityModel, SearchType, faSolid, type BaseActivityModelSettings } from '../models/base-activity-model';
-import { argb, buildGlobalTheme, type ColorScheme } from '../theme';
-import { Navigator, createNavigatorKey, type NavigatorKey } from '../../toolkit/navigator';
+import { AppModelContext } from '../framework/activity/app-model-context';
+import { AppDrawer } from '../framework/models/app-drawer';
+import { AppModel, type AppModelFields } from '../framework/models/app-model';
+import type { AppBarAction } from '../framework/models/app-bar-action';
+import {
+  BaseActivityModel,
+  SearchType,
+  faSolid,
+  type BaseActivityModelSettings,
+} from '../framework/models/base-activity-model';
+import { argb, buildGlobalTheme, type ColorScheme } from '../framework/theme';
+import { Navigator, createNavigatorKey, type NavigatorKey } from '../toolkit/navigator';
 
 /** The app's light scheme, for tests of framed screens. */
 export const testScheme: ColorScheme = {
@@ -27,25 +31,30 @@ export const testScheme: ColorScheme = {
 
 export const testGlobalTheme = buildGlobalTheme(testScheme);
 
+/** An activity's settings: a gallery-like screen with a back button, an app bar and no ads, unless overridden. */
+export function activitySettings(overrides: Partial<BaseActivityModelSettings> = {}): BaseActivityModelSettings {
+  return {
+    route: '/gallery',
+    title: 'Photo gallery',
+    icon: faSolid(62210),
+    searchType: SearchType.none,
+    searchStrings: [],
+    navigationMode: 'backButton',
+    appBarActions: [],
+    bannerEnabled: false,
+    interstitialEnabled: false,
+    bannerNames: [],
+    interstitialNames: [],
+    showAppBar: true,
+    ...overrides,
+  };
+}
+
 export class TestActivityModel extends BaseActivityModel {
-  readonly kindName = 'TestActivityModel';
+  readonly kindName: string = 'TestActivityModel';
   readonly pageLabel: string;
   constructor(overrides: Partial<BaseActivityModelSettings> & { pageLabel?: string } = {}) {
-    super({
-      route: '/gallery',
-      title: 'Photo gallery',
-      icon: faSolid(62210),
-      searchType: SearchType.none,
-      searchStrings: [],
-      navigationMode: 'backButton',
-      appBarActions: [],
-      bannerEnabled: false,
-      interstitialEnabled: false,
-      bannerNames: [],
-      interstitialNames: [],
-      showAppBar: true,
-      ...overrides,
-    });
+    super(activitySettings(overrides));
     this.pageLabel = overrides.pageLabel ?? 'Gallery page';
   }
 }
@@ -70,12 +79,14 @@ export function testAction(key: string, runs: unknown[] = []): AppBarAction {
   };
 }
 
-export function testAppModel(globalTheme: Theme = testGlobalTheme): AppModel {
+/** An app model with no activities, the test theme and an empty drawer, unless `fields` say otherwise. */
+export function testAppModel(fields: Partial<AppModelFields> = {}): AppModel {
   return new AppModel({
     activityList: [],
-    globalTheme,
+    globalTheme: testGlobalTheme,
     appDrawer: new AppDrawer([], 'Header Title', 'Palmoria wallpapers'),
-  } as unknown as AppModelFields);
+    ...fields,
+  } as AppModelFields);
 }
 
 /**

@@ -1,5 +1,5 @@
 // Shared by the tests: a clock under the test's control.
-import type { Clock } from '../clock';
+import type { Clock } from '../toolkit/clock';
 
 /** A clock whose time moves only when the test says so; due timers run in order. */
 export class FakeClock implements Clock {

@@ -1,4 +1,4 @@
-// Shared by the dashboard's and the About page's component tests.
+// Shared by the component tests: the fake platform ports the screens use, and rendering an app model's screens.
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';

@@ -1,5 +1,6 @@
 // Shared by the advertising tests: small activity models.
-import { BaseActivityModel, SearchType, faSolid } from '../../models/base-activity-model';
+import { BaseActivityModel, faSolid } from '../framework/models/base-activity-model';
+import { activitySettings } from './activity-models';
 
 export class TestActivityModel extends BaseActivityModel {
   readonly pageLabel = 'Test page';
@@ -14,20 +15,17 @@ export class TestActivityModel extends BaseActivityModel {
       interstitialEnabled?: boolean;
     } = {},
   ) {
-    super({
-      route,
-      icon: faSolid(61737),
-      title: kindName,
-      searchType: SearchType.none,
-      searchStrings: [],
-      navigationMode: 'backButton',
-      appBarActions: [],
-      bannerEnabled: ads.bannerEnabled ?? (ads.banner?.length ?? 0) > 0,
-      interstitialEnabled: ads.interstitialEnabled ?? (ads.interstitial?.length ?? 0) > 0,
-      bannerNames: ads.banner ?? [],
-      interstitialNames: ads.interstitial ?? [],
-      showAppBar: true,
-    });
+    super(
+      activitySettings({
+        route,
+        icon: faSolid(61737),
+        title: kindName,
+        bannerEnabled: ads.bannerEnabled ?? (ads.banner?.length ?? 0) > 0,
+        interstitialEnabled: ads.interstitialEnabled ?? (ads.interstitial?.length ?? 0) > 0,
+        bannerNames: ads.banner ?? [],
+        interstitialNames: ads.interstitial ?? [],
+      }),
+    );
   }
 }
 
