@@ -32,9 +32,16 @@ import {
 import { isRightToLeft, localeTag, supportedLocales } from './supported-locales';
 import { ToolkitLocalizations } from '../toolkit/localizations';
 import { ConsentDialogHost } from '../platform/ads/gdpr-dialog/web';
+import { SharedStateScope } from '../framework/services/shared-state/shared-state-scope';
+import { overrideWith } from '../framework/services/shared-state/shared-state-container';
+import { ecommerceApiConfigProvider } from '../framework/services/shared-state/ecommerce-api-config';
 
 // Right-to-left layouts flip the left/right of every style, as the toolkit expects.
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+// The app-wide shared values. This app has no shop: its configuration stays absent for the whole
+// run, so no screen shows the language and currency selector.
+const appSharedOverrides = [overrideWith(ecommerceApiConfigProvider, () => null)];
 
 export const Html5GameObserverContext = createContext<Html5GameNavigatorObserver | null>(null);
 export const GlobalAudioPlayerContext = createContext<GlobalAudioPlayerCubit | null>(null);
@@ -62,7 +69,7 @@ export function routeTable(appModel: AppModel): Map<string, () => ReactNode> {
 }
 
 /**
- * The root application: provides the AppModel and the app-wide holders, turns every activity
+ * The root application: provides the shared-state container, the AppModel and the app-wide holders, turns every activity
  * into a named route, opens the start route, installs the navigation observers, and wraps the
  * navigator in the agreement scope. Built once per process.
  */
@@ -82,25 +89,27 @@ export function MyApp({ appModel, appointmentRepository, adReporter }: MyAppProp
   const gamification = useOwnedCubit(() => new GamificationCubit(adReporter ?? AdReporter.instance));
 
   return (
-    <SupabaseInitializerWrapper>
-      <AppModelContext.Provider value={appModel}>
-        <Html5GameObserverContext.Provider value={state.html5GameObserver}>
-          <GlobalAudioPlayerContext.Provider value={audioPlayer}>
-            <GlobalAppointmentContext.Provider value={appointments}>
-              <GamificationScope.ValueProvider value={gamification}>
-                <Application
-                  appModel={appModel}
-                  navigatorKey={state.navigatorKey}
-                  audioPlayer={audioPlayer}
-                  html5GameObserver={state.html5GameObserver}
-                />
-                <ConsentDialogHost claimBack={state.claimBack} />
-              </GamificationScope.ValueProvider>
-            </GlobalAppointmentContext.Provider>
-          </GlobalAudioPlayerContext.Provider>
-        </Html5GameObserverContext.Provider>
-      </AppModelContext.Provider>
-    </SupabaseInitializerWrapper>
+    <SharedStateScope overrides={appSharedOverrides}>
+      <SupabaseInitializerWrapper>
+        <AppModelContext.Provider value={appModel}>
+          <Html5GameObserverContext.Provider value={state.html5GameObserver}>
+            <GlobalAudioPlayerContext.Provider value={audioPlayer}>
+              <GlobalAppointmentContext.Provider value={appointments}>
+                <GamificationScope.ValueProvider value={gamification}>
+                  <Application
+                    appModel={appModel}
+                    navigatorKey={state.navigatorKey}
+                    audioPlayer={audioPlayer}
+                    html5GameObserver={state.html5GameObserver}
+                  />
+                  <ConsentDialogHost claimBack={state.claimBack} />
+                </GamificationScope.ValueProvider>
+              </GlobalAppointmentContext.Provider>
+            </GlobalAudioPlayerContext.Provider>
+          </Html5GameObserverContext.Provider>
+        </AppModelContext.Provider>
+      </SupabaseInitializerWrapper>
+    </SharedStateScope>
   );
 }
 

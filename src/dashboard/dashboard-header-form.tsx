@@ -10,6 +10,7 @@ import { SearchQueryScope } from '../framework/frame/search-query-scope';
 import { showsResultsPane } from '../framework/search/search-query-cubit';
 import { DashboardSearchResultsPane } from '../framework/search/search-results-pane';
 import { FadeLayer } from '../framework/frame/fade-layer';
+import { AppBarTitle } from '../framework/services/app-language/app-bar-title';
 import { useNavigator } from '../toolkit/navigator';
 import { useCubitListener, useCubitState } from '../toolkit/state/react-bindings';
 import { useScreenMetrics } from '../toolkit/screen-metrics';
@@ -72,7 +73,7 @@ export function HeaderForm({ model, theme, cards, controller }: HeaderFormProps)
       {/* A hair-thin strip above the bar, so the scroll view never starts at the bar itself. */}
       <Box aria-hidden sx={{ flex: 'none', height: '0.01px' }} />
       <SliverAppBarWithSearchBar
-        title={model.title}
+        title={<AppBarTitle title={model.title} />}
         automaticallyImplyLeading={model.navigationMode !== 'none'}
         actions={actions}
         elevation={AppBarHelpers.getAppBarElevation(theme)}

@@ -18,6 +18,9 @@ import { SearchQueryCubit, SearchQueryError } from '../search/search-query-cubit
 import { buildActivityTheme } from '../theme';
 import { testScheme } from '../../test-support/activity-models';
 import type { NavigatorKey } from '../../toolkit/navigator';
+import { SharedStateContainer, overrideWith } from '../services/shared-state/shared-state-container';
+import { SharedStateScope } from '../services/shared-state/shared-state-scope';
+import { ecommerceApiConfigProvider } from '../services/shared-state/ecommerce-api-config';
 
 beforeAll(() => {
   if (!RateApp.instance.isConfigured) RateApp.instance.configure(new RateAppConfig(false, false, 0, 0, 'app.id', ''));
@@ -220,5 +223,29 @@ describe('BaseActivityWidget rate check', () => {
     expect(checks).not.toHaveBeenCalled();
     for (const f of frames) f(0);
     expect(checks).toHaveBeenCalledTimes(frames.length);
+  });
+});
+
+describe('BaseActivityWidget title', () => {
+  const shop = (enabled: boolean) =>
+    new SharedStateContainer({
+      overrides: [overrideWith(ecommerceApiConfigProvider, () => ({ languageCurrencySelectionEnabled: enabled }))],
+    });
+
+  it.each([
+    { what: 'no shop configuration', container: new SharedStateContainer(), selector: false },
+    { what: 'a shop configuration without the selector', container: shop(false), selector: false },
+    { what: 'a shop configuration with the selector', container: shop(true), selector: true },
+  ])('with $what, shows the selector in place of the title: $selector', async ({ container, selector }) => {
+    const { ui } = withNavigator(framed(new TestActivityModel()));
+    render(<SharedStateScope container={container}>{ui}</SharedStateScope>);
+    const bar = within(screen.getByTestId('app-bar'));
+    if (selector) {
+      expect(await bar.findByRole('button', { name: 'Language and currency' })).toBeTruthy();
+      expect(bar.queryByText('Photo gallery')).toBeNull();
+    } else {
+      expect(bar.getByRole('heading', { name: 'Photo gallery' })).toBeTruthy();
+      expect(bar.queryByRole('button', { name: 'Language and currency' })).toBeNull();
+    }
   });
 });

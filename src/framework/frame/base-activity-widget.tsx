@@ -8,6 +8,7 @@ import type { BaseActivityModel } from '../models/base-activity-model';
 import { SearchQueryCubit, showsResultsPane } from '../search/search-query-cubit';
 import { FrameSearchResultsPane } from '../search/search-results-pane';
 import { GamificationBuilder } from '../services/gamification/gamification-builder';
+import { AppBarTitle } from '../services/app-language/app-bar-title';
 import { useCubitState } from '../../toolkit/state/react-bindings';
 import { useScreenMetrics } from '../../toolkit/screen-metrics';
 import { AppBarHelpers } from './app-bar-helpers';
@@ -73,7 +74,7 @@ function AppBarColumn({ model, content }: { model: BaseActivityModel; content: R
   return (
     <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
       <AppBarWithSearchBar
-        title={model.title}
+        title={<AppBarTitle title={model.title} />}
         automaticallyImplyLeading={model.navigationMode !== 'none'}
         elevation={AppBarHelpers.getAppBarElevation(theme)}
         flexibleSpace={<Box sx={{ height: t + TOOLBAR_HEIGHT }} />}

@@ -208,13 +208,13 @@ describe('AppBarTitle', () => {
     expect(screen.queryByRole('button', { name: 'Language and currency' })).toBeNull();
   });
 
-  it('shows the selector in place of the title where a shop configuration enables it', () => {
+  it('shows the selector in place of the title where a shop configuration enables it', async () => {
     const container = new SharedStateContainer({
       overrides: [overrideWith(ecommerceApiConfigProvider, () => ({ languageCurrencySelectionEnabled: true }))],
     });
     const { ui } = withNavigator(() => <AppBarTitle title="Photo gallery" />);
     inScope(ui, container);
     expect(screen.queryByText('Photo gallery')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Language and currency' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Language and currency' })).toBeTruthy();
   });
 });

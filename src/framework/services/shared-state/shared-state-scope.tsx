@@ -12,18 +12,15 @@ import { SharedStateContainer, type SharedOverride, type SharedValue } from './s
 const ContainerContext = createContext<SharedStateContainer | null>(null);
 ContainerContext.displayName = 'SharedStateContainer';
 
-let appContainer: SharedStateContainer | null = null;
+let defaults: SharedStateContainer | null = null;
 
-/** The process-wide container, used where no scope is placed above. */
-export function appSharedState(): SharedStateContainer {
-  appContainer ??= new SharedStateContainer();
-  return appContainer;
-}
-
-/** For tests: forget the process-wide container. */
-export function resetAppSharedStateForTests(): void {
-  appContainer?.dispose();
-  appContainer = null;
+/**
+ * Where no scope is placed above (a component rendered on its own), a container with every
+ * value's own computation. The root application places its scope above every screen.
+ */
+function defaultSharedState(): SharedStateContainer {
+  defaults ??= new SharedStateContainer();
+  return defaults;
 }
 
 export interface SharedStateScopeProps {
@@ -40,9 +37,9 @@ export function SharedStateScope({ container, overrides, children }: SharedState
   return <ContainerContext.Provider value={container ?? own}>{children}</ContainerContext.Provider>;
 }
 
-/** The nearest container above, or the process-wide one. */
+/** The nearest container above, or the default one. */
 export function useSharedStateContainer(): SharedStateContainer {
-  return useContext(ContainerContext) ?? appSharedState();
+  return useContext(ContainerContext) ?? defaultSharedState();
 }
 
 /** Watches a shared value: re-renders on every change. */
