@@ -1,6 +1,6 @@
 import { BaseActivityModel, type BaseActivityModelSettings } from '../framework/models/base-activity-model';
 
-export interface AboutModelSettings extends BaseActivityModelSettings {
+interface AboutModelSettings extends BaseActivityModelSettings {
   authorName: string;
   developerPageUrl: string;
 }

@@ -37,10 +37,10 @@ import { ActivityCard } from '../dashboard/cards/dashboard-card';
 import { AboutModel } from '../about/about-model';
 import { AboutActivity } from '../about/about-activity';
 
-export const GALLERY_ROUTE = '/photogallery_1675248508_86313c2be5';
+const GALLERY_ROUTE = '/photogallery_1675248508_86313c2be5';
 export const DASHBOARD_ROUTE = '/dashboard_1675247932_8a63f7e8ba';
 /** The card's photo is the collection's own (for the demo collection, file_1734460714603.jpg). */
-export const GALLERY_CARD_IMAGE = cardPhoto;
+const GALLERY_CARD_IMAGE = cardPhoto;
 
 export const appValues = {
   appTitle: 'Palmoria HD Wallpapers',
@@ -78,7 +78,7 @@ export const dashboardActivity1756138620596291Theme = configValue(() =>
   buildActivityTheme(globalTheme(), globalColorScheme()),
 );
 
-export const galleryPhotos = configValue(() =>
+const galleryPhotos = configValue(() =>
   photoEntries.map(
     (e) =>
       new Photo(
@@ -93,7 +93,7 @@ export const galleryPhotos = configValue(() =>
 );
 
 /** "photo", "gallery", then every photo's title twice. */
-export function gallerySearchStrings(photos: readonly Photo[]): string[] {
+function gallerySearchStrings(photos: readonly Photo[]): string[] {
   return ['photo', 'gallery', ...photos.flatMap((p) => [p.title, p.title])];
 }
 
@@ -162,11 +162,9 @@ export const dashboardModel1756138620596291 = configValue(
     }),
 );
 
-export const dashboardActivity1756138620596291 = configValue(
-  () => new DashboardActivity(dashboardModel1756138620596291()),
-);
+const dashboardActivity1756138620596291 = configValue(() => new DashboardActivity(dashboardModel1756138620596291()));
 
-export const aboutModel1756138620598564 = configValue(
+const aboutModel1756138620598564 = configValue(
   () =>
     new AboutModel({
       route: ABOUT_ROUTE,
@@ -186,7 +184,7 @@ export const aboutModel1756138620598564 = configValue(
     }),
 );
 
-export const aboutActivity1756138620598564 = configValue(() => new AboutActivity(aboutModel1756138620598564()));
+const aboutActivity1756138620598564 = configValue(() => new AboutActivity(aboutModel1756138620598564()));
 
 export const activityList = configValue<readonly BaseActivity[]>(() => [
   galleryActivity1756138620582802(),

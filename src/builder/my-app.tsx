@@ -43,11 +43,11 @@ const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugi
 // run, so no screen shows the language and currency selector.
 const appSharedOverrides = [overrideWith(ecommerceApiConfigProvider, () => null)];
 
-export const Html5GameObserverContext = createContext<Html5GameNavigatorObserver | null>(null);
-export const GlobalAudioPlayerContext = createContext<GlobalAudioPlayerCubit | null>(null);
-export const GlobalAppointmentContext = createContext<GlobalAppointmentCubit | null>(null);
+const Html5GameObserverContext = createContext<Html5GameNavigatorObserver | null>(null);
+const GlobalAudioPlayerContext = createContext<GlobalAudioPlayerCubit | null>(null);
+const GlobalAppointmentContext = createContext<GlobalAppointmentCubit | null>(null);
 
-export interface MyAppProps {
+interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
   /** The process-wide ad reporter, made by the ads start-up; the build-time render has none. */
@@ -55,14 +55,14 @@ export interface MyAppProps {
 }
 
 /** Route → model of every configured activity; a repeated route keeps the later model. */
-export function routeModelMap(appModel: AppModel): Map<string, BaseActivityModel> {
+function routeModelMap(appModel: AppModel): Map<string, BaseActivityModel> {
   const map = new Map<string, BaseActivityModel>();
   for (const a of appModel.activityList) map.set(a.model.route, a.model);
   return map;
 }
 
 /** Route → screen builder; a repeated route replaces the earlier entry. */
-export function routeTable(appModel: AppModel): Map<string, () => ReactNode> {
+function routeTable(appModel: AppModel): Map<string, () => ReactNode> {
   const table = new Map<string, () => ReactNode>();
   for (const a of appModel.activityList) table.set(a.model.route, () => a.getActivity());
   return table;

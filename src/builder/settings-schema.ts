@@ -4,7 +4,7 @@
  * form). A value of the wrong form stops the build. Every value ships in the bundle, so none is
  * truly secret; those marked `secret` (keys) are still never logged or shown.
  */
-export interface SettingSpec {
+interface SettingSpec {
   readonly name: string;
   readonly form: string;
   readonly pattern: RegExp;

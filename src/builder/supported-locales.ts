@@ -84,9 +84,9 @@ const REPLACED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
-export const ENGLISH_US: Locale = { languageCode: 'en', countryCode: 'US' };
+const ENGLISH_US: Locale = { languageCode: 'en', countryCode: 'US' };
 
-export function canonicalLanguageCode(code: string): string {
+function canonicalLanguageCode(code: string): string {
   const lower = code.toLowerCase();
   return REPLACED_LANGUAGE_CODES[lower] ?? lower;
 }

@@ -16,7 +16,7 @@ import { FakeGalleryRepository, type FakeGalleryAnswer } from '../gallery/conten
 import type { GalleryRepository } from '../gallery/content-source/gallery-repository';
 
 /** What the test build's page address asks for, put together for start-up to hand on. */
-export interface TestBuild {
+interface TestBuild {
   /** The web adapters with the facilities of `fakes=` swapped for fakes. */
   platform: Platform;
   /** The advertising adapters with the ports of `adFakes=` swapped for fakes. */

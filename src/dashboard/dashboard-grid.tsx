@@ -6,7 +6,7 @@ import { placeStaggered } from './staggered-placement';
 import { identityKeys } from '../toolkit/identity-key';
 
 /** What an ad card calls when its ad cannot be shown; the grid catches it and redraws. */
-export const AdCardErrorContext = createContext<(() => void) | null>(null);
+const AdCardErrorContext = createContext<(() => void) | null>(null);
 
 /** A key that changes exactly when the card list object does, so the grid keeps its state otherwise. */
 export const cardListKey = identityKeys<readonly DashboardWidget[]>('cards');

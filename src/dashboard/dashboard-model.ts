@@ -17,7 +17,7 @@ export class DashboardWidgetFactory {
   }
 }
 
-export interface DashboardModelSettings extends BaseActivityModelSettings {
+interface DashboardModelSettings extends BaseActivityModelSettings {
   headerHeight: number;
   cardFactories: readonly DashboardWidgetFactory[];
   columnCount: number;

@@ -1,12 +1,12 @@
 /** A decelerating ease, 1 - (1 - t)²: fast start, gentle stop. */
-export const decelerate = (t: number): number => 1 - (1 - t) * (1 - t);
+const decelerate = (t: number): number => 1 - (1 - t) * (1 - t);
 
 export interface FrameScheduler {
   request(cb: (now: number) => void): number;
   cancel(id: number): void;
 }
 
-export const browserFrames: FrameScheduler = {
+const browserFrames: FrameScheduler = {
   request: (cb) => requestAnimationFrame(cb),
   cancel: (id) => cancelAnimationFrame(id),
 };

@@ -22,7 +22,7 @@ const HeaderForm = lazyScreen<HeaderFormProps>(
 /** For tests and for a start-up that knows the header will be drawn: fetches its code now. */
 export const preloadDashboardHeader = HeaderForm.preload;
 
-export interface NestedScrollViewContainerProps {
+interface NestedScrollViewContainerProps {
   model: DashboardModel;
   theme: Theme;
   /** Display frames for the header animation (tests drive them by hand). */

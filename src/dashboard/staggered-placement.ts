@@ -1,7 +1,7 @@
 import type { StaggeredTile } from '../framework/models/dashboard-widget';
 
 /** Where one tile lands on the grid, in cells (a cell is as tall as a column is wide). */
-export interface TilePlacement {
+interface TilePlacement {
   /** Leftmost column the tile occupies. */
   readonly column: number;
   /** Columns spanned, after clamping to the grid. */
@@ -12,14 +12,14 @@ export interface TilePlacement {
   readonly cells: number;
 }
 
-export interface StaggeredLayout {
+interface StaggeredLayout {
   readonly placements: readonly TilePlacement[];
   /** Height of the whole grid, in cells. */
   readonly extent: number;
 }
 
 /** Column heights closer than this count as equal, so rounding never splits a row. */
-export const HEIGHT_TOLERANCE = 0.0001;
+const HEIGHT_TOLERANCE = 0.0001;
 
 /**
  * Places tiles in order, each at the lowest position where its columns are free, leftmost

@@ -11,7 +11,7 @@ function Committed({ onCommit, children }: { onCommit: () => void; children: Rea
   return children;
 }
 
-export interface MountOptions {
+interface MountOptions {
   /** The page's markup is this very tree drawn at build time; adopt it instead of drawing anew. */
   hydrate: boolean;
   /** Taps made on the pre-rendered markup during start-up, handed on once the app is live. */

@@ -23,10 +23,10 @@ import {
   type GalleryState,
 } from './gallery-state';
 
-export type FailureClass = 'timeout' | 'network' | 'other';
+type FailureClass = 'timeout' | 'network' | 'other';
 
 /** Time-outs and socket failures (ours, or the browser's DOMException names) versus anything else. */
-export function failureClass(error: unknown): FailureClass {
+function failureClass(error: unknown): FailureClass {
   if (error instanceof TimeoutError) return 'timeout';
   if (error instanceof SocketError) return 'network';
   if (error instanceof Error || error instanceof DOMException) {
@@ -36,7 +36,7 @@ export function failureClass(error: unknown): FailureClass {
   return 'other';
 }
 
-export interface GalleryCubitOptions {
+interface GalleryCubitOptions {
   connectivity: ConnectivityPort;
   /** The host name looked up to tell whether the internet is reachable again. */
   probeHost: string;

@@ -10,7 +10,7 @@ export class GalleryRewardedConfig {
   constructor(readonly enabled: boolean) {}
 }
 
-export interface GalleryModelSettings extends BaseActivityModelSettings {
+interface GalleryModelSettings extends BaseActivityModelSettings {
   contentSource: PhotosListContentSource;
   columns: number;
   tileStyle: GridTileStyle;

@@ -4,7 +4,7 @@ export class AssetImage {
 }
 
 /** A photo's size in pixels. */
-export interface PixelSize {
+interface PixelSize {
   readonly width: number;
   readonly height: number;
 }

@@ -1,5 +1,5 @@
 /** One operation a fake adapter was asked to do, with the arguments it was given. */
-export interface FakeCall {
+interface FakeCall {
   readonly op: string;
   readonly args: readonly unknown[];
 }

@@ -3,7 +3,7 @@ export interface Downloader {
   download(blob: Blob, fileName: string): void;
 }
 
-export interface AnchorDownloaderOptions {
+interface AnchorDownloaderOptions {
   document?: Document;
   createObjectURL?: (blob: Blob) => string;
   revokeObjectURL?: (url: string) => void;

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { cacheableImage } from './routes';
 
-export interface CappedCacheFirstOptions {
+interface CappedCacheFirstOptions {
   cacheName: string;
   /** The most entries the cache ever holds; the earliest stored go first. */
   maxEntries: number;

@@ -8,7 +8,7 @@ export const PHOTO_CACHE_MAX_ENTRIES = 60;
 /** Far above the collection's size: thumbnails are small, the limit only stops a runaway. */
 export const THUMBNAIL_CACHE_MAX_ENTRIES = 2000;
 
-export type WorkerMessage =
+type WorkerMessage =
   /** The waiting version takes over; the page reloads once it controls it. */
   | { type: 'SKIP_WAITING' }
   /** Collection images the page has already shown, to keep for offline use. */

@@ -1,6 +1,6 @@
 /** Which requests the service worker keeps, decided without a browser so it can be tested plainly. */
 
-export type CollectionImageKind = 'thumbnail' | 'photo';
+type CollectionImageKind = 'thumbnail' | 'photo';
 
 /** A collection image by its path under the app's base path ("/" or "/sub/"), or null. */
 export function collectionImageKind(pathname: string, base: string): CollectionImageKind | null {

@@ -33,7 +33,7 @@ function eventTime(event: Event): number {
 }
 
 /** Starts noting presses on `target` (once; it must run before the first press to be guarded). */
-export function watchPresses(
+function watchPresses(
   target: Pick<Window, 'addEventListener'> | undefined = typeof window !== 'undefined' ? window : undefined,
 ): void {
   if (watching || !target) return;
@@ -59,7 +59,7 @@ export function watchPresses(
 watchPresses();
 
 /** Whether `click` ends a press whose burst began before `shownAt`. */
-export function pressBeganBefore(click: Event, shownAt: number): boolean {
+function pressBeganBefore(click: Event, shownAt: number): boolean {
   const pointerType = (click as Partial<PointerEvent>).pointerType;
   if (!pointerType) return false;
   return burstBeganAt < shownAt;

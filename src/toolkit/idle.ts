@@ -3,7 +3,7 @@ interface IdleWindow {
   cancelIdleCallback?: (id: number) => void;
 }
 
-export interface WhenIdleOptions {
+interface WhenIdleOptions {
   /** The longest wait for an idle moment, in ms; absent, the browser may wait as long as it likes. */
   timeout?: number;
   /** Where the browser has no idle callbacks: run this many ms later instead. */

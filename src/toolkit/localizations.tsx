@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactElement, type ReactNode } from 're
 import Tooltip from '@mui/material/Tooltip';
 
 /** The toolkit's own texts: the names and tooltips of its standard controls. */
-export interface ToolkitTexts {
+interface ToolkitTexts {
   /** The back arrow. */
   backButtonTooltip: string;
   /** The drawer panel. */

@@ -3,9 +3,9 @@
  * (a named channel) and the debug log (silenced at start-up). Every line is also kept in a
  * small ring so that tests and the test build can read what was written.
  */
-export type LogChannel = 'console' | 'developer' | 'debug';
+type LogChannel = 'console' | 'developer' | 'debug';
 
-export interface LogRecord {
+interface LogRecord {
   channel: LogChannel;
   text: string;
   at: number;

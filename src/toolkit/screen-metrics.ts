@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
-export interface Insets {
+interface Insets {
   top: number;
   right: number;
   bottom: number;
   left: number;
 }
 
-export interface ScreenMetrics {
+interface ScreenMetrics {
   /** Logical (CSS) pixels. */
   width: number;
   height: number;
@@ -91,7 +91,7 @@ function subscribe(listener: () => void): () => void {
  * The screen the build-time render of the first screen assumes (a portrait phone without
  * insets). Hydrating that markup starts from these metrics and moves to the real ones at once.
  */
-export const PRERENDER_SCREEN_METRICS: ScreenMetrics = Object.freeze({
+const PRERENDER_SCREEN_METRICS: ScreenMetrics = Object.freeze({
   width: 412,
   height: 915,
   devicePixelRatio: 2.625,

@@ -1,4 +1,4 @@
-export interface SingleFlightOptions {
+interface SingleFlightOptions {
   /**
    * After the operation has ended, a call that comes within this many milliseconds of its end
    * or of the call before it (taken or dropped) is still part of the same burst and is dropped

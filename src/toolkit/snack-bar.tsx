@@ -6,7 +6,7 @@ import Fade from '@mui/material/Fade';
 import { REDUCED_MOTION_FADE_MS, useReducedMotion } from './reduced-motion';
 import type { SxProps, Theme } from '@mui/material/styles';
 
-export interface SnackBarRequest {
+interface SnackBarRequest {
   message: ReactNode;
   action?: { label: string; onPress: () => void };
   /** Default 4000 ms, the toolkit's default display time; null keeps the bar until its action is used. */
@@ -22,7 +22,7 @@ interface Shown extends SnackBarRequest {
 type Show = (request: SnackBarRequest) => void;
 const SnackBarContext = createContext<Show | null>(null);
 
-export const DEFAULT_SNACK_BAR_MS = 4000;
+const DEFAULT_SNACK_BAR_MS = 4000;
 
 /** Shows one snack bar at a time at the bottom of the screen; a new one replaces the current. */
 export function SnackBarHost({ children }: { children: ReactNode }) {

@@ -6,13 +6,13 @@ import { DashboardCardView, ActivityCardView } from './dashboard-card-view';
 let keySeed = 0;
 const newKey = () => `card-${++keySeed}`;
 
-export interface CardShape {
+interface CardShape {
   readonly radius: number;
   readonly borderColor: string;
   readonly borderWidth: number;
 }
 
-export interface IconStyle {
+interface IconStyle {
   readonly size: number;
   readonly color: string;
   readonly opacity: number;

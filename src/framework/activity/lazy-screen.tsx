@@ -4,12 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { whenIdle } from '../../toolkit/idle';
 
 /** A screen component whose code can also be fetched ahead of its first use. */
-export type LazyScreenComponent<P extends object> = ((props: P) => ReactNode) & {
+type LazyScreenComponent<P extends object> = ((props: P) => ReactNode) & {
   /** Starts fetching the screen's code (once); resolves when it is ready. */
   preload: () => Promise<void>;
 };
 
-export interface LazyScreenOptions {
+interface LazyScreenOptions {
   /** Fetch the code once the browser is idle after start-up (default true). */
   prefetch?: boolean;
   /** Drawn while the code loads; a centred progress indicator labelled `label` by default. */

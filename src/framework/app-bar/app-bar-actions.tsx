@@ -8,9 +8,9 @@ import type { AppBarAction, AppBarContext } from '../models/app-bar-action';
 import { schemeOf } from './scheme';
 
 /** Up to this many actions are all shown as icons. */
-export const MAX_ICON_ACTIONS = 3;
+const MAX_ICON_ACTIONS = 3;
 /** With more actions than that, this many icons stand before the overflow menu. */
-export const ICONS_BEFORE_OVERFLOW = 2;
+const ICONS_BEFORE_OVERFLOW = 2;
 
 /** Which actions show as icons and which go into the overflow menu. */
 export function splitActions(actions: readonly AppBarAction[]): {

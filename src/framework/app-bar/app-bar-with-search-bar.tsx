@@ -17,7 +17,7 @@ export const TITLE_SPACING = 16;
 /** The app bar's elevation (shadow depth) when none is given. */
 export const DEFAULT_APP_BAR_ELEVATION = 4;
 
-export interface AppBarWithSearchBarProps {
+interface AppBarWithSearchBarProps {
   title: ReactNode;
   /** Whether the default leading control (drawer button or back arrow) may be shown. */
   automaticallyImplyLeading?: boolean;

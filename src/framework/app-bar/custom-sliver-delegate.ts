@@ -1,6 +1,6 @@
 import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from './app-bar-with-search-bar';
 
-export interface SliverHeaderInput {
+interface SliverHeaderInput {
   /** Top safe-area inset t. */
   topInset: number;
   /** Height of the header when fully shown, below the inset; absent means the toolbar's height. */
@@ -13,7 +13,7 @@ export interface SliverHeaderInput {
   elevation?: number;
 }
 
-export interface SliverHeaderLayout {
+interface SliverHeaderLayout {
   minExtent: number;
   maxExtent: number;
   /** The header's current height. */

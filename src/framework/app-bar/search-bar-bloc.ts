@@ -2,7 +2,7 @@ import { Bloc } from '../../toolkit/state/bloc';
 import { createCubitScope } from '../../toolkit/state/react-bindings';
 import { FocusHandle } from './focus-handle';
 
-export abstract class SearchBarEvent {
+abstract class SearchBarEvent {
   abstract readonly kind: string;
 }
 
@@ -28,7 +28,7 @@ export class SearchBarOpenState {
   constructor(readonly focusNode: FocusHandle) {}
 }
 
-export type SearchBarState = SearchBarClosedState | SearchBarOpenState;
+type SearchBarState = SearchBarClosedState | SearchBarOpenState;
 
 /** Whether a screen's search bar is open; one per screen, holding the field's one focus handle. */
 export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {

@@ -15,7 +15,7 @@ import { SearchBarWidget } from './search-bar-widget';
 import type { SearchCallback } from './search-text-field';
 import { useScrollOffset } from './use-scroll-offset';
 
-export interface SliverAppBarWithSearchBarProps {
+interface SliverAppBarWithSearchBarProps {
   title: ReactNode;
   automaticallyImplyLeading?: boolean;
   /** Height of the fully shown header below the top inset; absent means the toolbar's 56. */

@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 
-export interface ContentFailureDialogProps {
+interface ContentFailureDialogProps {
   title: string;
   /** Omitted from the view when absent. */
   message?: string | null;

@@ -4,10 +4,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { NavigatorState } from '../../toolkit/navigator';
 
-export const SHARING_TITLE = 'Sharing';
+const SHARING_TITLE = 'Sharing';
 
 /** The wait dialog shown while a photo is handed to the share service: a title and a spinner, no buttons. */
-export function ShareMobileAlertDialog() {
+function ShareMobileAlertDialog() {
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center' }}>{SHARING_TITLE}</DialogTitle>

@@ -10,7 +10,7 @@ import { buildDrawerTheme } from './drawer-theme';
 import type { DrawerPanelProps } from './drawer-panel';
 import { whenIdle } from '../../toolkit/idle';
 
-export interface AppDrawerWidgetProps {
+interface AppDrawerWidgetProps {
   drawer: AppDrawer;
   open: boolean;
   onOpen: () => void;
@@ -18,7 +18,7 @@ export interface AppDrawerWidgetProps {
 }
 
 /** Width of a touch strip along the leading edge from which a swipe pulls the drawer in. */
-export const EDGE_SWIPE_WIDTH = 20;
+const EDGE_SWIPE_WIDTH = 20;
 const PANEL_WIDTH = 304;
 
 /**

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-export interface DrawerControl {
+interface DrawerControl {
   /** Closes the drawer that holds the calling element. */
   close(): void;
 }

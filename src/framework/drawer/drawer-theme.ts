@@ -19,7 +19,7 @@ const TEXT_VARIANTS = [
   'overline',
 ] as const;
 
-export const DRAWER_DIVIDER = { thickness: 0.75, indent: 15, opacity: 0.24 } as const;
+const DRAWER_DIVIDER = { thickness: 0.75, indent: 15, opacity: 0.24 } as const;
 
 /**
  * The drawer panel's theme: the base theme of the surrounding scheme, with the surrounding

@@ -1,6 +1,6 @@
 import type { IconData } from '../models/base-activity-model';
 
-export interface IconGlyphProps {
+interface IconGlyphProps {
   icon: IconData;
   size: number;
   color: string;

@@ -24,7 +24,7 @@ export { CROSS_FADE_MS } from './fade-layer';
 const ignoreSearch = (_text: string): void => {};
 
 /** The model's actions, then the About action everywhere but on the About screen itself. */
-export function frameActions(model: BaseActivityModel): readonly AppBarAction[] {
+function frameActions(model: BaseActivityModel): readonly AppBarAction[] {
   return model.route.includes(ABOUT_ROUTE) ? model.appBarActions : [...model.appBarActions, AboutButton];
 }
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 /** How long a screen's content and its search results cross-fade. */
 export const CROSS_FADE_MS = 200;
 
-export interface FadeLayerProps {
+interface FadeLayerProps {
   shown: boolean;
   testId: string;
   /** Laid over its sibling (absolute, filling the parent) rather than in the flow. */

@@ -12,10 +12,10 @@ export interface NavigationListener {
   onNavigate(model: BaseActivityModel): void;
 }
 
-export type NavigationStep = () => void;
+type NavigationStep = () => void;
 
 /** The kind word that error reports use for a model. */
-export function navigationKindWord(model: BaseActivityModel): string {
+function navigationKindWord(model: BaseActivityModel): string {
   switch (model.kindName) {
     case 'GalleryModel':
       return 'gallery_activity';

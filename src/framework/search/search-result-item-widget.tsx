@@ -5,7 +5,7 @@ import { useAppModel } from '../activity/app-model-context';
 import { NavigationController } from '../navigation/navigation-controller';
 import type { SearchResult } from './search-query-cubit';
 
-export const MAX_TITLE_LENGTH = 70;
+const MAX_TITLE_LENGTH = 70;
 
 /**
  * A result's title as its row shows it: whole up to 70 characters, else its first 69 and

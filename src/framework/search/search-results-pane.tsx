@@ -9,13 +9,13 @@ import { SearchQueryScope } from '../frame/search-query-scope';
 import type { SearchQueryState } from './search-query-cubit';
 import { SearchResultItemWidget } from './search-result-item-widget';
 
-export const ERROR_TEXT = 'Error retrieving search data';
-export const NO_MATCHES_TEXT = 'No matches found';
+const ERROR_TEXT = 'Error retrieving search data';
+const NO_MATCHES_TEXT = 'No matches found';
 /** Height of each row in the dashboard's results list. */
-export const DASHBOARD_ROW_HEIGHT = 80;
+const DASHBOARD_ROW_HEIGHT = 80;
 
 /** Taking focus from the search field closes the on-screen keyboard; the search bar stays open. */
-export function closeKeyboard(): void {
+function closeKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
@@ -23,7 +23,7 @@ export function closeKeyboard(): void {
 /** What a pane shows for a state, before the two variants lay out a list of results. */
 type PaneContent = 'error' | 'loading' | 'empty' | 'results';
 
-export function paneContent(state: SearchQueryState): PaneContent {
+function paneContent(state: SearchQueryState): PaneContent {
   if (state.kind === 'error') return 'error';
   if (state.results.length === 0) return state.loading ? 'loading' : 'empty';
   return 'results';

@@ -19,8 +19,6 @@ const ROBOTO_SIZES = {
   overline: 10, // label small
 } as const;
 
-export type TextRole = keyof typeof ROBOTO_SIZES;
-
 function robotoTypography(color: string): TypographyVariantsOptions {
   const t: Record<string, unknown> = {
     fontFamily: 'Roboto, system-ui, sans-serif',

@@ -73,7 +73,7 @@ export function contrastRatio(a: string, b: string): number {
 }
 
 /** Text smaller than 18 pt needs this contrast with its background (WCAG 1.4.3, level AA). */
-export const TEXT_CONTRAST = 4.5;
+const TEXT_CONTRAST = 4.5;
 
 /**
  * `preferred` on `background` where it is readable; otherwise whichever of black and white

@@ -26,7 +26,7 @@ export interface PhotoEncoder {
 }
 
 /** Makes the encoder of one photo; it may start decoding at once. */
-export type PhotoEncoderFactory = (imageBytes: Uint8Array) => PhotoEncoder;
+type PhotoEncoderFactory = (imageBytes: Uint8Array) => PhotoEncoder;
 
 const makeCropEncoder: PhotoEncoderFactory = (bytes) => new CropEncoder(bytes);
 

@@ -7,7 +7,7 @@ import type { CropState, ImageCropping } from './crop-state';
 export const CROP_SCREEN_TEARDOWN_DELAY_MS = 400;
 
 /** Whether the crop screen is mounted, over which photo, and whether it is the one shown. */
-export class CropScreen {
+class CropScreen {
   constructor(
     /** The crop the mounted screen shows; null when no crop screen is mounted. */
     readonly cropping: ImageCropping | null,

@@ -8,7 +8,7 @@ import { CENTRE, type AssetImage, type FocalPoint } from '../photo';
 import { CropCubitScope } from './crop-scope';
 import { fitInto, initialCrop, screenAspectRatio, sourceCropRect, usableAspect, type Size } from './crop-geometry';
 
-export interface CropViewProps {
+interface CropViewProps {
   imageBytes: Uint8Array;
   image: AssetImage;
   /** Where the photo's subject is (fractions of its width and height): the area starts centred on it. */

@@ -40,7 +40,7 @@ function makeCanvas(width: number, height: number): { canvas: Canvas2D; toPng: (
  * rectangle itself, so the whole photo's bitmap is not kept (a decoder that can stop early or
  * skip what lies outside does so; at worst the whole frame is decoded once and let go at once).
  */
-export function decodeRegion(photo: Blob, rect: PixelRect): Promise<ImageBitmap> {
+function decodeRegion(photo: Blob, rect: PixelRect): Promise<ImageBitmap> {
   return createImageBitmap(photo, rect.x, rect.y, rect.width, rect.height);
 }
 
@@ -48,7 +48,7 @@ export function decodeRegion(photo: Blob, rect: PixelRect): Promise<ImageBitmap>
  * Cuts `rect` (source pixels) out of a decoded photo and encodes it as PNG, at the source's own
  * resolution. The canvas is released whatever happens; the bitmap stays with its owner.
  */
-export async function encodeRegion(
+async function encodeRegion(
   bitmap: ImageBitmap,
   rect: PixelRect,
   from: { x: number; y: number } = rect,

@@ -10,7 +10,7 @@ import './grid.css';
 
 export { GRID_GAP, cellSize };
 
-export interface GalleryViewProps {
+interface GalleryViewProps {
   /** Called by pull-to-refresh, which waits for it. */
   onRefresh: () => Promise<void>;
   controller: ScrollController;

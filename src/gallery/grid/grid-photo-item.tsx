@@ -6,7 +6,7 @@ import { ImageThumbnail } from './image-thumbnail';
 /** Opens the pager at `index`; `image` is the tapped tile's picture, the source of the hero flight. */
 export type OpenPhoto = (index: number, image: HTMLImageElement | null) => void;
 
-export interface GridPhotoItemProps {
+interface GridPhotoItemProps {
   tileStyle: GridTileStyle;
   photos: readonly Photo[];
   index: number;

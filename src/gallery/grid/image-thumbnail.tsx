@@ -5,7 +5,7 @@ import { platform } from '../../platform/platform';
 import type { Photo } from '../photo';
 import './grid.css';
 
-export interface ImageThumbnailProps {
+interface ImageThumbnailProps {
   index: number;
   photo: Photo;
   /** 'high' asks for this thumbnail ahead of the others (the tiles in the first view). */

@@ -10,12 +10,12 @@ const REST_OFFSET = 40;
 const SIZE = 40;
 const SPINNER = 24;
 /** The indicator's stroke, in logical pixels; CircularProgress takes it in units of size / 44. */
-export const PULL_STROKE_WIDTH = 2.5;
+const PULL_STROKE_WIDTH = 2.5;
 const THICKNESS = (PULL_STROKE_WIDTH * 44) / SPINNER;
 
 type Phase = { kind: 'idle' } | { kind: 'drag'; distance: number } | { kind: 'refreshing' } | { kind: 'closing' };
 
-export interface PullToRefreshProps {
+interface PullToRefreshProps {
   /** Run when a pull is released past the trigger distance; the indicator stays until it settles. */
   onRefresh: () => Promise<void>;
   controller: ScrollController;

@@ -1,4 +1,4 @@
-export type ScrollDirection = 'forward' | 'reverse' | 'idle';
+type ScrollDirection = 'forward' | 'reverse' | 'idle';
 
 export interface ScrollPosition {
   offset: number;

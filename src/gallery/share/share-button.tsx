@@ -10,7 +10,7 @@ import { SingleFlight } from '../../toolkit/single-flight';
 import { sharePhoto } from './share-photo';
 import { UpdateHold } from '../../framework/services/installed-app/update-hold';
 
-export interface ShareButtonProps {
+interface ShareButtonProps {
   photos: readonly Photo[];
   pageController: PageController;
   /** Whether the pager is still on screen; the button's own mount state when not given. */

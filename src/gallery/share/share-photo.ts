@@ -21,7 +21,7 @@ export function shareFileName(assetName: string): string {
   return assetName.slice(assetName.lastIndexOf('/') + 1);
 }
 
-export interface SharePhotoDeps {
+interface SharePhotoDeps {
   assets: AssetsPort;
   /** Writes the bytes to a temporary file of that name and shares it (the share helper). */
   shareImage(bytes: Uint8Array, fileName: string): Promise<unknown>;

@@ -1,12 +1,12 @@
 /** A short message shown to the user about the wallpaper's outcome. */
-export class ToastDetails {
+class ToastDetails {
   constructor(readonly message: string) {}
 }
 
-export const WALLPAPER_APPLIED = new ToastDetails('😊 Wallpaper applied successfully.');
-export const WALLPAPER_NOT_APPLIED = new ToastDetails('😢 Wallpaper could not be applied.');
+const WALLPAPER_APPLIED = new ToastDetails('😊 Wallpaper applied successfully.');
+const WALLPAPER_NOT_APPLIED = new ToastDetails('😢 Wallpaper could not be applied.');
 /** Where no wallpaper service exists (a browser) the image is saved for the user to set by hand. */
-export const WALLPAPER_SAVED = new ToastDetails("Image saved. Set it as wallpaper from your device's photos.");
+const WALLPAPER_SAVED = new ToastDetails("Image saved. Set it as wallpaper from your device's photos.");
 
 export class SetWallpaperInitial {
   readonly kind = 'SetWallpaperInitial';

@@ -11,7 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import { useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { WallpaperLocation } from './wallpaper-location';
 
-export const WALLPAPER_DIALOG_TITLE = 'Set wallpaper';
+const WALLPAPER_DIALOG_TITLE = 'Set wallpaper';
 
 const ROWS = [
   { location: WallpaperLocation.homeScreen, label: 'Home screen', Icon: HomeIcon },
@@ -20,7 +20,7 @@ const ROWS = [
 ] as const;
 
 /** Asks where the wallpaper goes; a row closes the dialog with its location. */
-export function WallpaperLocationDialog() {
+function WallpaperLocationDialog() {
   const navigator = useNavigator();
   const route = useRoute();
   const theme = useTheme();

@@ -2,7 +2,7 @@
  * The consent answer kept on the device by the web consent dialog, with the time it was given.
  * It plays the part of the stored consent string: it is asked again once it is out of date.
  */
-export interface StoredConsent {
+interface StoredConsent {
   personalised: boolean;
   savedAt: number;
 }

@@ -30,8 +30,8 @@ export const CARD_PICTURE_SIDE = 1082;
  * pixels a pixel (1081.5 x 2401.9, rounded up), in either orientation. A fitted photo never
  * needs more there; the browser takes the photo itself where a screen needs more.
  */
-export const SCREEN_COPY_SHORT_SIDE = 1082;
-export const SCREEN_COPY_LONG_SIDE = 2402;
+const SCREEN_COPY_SHORT_SIDE = 1082;
+const SCREEN_COPY_LONG_SIDE = 2402;
 
 /** The size of a photo's screen copy, or null when the photo itself is no larger (it has none). */
 export function screenCopySize(width: number, height: number): { width: number; height: number } | null {

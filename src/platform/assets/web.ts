@@ -7,7 +7,7 @@ export class AssetLoadError extends Error {
   override readonly name = 'AssetLoadError';
 }
 
-export interface WebAssetsOptions {
+interface WebAssetsOptions {
   /** Where the built app is served from; ends with "/". */
   baseUrl?: string;
   fetch?: typeof fetch;
@@ -16,7 +16,7 @@ export interface WebAssetsOptions {
 }
 
 /** How long a photo may take to arrive, headers and body. */
-export const ASSET_DEADLINE_MS = 20_000;
+const ASSET_DEADLINE_MS = 20_000;
 
 /**
  * The photos shipped with the app, served beside it. A missing file must fail: a server that

@@ -1,6 +1,6 @@
 import type { DeviceInfo, DeviceInfoPort } from './definitions';
 
-export interface WebDeviceInfoOptions {
+interface WebDeviceInfoOptions {
   /** The API level a browser reports (a build-time setting). */
   apiLevel: number;
 }

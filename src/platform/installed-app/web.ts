@@ -14,7 +14,7 @@ export interface InstalledAppEnvironment {
   log(message: string): void;
 }
 
-export interface WebInstalledAppOptions {
+interface WebInstalledAppOptions {
   /** The worker's address and the scope it controls (the app's base path). */
   scriptUrl: string;
   scope: string;

@@ -2,7 +2,7 @@ import { bytesToBase64, FakeAdapter } from '../fake-support';
 import type { TempFile, TempFolderPort } from '../temp-folder/definitions';
 import { mimeTypeFor, type SharePort, type ShareResult } from './definitions';
 
-export interface SharedFile {
+interface SharedFile {
   path: string;
   fileName: string;
   mimeType: string;

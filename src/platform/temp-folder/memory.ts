@@ -1,6 +1,6 @@
 import { checkTempFileName, tempFileName, TempFolderError, type TempFile, type TempFolderPort } from './definitions';
 
-export interface MemoryTempFolderOptions {
+interface MemoryTempFolderOptions {
   /** The folder's path (the prefix of its file paths). */
   path?: string;
   /** Bytes the folder may hold in all; a write past it fails like a full disk. */

@@ -3,7 +3,7 @@ import type { TempFile, TempFolderPort } from './definitions';
 import { MemoryTempFolder } from './memory';
 import { OpfsTempFolder } from './opfs';
 
-export interface WebTempFolderEnvironment {
+interface WebTempFolderEnvironment {
   /** The origin's storage manager, where the page has one. */
   storage?: StorageManager;
   /** Whether file handles can be written from this page (`createWritable`). */

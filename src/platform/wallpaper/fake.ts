@@ -2,7 +2,7 @@ import { bytesToBase64, FakeAdapter } from '../fake-support';
 import type { TempFolderPort } from '../temp-folder/definitions';
 import type { WallpaperOutcome, WallpaperPort, WallpaperTarget } from './definitions';
 
-export interface WallpaperRequest {
+interface WallpaperRequest {
   path: string;
   target: WallpaperTarget;
   /** The image's bytes at the time of the call (undefined when the fake was given no folder or the file was missing). */

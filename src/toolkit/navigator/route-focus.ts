@@ -13,7 +13,7 @@ function canFocus(el: Element | null): el is HTMLElement {
  * starts from the page's name), or the page itself. A heading that is not focusable is made
  * focusable for scripts only.
  */
-export function focusInto(page: HTMLElement): boolean {
+function focusInto(page: HTMLElement): boolean {
   const heading = [...page.querySelectorAll<HTMLElement>('h1')].find((h) => canFocus(h));
   const target = heading ?? page;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
@@ -59,7 +59,7 @@ function topPage(stack: Element | null): HTMLElement | null {
  * in a part that is still covered) into the page now on top. Focus that something else has
  * already put in place (a dialog's own restore) is left where it is.
  */
-export function restoreFocus(opener: Element | null, stack: Element | null): void {
+function restoreFocus(opener: Element | null, stack: Element | null): void {
   const active = document.activeElement;
   if (active && active !== document.body && canFocus(active)) return;
   if (canFocus(opener)) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 
-export type RouteKind = 'page' | 'dialog';
+type RouteKind = 'page' | 'dialog';
 
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog (with no result). Default true. */

@@ -13,11 +13,11 @@ interface ViewTransitionHandle {
   skipTransition?(): void;
 }
 
-export type TransitionDocument = Document & {
+type TransitionDocument = Document & {
   startViewTransition?: (update: () => Promise<void>) => ViewTransitionHandle | undefined;
 };
 
-export function canFly(doc: Document | undefined): doc is TransitionDocument {
+function canFly(doc: Document | undefined): doc is TransitionDocument {
   return (
     !!doc &&
     typeof (doc as TransitionDocument).startViewTransition === 'function' &&

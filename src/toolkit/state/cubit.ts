@@ -1,6 +1,6 @@
 import equal from 'fast-deep-equal/es6';
 
-export type Listener<S> = (state: S) => void;
+type Listener<S> = (state: S) => void;
 
 /**
  * Holds one current immutable state. `emit` skips a state equal (same class, equal fields,

@@ -46,7 +46,7 @@ export function useOwnedCubit<C extends AnyCubit>(create: () => C): C {
   return cubit;
 }
 
-export interface CubitScope<C> {
+interface CubitScope<C> {
   Provider: (props: { create: () => C; children: ReactNode }) => ReactNode;
   /** Provides an existing holder without owning it. */
   ValueProvider: Context<C | null>['Provider'];

@@ -15,7 +15,7 @@ export type PathCommand =
   | { op: 'Q'; cx: number; cy: number; x: number; y: number }
   | { op: 'Z' };
 
-export interface CustomClipPathSettings {
+interface CustomClipPathSettings {
   /** Left edge and bottom edge of the anchor control, in the pop-up's coordinates. */
   anchorOffset: Point;
   anchorSize: Size;

@@ -5,9 +5,9 @@ import type { NavigatorState } from '../../../toolkit/navigator';
 import { getScreenMetrics, useScreenMetrics } from '../../../toolkit/screen-metrics';
 import { CustomClipPath, clipPathCss, type Point, type Size } from './custom-clip-path';
 
-export const SURFACE_ANIMATION_MS = 200;
+const SURFACE_ANIMATION_MS = 200;
 
-export interface ClipPathDialogContent {
+interface ClipPathDialogContent {
   /** The anchor control again, drawn exactly over the original; `close` closes the pop-up. */
   selector: (close: () => void) => ReactNode;
   /** What hangs below the anchor. */

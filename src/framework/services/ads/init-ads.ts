@@ -13,11 +13,11 @@ import { InterstitialManager } from './interstitial/interstitial-manager';
 import { RewardedManager } from './rewarded/rewarded-manager';
 
 /** The API level from which ads run. */
-export const minimumAdsApiLevel = 20;
+const minimumAdsApiLevel = 20;
 
-export const adsInitErrorHint = 'Exception in ads initialization: ';
+const adsInitErrorHint = 'Exception in ads initialization: ';
 
-export interface InitAdsDeps {
+interface InitAdsDeps {
   clock: Clock;
   deviceInfo: () => DeviceInfoPort;
   navigation: NavigationController;

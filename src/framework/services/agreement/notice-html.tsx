@@ -11,18 +11,18 @@ const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'small', 'ul', '
 const ALLOWED_ATTR = ['href'];
 
 /** The notice text: standard Base64 of UTF-8. Malformed UTF-8 is kept as replacement characters rather than lost. */
-export function decodeNoticeMessage(base64: string): string {
+function decodeNoticeMessage(base64: string): string {
   const binary = atob(base64.replace(/\s+/g, ''));
   const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-export function sanitizeNoticeHtml(html: string): string {
+function sanitizeNoticeHtml(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
 }
 
 /** Opens a notice link outside the app; anything but http(s) is refused and reported, never shown. */
-export async function openNoticeLink(href: string): Promise<void> {
+async function openNoticeLink(href: string): Promise<void> {
   try {
     if (!isWebAddress(href)) throw new Error('The notice link is not an http or https address');
     const opened = await platform().links.open(href);

@@ -27,7 +27,7 @@ export async function loadFirebaseAnalytics(config: FirebaseSettings): Promise<F
   return { setCollectionEnabled: (enabled) => setAnalyticsCollectionEnabled(analytics, enabled) };
 }
 
-export interface StartFirebaseOptions {
+interface StartFirebaseOptions {
   /** The build-time Firebase settings; their API key is kept out of the log. */
   config: FirebaseSettings;
   load?: () => Promise<FirebaseAnalyticsHandle>;

@@ -1,7 +1,7 @@
 import type { EcommerceApiConfig } from '../shared-state/ecommerce-api-config';
 import type { AppLanguageRepository } from './app-language';
 
-export const UNSUPPORTED_REPOSITORY_MESSAGE = 'AppLanguageRepository is not supported';
+const UNSUPPORTED_REPOSITORY_MESSAGE = 'AppLanguageRepository is not supported';
 
 /** The language configuration. This app supplies no language repository. */
 export class AppLanguageConfig {

@@ -5,11 +5,11 @@
 import { Cubit } from '../../../toolkit/state/cubit';
 import type { NavigatorObserver } from '../../../toolkit/navigator';
 
-export class AppointmentCache {
+class AppointmentCache {
   readonly entries: readonly unknown[] = [];
 }
 
-export class BookingConfiguration {
+class BookingConfiguration {
   readonly enabled = false;
   readonly texts: readonly string[] = ['', '', '', '', '', ''];
 }
@@ -22,14 +22,14 @@ export class AppointmentRepository {
   constructor(readonly preferencesReady: Promise<unknown> = Promise.resolve()) {}
 }
 
-export class GlobalAudioPlayerState {}
+class GlobalAudioPlayerState {}
 export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {
   constructor() {
     super(new GlobalAudioPlayerState());
   }
 }
 
-export class GlobalAppointmentState {}
+class GlobalAppointmentState {}
 export class GlobalAppointmentCubit extends Cubit<GlobalAppointmentState> {
   constructor() {
     super(new GlobalAppointmentState());

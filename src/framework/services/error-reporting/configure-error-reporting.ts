@@ -28,7 +28,7 @@ export function tagActivity<E extends { tags?: Record<string, unknown> }>(event:
 }
 
 /** The scrubber for this app's secrets: the ad-reporting key, the analytics keys, the DSN key, the Firebase key. */
-export function secretScrubber(appModel: AppModel): SecretScrubber {
+function secretScrubber(appModel: AppModel): SecretScrubber {
   const secrets = [
     appModel.adReporterModel.signingKey,
     appModel.androidApiKey,

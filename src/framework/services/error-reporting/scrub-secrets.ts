@@ -10,7 +10,7 @@ const SIGNATURE_PARAM = /([?&]_s=)[^&#\s"'<>`]+/g;
 const AD_REPORTING_PATH = /^\/v3\/(ping|event)\//;
 const MAX_DEPTH = 10;
 
-export interface SecretScrubberOptions {
+interface SecretScrubberOptions {
   /** Secret values (keys) to hide; empty and very short values are ignored. */
   secrets: readonly string[];
   /** Host (with port) of the ad-reporting service, whose request queries are dropped. */

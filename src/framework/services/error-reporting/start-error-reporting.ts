@@ -23,7 +23,7 @@ export interface IngestOverride {
   sampleRate: number;
 }
 
-export interface StartOptions {
+interface StartOptions {
   /** Draws in [0, 1) for the sample rate. */
   random?: () => number;
   /** Extra SDK options (tests give a transport). */

@@ -4,10 +4,10 @@ import { useSnackBar } from '../../../toolkit/snack-bar';
 import { keepOfflineData } from './keep-offline-data';
 import { UpdateHold } from './update-hold';
 
-export const UPDATE_READY_MESSAGE = 'A new version of the app is ready';
-export const UPDATE_ACTION_LABEL = 'RELOAD';
+const UPDATE_READY_MESSAGE = 'A new version of the app is ready';
+const UPDATE_ACTION_LABEL = 'RELOAD';
 /** As long as the app's other notice with an action; a version left waiting is announced again at the next start. */
-export const UPDATE_NOTICE_MS = 20_000;
+const UPDATE_NOTICE_MS = 20_000;
 
 /**
  * Tells the user when a new version has been installed in the background, with an action that

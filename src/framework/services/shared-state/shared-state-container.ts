@@ -1,7 +1,7 @@
 import { AsyncValue } from './async-value';
 
 /** What a shared value's computation can use. */
-export interface SharedRef<T> {
+interface SharedRef<T> {
   /** The other value now, recomputing this one whenever it changes. */
   watch<U>(value: SharedValue<U>): U;
   /** The other value now, without depending on it. */
@@ -16,7 +16,7 @@ export interface SharedRef<T> {
   readonly previous: T | undefined;
 }
 
-export interface SharedValueOptions {
+interface SharedValueOptions {
   /** Dispose the value when nothing watches it any more (it is computed afresh on next use). */
   autoDispose?: boolean;
 }

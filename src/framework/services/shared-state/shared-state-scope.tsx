@@ -23,7 +23,7 @@ function defaultSharedState(): SharedStateContainer {
   return defaults;
 }
 
-export interface SharedStateScopeProps {
+interface SharedStateScopeProps {
   /** An existing container to provide (not disposed with the scope); else the scope makes its own. */
   container?: SharedStateContainer;
   overrides?: readonly SharedOverride[];

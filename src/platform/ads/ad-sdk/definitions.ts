@@ -1,5 +1,5 @@
 /** One mediation adapter's state after the SDK has started. */
-export interface AdapterStatus {
+interface AdapterStatus {
   name: string;
   description: string;
 }

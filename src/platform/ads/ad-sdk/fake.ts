@@ -99,7 +99,7 @@ export class FakeAdSdk implements AdSdkPort {
 
 const fakeResponse: ResponseInfo = { mediationAdapterClassName: 'FakeAdapter' };
 
-export class FakeBannerAd implements BannerAd {
+class FakeBannerAd implements BannerAd {
   responseInfo: ResponseInfo | null = null;
   state: 'created' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'created';
   attachedTo: HTMLElement | null = null;
@@ -153,7 +153,7 @@ export class FakeBannerAd implements BannerAd {
   }
 }
 
-export class FakeInterstitialAd implements InterstitialAd {
+class FakeInterstitialAd implements InterstitialAd {
   readonly responseInfo: ResponseInfo = fakeResponse;
   state: 'loaded' | 'showing' | 'dismissed' | 'failedToShow' | 'disposed' = 'loaded';
   private callbacks: FullScreenContentCallbacks | null = null;

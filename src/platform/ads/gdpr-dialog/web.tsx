@@ -55,7 +55,7 @@ export class ConsentDialogOutlet {
 }
 
 /** The outlet of the running app. */
-export const consentDialogOutlet = new ConsentDialogOutlet();
+const consentDialogOutlet = new ConsentDialogOutlet();
 
 const nothing = (): ReactNode => null;
 

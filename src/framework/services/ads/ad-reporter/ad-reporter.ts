@@ -11,7 +11,7 @@ import { signEvent } from './signature';
 export const pingIntervalMs = 30 * 60 * 1000;
 
 /** What the reporter changes on the interstitial manager. */
-export interface InterstitialIntervalTarget {
+interface InterstitialIntervalTarget {
   interval: number;
 }
 

@@ -9,7 +9,7 @@ export interface HttpReply {
 export type HttpGet = (url: string) => Promise<HttpReply>;
 
 export const requestTimeoutMs = 10_000;
-export const maxReplyBytes = 16 * 1024;
+const maxReplyBytes = 16 * 1024;
 
 export class HttpTimeoutError extends Error {
   constructor(ms: number) {
@@ -25,7 +25,7 @@ export class ReplyTooLargeError extends Error {
   }
 }
 
-export interface HttpGetOptions {
+interface HttpGetOptions {
   timeoutMs?: number;
   maxBytes?: number;
   clock?: Clock;

@@ -1,5 +1,5 @@
 /** A ping reply that cannot be applied; the values in force stay. */
-export class PingReplyError extends Error {
+class PingReplyError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'PingReplyError';
@@ -7,9 +7,9 @@ export class PingReplyError extends Error {
 }
 
 /** Intervals and delays are whole milliseconds from 0 up to the longest timer a browser keeps. */
-export const maxWholeMs = 2_147_483_647;
+const maxWholeMs = 2_147_483_647;
 
-export interface PingReplyTarget {
+interface PingReplyTarget {
   setServerEnabled(enabled: boolean): void;
   setInterstitialInterval(ms: number): void;
   publishSplashDelay(ms: number): void;

@@ -3,7 +3,7 @@ import type { AdSdkPort, InitializationStatus } from '../../../../platform/ads/a
 import { systemClock, type Clock } from '../../../../toolkit/clock';
 import { consoleLog } from '../../../../toolkit/logs';
 
-export const sdkInitializationWaitMs = 3000;
+const sdkInitializationWaitMs = 3000;
 
 /**
  * Starts the ads SDK and waits for it at most 3 s; the start keeps running in the background

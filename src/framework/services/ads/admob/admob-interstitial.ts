@@ -10,9 +10,9 @@ import { AdReporter } from '../ad-reporter/ad-reporter';
 import { AdmobInitializerImpl } from './admob-initializer';
 
 /** No new load is tried within this time after a failed one. */
-export const loadFailurePauseMs = 30_000;
+const loadFailurePauseMs = 30_000;
 
-export interface AdmobInterstitialDeps {
+interface AdmobInterstitialDeps {
   clock: Clock;
   sdk: () => AdSdkPort;
   systemUi: () => SystemUiPort;

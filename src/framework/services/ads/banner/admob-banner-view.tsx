@@ -4,7 +4,7 @@ import { adsPlatform } from '../../../../platform/ads/ads-platform';
 import { standardBannerSize, type AdSdkPort, type BannerAd } from '../../../../platform/ads/ad-sdk/definitions';
 import { consoleLog, developerLog } from '../../../../toolkit/logs';
 
-export interface AdmobBannerViewProps {
+interface AdmobBannerViewProps {
   unitId: string;
   onImpression: () => void;
   /** The SDK to load from; the installed one by default. */

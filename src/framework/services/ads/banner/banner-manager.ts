@@ -3,7 +3,7 @@ import type { NavigationListener } from '../../../navigation/navigation-controll
 import { telemetry, type EventSink } from '../../telemetry';
 import type { BannerController, BannerListener } from '../ad-controllers';
 
-export const admobBannerName = 'adMobBanner';
+const admobBannerName = 'adMobBanner';
 
 /** The registered banner controllers; hears of impressions and never takes a navigation over. */
 export class BannerManager implements NavigationListener, BannerListener {

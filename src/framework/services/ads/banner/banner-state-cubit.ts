@@ -1,6 +1,6 @@
 import { Cubit } from '../../../../toolkit/state/cubit';
 
-export abstract class BannerState {}
+abstract class BannerState {}
 
 /** The bar's only state; it never changes. */
 export class BannerStateInitial extends BannerState {}

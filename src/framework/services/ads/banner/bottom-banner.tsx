@@ -5,7 +5,7 @@ import { useCubitState, useOwnedCubit } from '../../../../toolkit/state/react-bi
 import { BannerManager } from './banner-manager';
 import { BannerStateCubit, BannerStateInitial } from './banner-state-cubit';
 
-export interface BottomBannerProps {
+interface BottomBannerProps {
   model: BaseActivityModel;
   /** The manager to choose from; the process-wide one by default. */
   manager?: BannerManager;

@@ -5,9 +5,9 @@ import { developerLog } from '../../../../toolkit/logs';
 import type { InsterstitialController, InterstitialListener } from '../ad-controllers';
 import { AdReporter } from '../ad-reporter/ad-reporter';
 
-export const admobInterstitialName = 'adMobInterstitial';
+const admobInterstitialName = 'adMobInterstitial';
 
-export interface InterstitialManagerDeps {
+interface InterstitialManagerDeps {
   clock: Clock;
   /** The ad reporter's gate: false while the reporting service has switched interstitials off. */
   reporterAllows: () => boolean;

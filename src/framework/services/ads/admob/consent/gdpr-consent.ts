@@ -3,7 +3,7 @@ import type { GdprDialogPort } from '../../../../../platform/ads/gdpr-dialog/def
 import { consoleLog } from '../../../../../toolkit/logs';
 
 /** Without effect while test mode is off. */
-export const gdprTestDeviceId = '33BE2250B43518CCDA7DE426D04EE231';
+const gdprTestDeviceId = '33BE2250B43518CCDA7DE426D04EE231';
 
 /** The legacy GDPR consent dialog, used where the consent platform has no form. */
 export class GdprConsent {
