@@ -129,12 +129,7 @@ describe('GalleryCubit first load', () => {
     const { cubit } = setUp(new Error('disk on fire'), []);
     await cubit.loadFirstPage(phone);
     await cubit.loadFirstPage(phone);
-    expect(
-      logs
-        .records()
-        .filter((r) => r.channel === 'debug')
-        .map((r) => r.text),
-    ).toEqual(['Error: disk on fire']);
+    expect(logs.lines('debug')).toEqual(['Error: disk on fire']);
   });
 
   it('a screen of zero width ends in the "Error" failure without fetching', async () => {
@@ -186,10 +181,7 @@ describe('GalleryCubit refresh', () => {
     await cubit.refreshPage();
     expect(seen.slice(2)).toEqual([new GalleryRefreshLoading(list), new GalleryRefreshError(title, message, list)]);
     expect(connectivity.listenerCount).toBe(watches);
-    const debug = logs
-      .records()
-      .filter((r) => r.channel === 'debug')
-      .map((r) => r.text);
+    const debug = logs.lines('debug');
     expect(debug).toEqual(watches ? [] : ['Error: bad data']);
   });
 });

@@ -47,6 +47,8 @@ export function silenceDebugLog(): void {
 
 export const logs = {
   records: (): readonly LogRecord[] => records,
+  /** The texts written to one channel and still kept, oldest first. */
+  lines: (channel: LogChannel): string[] => records.filter((r) => r.channel === channel).map((r) => r.text),
   subscribe(listener: LogListener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);

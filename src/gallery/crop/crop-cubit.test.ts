@@ -20,11 +20,7 @@ function record(cubit: CropCubit): CropState[] {
   return seen;
 }
 
-const debugLines = () =>
-  logs
-    .records()
-    .filter((r) => r.channel === 'debug')
-    .map((r) => r.text);
+const debugLines = () => logs.lines('debug');
 
 beforeEach(() => logs.reset());
 

@@ -81,18 +81,8 @@ describe('sharePhoto', () => {
     const d = deps();
     arrange(d);
     await expect(sharePhoto(photos, 1, d)).resolves.toBeUndefined();
-    expect(
-      logs
-        .records()
-        .filter((r) => r.channel === 'debug')
-        .map((r) => r.text),
-    ).toEqual([line]);
-    expect(
-      logs
-        .records()
-        .filter((r) => r.channel === 'console')
-        .map((r) => r.text),
-    ).toEqual([`Sharing failed: ${line}`]);
+    expect(logs.lines('debug')).toEqual([line]);
+    expect(logs.lines('console')).toEqual([`Sharing failed: ${line}`]);
   });
 
   it('shares nothing once the pager has gone', async () => {

@@ -23,11 +23,7 @@ async function setUp() {
   return { folder, file, wallpaper, cubit, seen };
 }
 
-const debugLines = () =>
-  logs
-    .records()
-    .filter((r) => r.channel === 'debug')
-    .map((r) => r.text);
+const debugLines = () => logs.lines('debug');
 
 beforeEach(() => logs.reset());
 

@@ -40,11 +40,7 @@ describe('initAds', () => {
   let errors: { captureException: Mock<ErrorSink['captureException']> };
   let pingUrls: string[];
 
-  const consoleTexts = () =>
-    logs
-      .records()
-      .filter((r) => r.channel === 'console')
-      .map((r) => r.text);
+  const consoleTexts = () => logs.lines('console');
 
   function appModel(
     ads: { banner?: boolean; interstitial?: boolean } = { banner: true, interstitial: true },

@@ -22,11 +22,7 @@ const appModel = {
   appId: 'com.palmoria.hdwallpapers',
 } as unknown as AppModel;
 const gallery = { kindName: 'GalleryModel' } as BaseActivityModel;
-const developerLines = () =>
-  logs
-    .records()
-    .filter((r) => r.channel === 'developer')
-    .map((r) => r.text);
+const developerLines = () => logs.lines('developer');
 
 let prefs: FakePreferences;
 

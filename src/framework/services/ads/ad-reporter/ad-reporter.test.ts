@@ -64,11 +64,7 @@ describe('AdReporter', () => {
     const q = new URL(url).searchParams;
     return `l=${q.get('l')} f=${q.get('f')}`;
   };
-  const consoleTexts = () =>
-    logs
-      .records()
-      .filter((r) => r.channel === 'console')
-      .map((r) => r.text);
+  const consoleTexts = () => logs.lines('console');
 
   beforeEach(() => {
     logs.reset();

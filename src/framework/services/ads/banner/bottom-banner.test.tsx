@@ -103,12 +103,7 @@ describe('BottomBanner', () => {
     expect(screen.getByText('Fake banner')).toBeInTheDocument();
     act(() => sdk.banners[0].impress());
     expect(events.logEvent).toHaveBeenCalledExactlyOnceWith('v3-imp-banner-ad', { name: 'adMobBanner' });
-    expect(
-      logs
-        .records()
-        .filter((r) => r.channel === 'developer')
-        .map((r) => r.text),
-    ).toContain(`Admob banner imp FakeBannerAd(${unitId}) loaded: FakeAdapter`);
+    expect(logs.lines('developer')).toContain(`Admob banner imp FakeBannerAd(${unitId}) loaded: FakeAdapter`);
   });
 
   it('collapses to its line and spacing after a failed load and disposes of the ad', async () => {
