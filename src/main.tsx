@@ -8,9 +8,9 @@ import { isRightToLeft, supportedLocales } from './builder/supported-locales';
 import { mountApp } from './first-screen/mount-app';
 import { settings } from './builder/settings';
 import { readTestBuild } from './builder/test-switches';
-import { installPlatform, platform } from './platform/platform';
+import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web-platform';
-import { installAdsPlatform, webAdsPlatform } from './platform/ads/ads-platform';
+import { createAppServices } from './framework/app/app-services';
 import { consoleLog, silenceDebugLog } from './toolkit/logs';
 import { AppointmentRepository } from './framework/services/dormant/dormant-services';
 import { initAds } from './framework/services/ads/init-ads';
@@ -18,12 +18,16 @@ import { startErrorReporting, configureErrorScope } from './framework/services/e
 import { startFirebase, startAnalytics } from './framework/services/analytics';
 import { GalleryRepositoryOverride } from './gallery/gallery-repository-context';
 
-/** Each platform registration is guarded: one that fails is named and the others go on. */
-function register(name: string, install: () => void): void {
+/**
+ * The platform adapters, chosen once. A choice that throws is named in the log; without a
+ * platform nothing of the app can run, so start-up then stops with an error that says so.
+ */
+function choosePlatform(choose: () => Platform): Platform {
   try {
-    install();
+    return choose();
   } catch (error) {
-    consoleLog(`\`${name}\` threw an error: ${String(error)}. The app may not work as expected.`);
+    consoleLog(`\`platform\` threw an error: ${String(error)}. The app may not work as expected.`);
+    throw new Error('The app cannot start: no platform adapters could be chosen', { cause: error });
   }
 }
 
@@ -31,10 +35,10 @@ function register(name: string, install: () => void): void {
  * The offline copy is set up once the page has loaded and the first screen has had its frames, so
  * that its downloads do not compete with the first screen's.
  */
-function startOfflineCopy(): void {
+function startOfflineCopy(platform: Platform): void {
   const start = () =>
     setTimeout(() => {
-      void platform().installedApp.start();
+      void platform.installedApp.start();
     }, 1000);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
@@ -44,34 +48,34 @@ function startOfflineCopy(): void {
 const testBuild = readTestBuild(location.search, settings);
 
 void runStartUp({
-  bindPlatform() {
-    register('platform', () =>
-      installPlatform(testBuild?.platform ?? createWebPlatform({ apiLevel: settings.apiLevel })),
-    );
-    register('ads platform', () => installAdsPlatform(testBuild?.adsPlatform ?? webAdsPlatform()));
+  bindPlatform: () => choosePlatform(() => testBuild?.platform ?? createWebPlatform({ apiLevel: settings.apiLevel })),
+  createServices: (platform) => {
+    const endpoint = testBuild?.adReporterEndpoint;
+    return createAppServices(platform, endpoint ? { reporter: { endpoint: () => endpoint } } : {});
   },
-  createAppointmentRepository: () =>
-    new AppointmentRepository(
-      platform()
-        .preferences.get('launchNoticeShown')
-        .catch(() => undefined),
-    ),
+  createAppointmentRepository: (platform) =>
+    new AppointmentRepository(platform.preferences.get('launchNoticeShown').catch(() => undefined)),
   buildAppModel,
   silenceDebugLog,
   startErrorReporting: (model, runApp) => startErrorReporting(model, runApp, { ingest: testBuild?.errorIngest }),
   configureErrorScope,
-  initAds: (model) => {
-    const endpoint = testBuild?.adReporterEndpoint;
-    return initAds(model, endpoint ? { reporter: { endpoint: () => endpoint } } : {});
-  },
-  startFirebase: () => startFirebase({ config: settings.firebase }),
-  runApp(appModel, appointmentRepository) {
+  initAds: (model, { platform, services }) =>
+    initAds(model, { ads: services.ads, navigation: services.navigation, deviceInfo: platform.deviceInfo }),
+  startFirebase: ({ platform, services }) =>
+    startFirebase({
+      config: settings.firebase,
+      controller: services.navigation,
+      analytics: services.analytics,
+      preferences: platform.preferences,
+    }),
+  runApp(appModel, appointmentRepository, runtime) {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element');
     // The page was drawn at build time for a left-to-right device; any other one draws it anew.
     const prerendered =
-      root.hasAttribute('data-prerendered') && !isRightToLeft(supportedLocales(platform().locales.preferred())[0]);
-    const app = <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />;
+      root.hasAttribute('data-prerendered') &&
+      !isRightToLeft(supportedLocales(runtime.platform.locales.preferred())[0]);
+    const app = <MyApp appModel={appModel} appointmentRepository={appointmentRepository} runtime={runtime} />;
     mountApp(
       root,
       testBuild?.galleryRepository ? (
@@ -83,7 +87,7 @@ void runStartUp({
       ),
       { hydrate: prerendered, taps: firstTaps },
     );
-    startOfflineCopy();
+    startOfflineCopy(runtime.platform);
   },
   startAnalytics,
 });

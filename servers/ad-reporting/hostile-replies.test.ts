@@ -60,16 +60,13 @@ describe('the ad reporter against hostile ping replies', () => {
     process.on('unhandledRejection', onUnexpected);
     process.on('uncaughtException', onUnexpected);
     server = await startAdReportingServer();
-    reporter = AdReporter.setUp(
-      manager,
-      new AdReporterModel(server.url, '3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f', '5e1f0c2a', true),
-      {
-        clock: (clock = new FakeClock()),
-        lifecycle: () => new FakeLifecycle(),
-        endpoint: (c) => c,
-        http: createHttpGet({ timeoutMs }),
-      },
-    );
+    reporter = new AdReporter(manager, {
+      clock: (clock = new FakeClock()),
+      lifecycle: new FakeLifecycle(),
+      endpoint: (c) => c,
+      http: createHttpGet({ timeoutMs }),
+    });
+    reporter.start(new AdReporterModel(server.url, '3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f', '5e1f0c2a', true));
     reporter.onSplashDelay((ms) => splash.push(ms));
     await server.waitFor('/v3/ping/', 0);
   });
@@ -77,7 +74,7 @@ describe('the ad reporter against hostile ping replies', () => {
   afterAll(async () => {
     process.off('unhandledRejection', onUnexpected);
     process.off('uncaughtException', onUnexpected);
-    AdReporter.resetForTests();
+    reporter.stop();
     await server.close();
     console.log(
       `hostile replies: ${figures.tried} tried, ${figures.asThePartSays} ended as the reporter's rules say ` +

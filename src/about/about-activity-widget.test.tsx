@@ -6,9 +6,10 @@ import { telemetry } from '../framework/services/telemetry';
 import { AboutActivity } from './about-activity';
 import { AboutModel } from './about-model';
 import { DEVELOPER_BUTTON_LABEL, versionLine } from './about-activity-widget';
-import { installFakePorts, renderScreens } from '../test-support/screens';
+import { renderScreens } from '../test-support/screens';
+import { createTestApp, type TestApp } from '../test-support/test-app';
 
-const real = buildAppModel();
+const real = buildAppModel(createTestApp());
 const about = real.activityFor('/about')!.model as AboutModel;
 
 function withAddress(developerPageUrl: string) {
@@ -22,14 +23,14 @@ function withAddress(developerPageUrl: string) {
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('AboutActivityWidget', () => {
-  let ports: ReturnType<typeof installFakePorts>;
+  let app: TestApp;
   beforeEach(() => {
-    ports = installFakePorts();
+    app = createTestApp();
   });
   afterEach(() => cleanup());
 
   it('shows the version line, the title and the author in order, in the frame with no About action', async () => {
-    renderScreens(real, '/about');
+    renderScreens(real, '/about', {}, app);
     const page = await screen.findByRole('main', { name: 'About page' });
     const area = within(page).getByTestId('about-top-area');
     expect(versionLine('2.82.3', '3.1.2')).toBe('VERSION 2.82.3 / 3.1.2');
@@ -46,7 +47,7 @@ describe('AboutActivityWidget', () => {
   });
 
   it('spreads the flexible gaps 1 : 3 : 1 and lets the column fill the page', () => {
-    renderScreens(real, '/about');
+    renderScreens(real, '/about', {}, app);
     const area = screen.getByTestId('about-top-area');
     expect(getComputedStyle(area).minHeight).toBe('100%');
     const weights = [...area.querySelectorAll('[data-flex]')].map((e) => [
@@ -61,22 +62,22 @@ describe('AboutActivityWidget', () => {
   });
 
   it("opens the developer's page outside the app", async () => {
-    renderScreens(real, '/about');
+    renderScreens(real, '/about', {}, app);
     fireEvent.click(screen.getByRole('button', { name: DEVELOPER_BUTTON_LABEL }));
     await settle();
-    expect(ports.links.opened).toEqual([about.developerPageUrl]);
+    expect(app.platform.fakes.links.opened).toEqual([about.developerPageUrl]);
   });
 
   it.each([
     ['an address that is not a web address', 'javascript:alert(1)', true],
     ['a web address the platform cannot open', 'https://example.com/dev', false],
   ])('reports "Could not launch" for %s and opens nothing, showing nothing', async (_name, address, platformSays) => {
-    ports.links.canOpenRule = () => platformSays;
+    app.platform.fakes.links.canOpenRule = () => platformSays;
     const report = vi.spyOn(telemetry, 'captureException');
-    renderScreens(withAddress(address), '/about');
+    renderScreens(withAddress(address), '/about', {}, app);
     fireEvent.click(screen.getByRole('button', { name: DEVELOPER_BUTTON_LABEL }));
     await settle();
-    expect(ports.links.opened).toEqual([]);
+    expect(app.platform.fakes.links.opened).toEqual([]);
     expect(report).toHaveBeenCalledTimes(1);
     expect((report.mock.calls[0][0] as Error).message).toBe(`Could not launch ${address}`);
     expect(screen.queryByText(/Could not launch/)).toBeNull();

@@ -9,7 +9,7 @@ import { BaseActivityWidget } from '../framework/frame/base-activity-widget';
 import { ScrollPosition } from '../framework/models/app-drawer';
 import { telemetry } from '../framework/services/telemetry';
 import { withOpacity } from '../framework/theme';
-import { platform } from '../platform/platform';
+import { usePlatform } from '../platform/platform-context';
 import type { AboutModel } from './about-model';
 import { openDeveloperPage } from './developer-page';
 
@@ -63,10 +63,11 @@ export function TopArea({ model }: { model: AboutModel }) {
   const theme = useTheme();
   const s = theme.colorScheme;
   const text = theme.typography;
+  const { links } = usePlatform();
   const margins = { px: 2, pb: 2, textAlign: 'center', boxSizing: 'border-box', maxWidth: '100%' } as const;
 
   const press = () => {
-    openDeveloperPage(platform().links, model.developerPageUrl).catch((e: unknown) => telemetry.captureException(e));
+    openDeveloperPage(links, model.developerPageUrl).catch((e: unknown) => telemetry.captureException(e));
   };
 
   return (

@@ -16,15 +16,16 @@ import {
   rewardAds,
   sentryConfig,
 } from './config';
+import type { AppRuntime } from '../framework/app/app-services';
 import { checkConfiguration } from './check-configuration';
 
-/** Reads the configuration values in start-up order and assembles the AppModel. */
-export function buildAppModel(): AppModel {
+/** Reads the configuration values in start-up order and assembles the AppModel; the ads run on `runtime`. */
+export function buildAppModel(runtime: AppRuntime): AppModel {
   const values = {
     activityList: activityList(),
     globalTheme: globalTheme(),
-    bannerAds: bannerAds(),
-    interstitialAds: interstitialAds(),
+    bannerAds: bannerAds(runtime),
+    interstitialAds: interstitialAds(runtime),
     appDrawer: appDrawer(),
     nativeAds: nativeAds(),
     adReporterModel: adReporterModel(),

@@ -13,6 +13,8 @@ import {
   bannerAds,
   interstitialAds,
 } from './config';
+import { createTestApp } from '../test-support/test-app';
+import { AdmobInterstitial } from '../framework/services/ads/admob/admob-interstitial';
 import { buildAppModel } from './build-app-model';
 import { checkConfiguration } from './check-configuration';
 import { AppModel } from '../framework/models/app-model';
@@ -34,12 +36,20 @@ describe('the configuration values', () => {
     const drawerModels = appDrawer().tiles.flatMap((t) => (t.kind === 'tile' ? [t.model] : []));
     expect(drawerModels[0]).toBe(dashboardModel1756138620596291());
     expect(drawerModels[1]).toBe(galleryModel1756138620582802());
-    expect(bannerAds()).toBe(bannerAds());
-    expect(interstitialAds()).toBe(interstitialAds());
+  });
+
+  it("builds the ad controllers on the given app's SDK", async () => {
+    const app = createTestApp();
+    const [banner] = bannerAds(app);
+    await banner.initialize();
+    const [interstitial] = interstitialAds(app);
+    expect(interstitial).toBeInstanceOf(AdmobInterstitial);
+    interstitial.load();
+    expect(app.platform.adFakes.sdk.calls).toEqual(['initialize', expect.stringMatching(/^loadInterstitial /)]);
   });
 
   it('keeps the dashboard route the same text in the model, the card map, the factory and the start route', () => {
-    const app = buildAppModel();
+    const app = buildAppModel(createTestApp());
     const dashboard = dashboardModel1756138620596291();
     expect(app.startRoute).toBe(dashboard.route);
     expect([...galleryActivity1756138620582802().dashboardCards.keys()]).toEqual([dashboard.route]);
@@ -64,7 +74,7 @@ describe('the configuration values', () => {
   });
 
   it('builds the app model with the fixed values', () => {
-    const app = buildAppModel();
+    const app = buildAppModel(createTestApp());
     expect(app).toBeInstanceOf(AppModel);
     expect([app.appTitle, app.appVersion, app.versionCode, app.builderVersion, app.interstitialInterval]).toEqual([
       'Palmoria HD Wallpapers',
@@ -80,7 +90,7 @@ describe('the configuration values', () => {
 });
 
 describe('checkConfiguration', () => {
-  const base = () => buildAppModel();
+  const base = () => buildAppModel(createTestApp());
   const withDashboard = (factories: DashboardWidgetFactory[]) => {
     const app = base();
     const original = dashboardModel1756138620596291();

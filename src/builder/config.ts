@@ -27,6 +27,7 @@ import type {
 } from '../framework/services/ads/ad-controllers';
 import { AdmobBanner } from '../framework/services/ads/admob/admob-banner';
 import { AdmobInterstitial } from '../framework/services/ads/admob/admob-interstitial';
+import type { AppRuntime } from '../framework/app/app-services';
 import { AssetImage, Photo } from '../gallery/photo';
 import { PhotosListContentSource } from '../gallery/content-source/photos-list-content-source';
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../gallery/gallery-model';
@@ -205,10 +206,22 @@ export const appDrawer = configValue(
     ),
 );
 
-export const bannerAds = configValue<readonly BannerController[]>(() => [new AdmobBanner(settings.admobBannerUnitId)]);
-export const interstitialAds = configValue<readonly InsterstitialController[]>(() => [
-  new AdmobInterstitial(settings.admobInterstitialUnitId),
-]);
+// The ad controllers are made for one app's platform and services, so they are built anew for
+// each app model rather than kept as configuration values.
+export function bannerAds({ services }: AppRuntime): readonly BannerController[] {
+  return [new AdmobBanner(settings.admobBannerUnitId, services.ads.initializer)];
+}
+
+export function interstitialAds({ platform, services }: AppRuntime): readonly InsterstitialController[] {
+  return [
+    new AdmobInterstitial(settings.admobInterstitialUnitId, {
+      sdk: platform.ads.sdk,
+      systemUi: platform.systemUi,
+      initializer: services.ads.initializer,
+      impressionReporter: services.ads.reporter,
+    }),
+  ];
+}
 export const nativeAds = configValue<readonly NativeAdController[]>(() => []);
 export const rewardAds = configValue<readonly RewardedController[]>(() => []);
 

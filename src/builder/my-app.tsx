@@ -14,13 +14,12 @@ import { SnackBarHost } from '../toolkit/snack-bar';
 import { AppUpdateNotice } from '../framework/services/installed-app/app-update-notice';
 import { useOwnedCubit } from '../toolkit/state/react-bindings';
 import { developerLog } from '../toolkit/logs';
-import { platform } from '../platform/platform';
-import { NavigationController } from '../framework/navigation/navigation-controller';
+import { AppScope, useServices } from '../framework/app/app-scope';
+import type { AppRuntime } from '../framework/app/app-services';
+import { usePlatform } from '../platform/platform-context';
 import { InterstitialPopNavigatorObserver } from '../framework/services/ads/interstitial/interstitial-pop-navigator-observer';
-import { AdReporter } from '../framework/services/ads/ad-reporter/ad-reporter';
 import { errorReportingNavigatorObserver } from '../framework/services/error-reporting';
 import { AgreementScope } from '../framework/services/agreement';
-import { RateApp } from '../framework/services/rate-app/rate-app';
 import { GamificationCubit, GamificationScope } from '../framework/services/gamification/gamification-cubit';
 import {
   AudioPlayerNavigatorObserver,
@@ -50,8 +49,8 @@ const GlobalAppointmentContext = createContext<GlobalAppointmentCubit | null>(nu
 interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
-  /** The process-wide ad reporter, made by the ads start-up; the build-time render has none. */
-  adReporter?: object;
+  /** The platform and the process-wide services start-up made; handed down to every screen. */
+  runtime: AppRuntime;
 }
 
 /** Route → model of every configured activity; a repeated route keeps the later model. */
@@ -69,15 +68,25 @@ function routeTable(appModel: AppModel): Map<string, () => ReactNode> {
 }
 
 /**
- * The root application: provides the shared-state container, the AppModel and the app-wide holders, turns every activity
- * into a named route, opens the start route, installs the navigation observers, and wraps the
- * navigator in the agreement scope. Built once per process.
+ * The root application: hands down the platform and the services, provides the shared-state
+ * container, the AppModel and the app-wide holders, turns every activity into a named route,
+ * opens the start route, installs the navigation observers, and wraps the navigator in the
+ * agreement scope. Built once per process.
  */
-export function MyApp({ appModel, appointmentRepository, adReporter }: MyAppProps) {
+export function MyApp({ runtime, ...props }: MyAppProps) {
+  return (
+    <AppScope platform={runtime.platform} services={runtime.services}>
+      <RootApplication {...props} />
+    </AppScope>
+  );
+}
+
+function RootApplication({ appModel, appointmentRepository }: Omit<MyAppProps, 'runtime'>) {
+  const services = useServices();
   const [state] = useState(() => {
     // Once per process: the rate-app component takes its configuration. A first render that
     // React starts over (pre-rendered markup that did not match) is still the same root.
-    if (!RateApp.instance.isConfigured) RateApp.instance.configure(appModel.rateAppConfig);
+    if (!services.rateApp.isConfigured) services.rateApp.configure(appModel.rateAppConfig);
     const navigatorKey = createNavigatorKey();
     // The consent form is drawn above the navigator: the back action goes to it first.
     const claimBack = (handler: () => boolean) => navigatorKey.current?.addOverlayBackHandler(handler) ?? (() => {});
@@ -85,8 +94,8 @@ export function MyApp({ appModel, appointmentRepository, adReporter }: MyAppProp
   });
   const audioPlayer = useOwnedCubit(() => new GlobalAudioPlayerCubit());
   const appointments = useOwnedCubit(() => new GlobalAppointmentCubit());
-  // Created with the root, not on first lookup: it reads the ad reporter made by the ads start-up.
-  const gamification = useOwnedCubit(() => new GamificationCubit(adReporter ?? AdReporter.instance));
+  // Created with the root, not on first lookup: it holds the app's ad reporter.
+  const gamification = useOwnedCubit(() => new GamificationCubit(services.ads.reporter));
 
   return (
     <SharedStateScope overrides={appSharedOverrides}>
@@ -124,17 +133,19 @@ function Application({
   audioPlayer: GlobalAudioPlayerCubit;
   html5GameObserver: Html5GameNavigatorObserver;
 }) {
-  const locale = useMemo(() => supportedLocales(platform().locales.preferred())[0], []);
+  const { locales } = usePlatform();
+  const { navigation } = useServices();
+  const locale = useMemo(() => supportedLocales(locales.preferred())[0], [locales]);
   const rtl = isRightToLeft(locale);
   const routes = useMemo(() => routeTable(appModel), [appModel]);
   const observers = useMemo<NavigatorObserver[]>(
     () => [
       new AudioPlayerNavigatorObserver(audioPlayer),
       errorReportingNavigatorObserver(),
-      new InterstitialPopNavigatorObserver(NavigationController.instance, routeModelMap(appModel)),
+      new InterstitialPopNavigatorObserver(navigation, routeModelMap(appModel)),
       html5GameObserver,
     ],
-    [appModel, audioPlayer, html5GameObserver],
+    [appModel, audioPlayer, html5GameObserver, navigation],
   );
   const theme = useMemo(() => withDirection(appModel.globalTheme, rtl ? 'rtl' : 'ltr'), [appModel, rtl]);
 

@@ -2,11 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { runStartUp, type StartUpSteps } from './start-up';
 import type { AppModel } from '../framework/models/app-model';
 import { AppointmentRepository } from '../framework/services/dormant/dormant-services';
+import { createFakePlatform } from '../platform/fake-platform';
+import { createAppServices } from '../framework/app/app-services';
 
 function steps(log: string[], adsDone: Promise<void>): StartUpSteps {
   const model = { appTitle: 'x' } as unknown as AppModel;
   return {
-    bindPlatform: () => log.push('bind platform'),
+    bindPlatform: () => {
+      log.push('bind platform');
+      return createFakePlatform();
+    },
+    createServices: (platform) => {
+      log.push('services');
+      return createAppServices(platform);
+    },
     createAppointmentRepository: () => {
       log.push('appointment store');
       return new AppointmentRepository();
@@ -46,6 +55,7 @@ describe('runStartUp', () => {
     // The entry point completes with the scope configured while the ads start-up still runs.
     expect(log).toEqual([
       'bind platform',
+      'services',
       'appointment store',
       'app model',
       'silence debug log',
@@ -56,6 +66,6 @@ describe('runStartUp', () => {
     ]);
     finishAds();
     await appReady;
-    expect(log.slice(8)).toEqual(['ads done', 'firebase', 'root application', 'analytics']);
+    expect(log.slice(9)).toEqual(['ads done', 'firebase', 'root application', 'analytics']);
   });
 });

@@ -5,7 +5,7 @@
 import { consoleLog } from '../toolkit/logs';
 import type { Platform } from '../platform/platform';
 import { withFakes, type Facility } from '../platform/select-platform';
-import { webAdsPlatform, type AdFakes, type AdsPlatform } from '../platform/ads/ads-platform';
+import type { AdFakes } from '../platform/ads/ads-platform';
 import { FakeAdSdk } from '../platform/ads/ad-sdk/fake';
 import { FakeConsentPlatform } from '../platform/ads/consent/fake';
 import { FakeGdprDialog } from '../platform/ads/gdpr-dialog/fake';
@@ -17,10 +17,8 @@ import type { GalleryRepository } from '../gallery/content-source/gallery-reposi
 
 /** What the test build's page address asks for, put together for start-up to hand on. */
 interface TestBuild {
-  /** The web adapters with the facilities of `fakes=` swapped for fakes. */
+  /** The web adapters with the facilities of `fakes=` and the advertising ports of `adFakes=` swapped for fakes. */
   platform: Platform;
-  /** The advertising adapters with the ports of `adFakes=` swapped for fakes. */
-  adsPlatform: AdsPlatform;
   /** `errorIngest=<port>`: the stand-in ingest server error reports go to. */
   errorIngest: IngestOverride | undefined;
   /** `adReporter=<address>`: the stand-in the ad reporter talks to. */
@@ -39,17 +37,17 @@ export function readTestBuild(
   const { platform, fakes } = withFakes(fakeFacilities(query), {
     apiLevel: apiLevelSwitch(query) ?? configured.apiLevel,
   });
-  window.__palmoriaPlatform = platform;
+  const ads = adFakes(query);
+  if (ads) window.__palmoriaAdFakes = ads;
+  const chosen: Platform = { ...platform, ads: { ...platform.ads, ...ads } };
+  window.__palmoriaPlatform = chosen;
   if (Object.keys(fakes).length > 0) {
     window.__palmoriaFakes = fakes;
     consoleLog(`Platform fakes in use: ${Object.keys(fakes).join(', ')}`);
   }
-  const ads = adFakes(query);
-  if (ads) window.__palmoriaAdFakes = ads;
   const galleryAnswer = galleryFake(query);
   return {
-    platform,
-    adsPlatform: { ...webAdsPlatform(), ...ads },
+    platform: chosen,
     errorIngest: errorIngest(query, configured.sentryDsn),
     adReporterEndpoint: adReporterEndpoint(query),
     galleryRepository: galleryAnswer && new FakeGalleryRepository(galleryAnswer),

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { buildAppModel } from '../builder/build-app-model';
@@ -17,9 +17,10 @@ import { DashboardActivity } from './dashboard-activity';
 import { DashboardModel } from './dashboard-model';
 import type { FrameScheduler } from './header-animation';
 import { HEADER_ANIMATION_MS, NestedScrollViewContainer, preloadDashboardHeader } from './nested-scroll-view-container';
-import { installFakePorts, renderScreens } from '../test-support/screens';
+import { renderScreens } from '../test-support/screens';
+import { createTestApp, inApp } from '../test-support/test-app';
 
-const real = buildAppModel();
+const real = buildAppModel(createTestApp());
 const dashboard = real.activityFor(real.startRoute)!.model as DashboardModel;
 
 /** Display frames that advance only when the test steps them. */
@@ -52,9 +53,6 @@ function withDashboard(model: DashboardModel) {
 }
 
 describe('DashboardActivityWidget', () => {
-  beforeEach(() => {
-    installFakePorts();
-  });
   afterEach(() => cleanup());
 
   it("shows this app's one card on the activity background, with the banner bar and no header", () => {
@@ -96,9 +94,6 @@ describe('DashboardActivityWidget', () => {
 describe('the dashboard header form', () => {
   // Its code loads on demand; once loaded it is drawn in the first render.
   beforeAll(() => preloadDashboardHeader());
-  beforeEach(() => {
-    installFakePorts();
-  });
   afterEach(() => cleanup());
 
   const headerModel = (over: Partial<ConstructorParameters<typeof DashboardModel>[0]> = {}) =>
@@ -130,6 +125,7 @@ describe('the dashboard header form', () => {
           />
         </ThemeProvider>
       </AppModelContext.Provider>,
+      inApp(createTestApp()),
     );
     return { bloc, step, pending };
   }

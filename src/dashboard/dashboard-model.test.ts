@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppModel } from '../builder/build-app-model';
+import { createTestApp } from '../test-support/test-app';
 import { AppModel } from '../framework/models/app-model';
 import type { BaseActivity } from '../framework/activity/base-activity';
 import type { DashboardWidget } from '../framework/models/dashboard-widget';
 import { DashboardActivity } from './dashboard-activity';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard-model';
 
-const real = buildAppModel();
+const real = buildAppModel(createTestApp());
 const realDashboard = real.activityFor(real.startRoute)!.model as DashboardModel;
 
 const card = (key: string): DashboardWidget => ({ key, staggeredTile: { columns: 1, cells: 1 }, build: () => null });

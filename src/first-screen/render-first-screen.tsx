@@ -4,9 +4,8 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { buildAppModel } from '../builder/build-app-model';
 import { MyApp } from '../builder/my-app';
-import { BannerManager } from '../framework/services/ads/banner/banner-manager';
+import { createAppServices } from '../framework/app/app-services';
 import { AppointmentRepository } from '../framework/services/dormant/dormant-services';
-import { installPlatform } from '../platform/platform';
 import { createPrerenderPlatform } from '../platform/prerender-platform';
 
 export interface FirstScreen {
@@ -22,11 +21,12 @@ export interface FirstScreen {
  * any script has run, and the app hydrates it once its start-up has completed.
  */
 export function renderFirstScreen(baseUrl: string): FirstScreen {
-  installPlatform(createPrerenderPlatform(baseUrl));
-  const appModel = buildAppModel();
+  const platform = createPrerenderPlatform(baseUrl);
+  const runtime = { platform, services: createAppServices(platform) };
+  const appModel = buildAppModel(runtime);
   // The ads start-up gives the banner bar its controllers before the first frame; the page is
   // drawn as that frame is, with the bar's banner still loading.
-  BannerManager.instance.controllers.push(...appModel.bannerAds);
+  runtime.services.ads.banner.controllers.push(...appModel.bannerAds);
   // The key the browser's default style cache uses, so the running app adopts these rules.
   const cache = createCache({ key: 'css' });
   cache.compat = true;
@@ -36,7 +36,7 @@ export function renderFirstScreen(baseUrl: string): FirstScreen {
       <MyApp
         appModel={appModel}
         appointmentRepository={new AppointmentRepository(Promise.resolve(undefined))}
-        adReporter={{}}
+        runtime={runtime}
       />
     </CacheProvider>,
   );

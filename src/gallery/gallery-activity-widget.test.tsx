@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { GalleryActivityWidget, GalleryStateView } from './gallery-activity-widget';
 import { GalleryCubit } from './gallery-cubit';
@@ -10,11 +10,8 @@ import { ContentSourceResponse } from './content-source/content-source';
 import { GalleryPhotosListRepository, type GalleryRepository } from './content-source/gallery-repository';
 import { PhotosListContentSource } from './content-source/photos-list-content-source';
 import { activitySettings, withNavigator } from '../test-support/activity-models';
-import { RateAppConfig } from '../framework/models/config-models';
-import { NavigationController } from '../framework/navigation/navigation-controller';
-import { RateApp } from '../framework/services/rate-app/rate-app';
-import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
-import { installPlatform } from '../platform/platform';
+import { createTestApp, type TestApp } from '../test-support/test-app';
+import type { FakePlatform } from '../platform/fake-platform';
 import { SocketError } from '../platform/connectivity/definitions';
 import { SnackBarHost } from '../toolkit/snack-bar';
 
@@ -47,15 +44,12 @@ class CountingRepository implements GalleryRepository {
   }
 }
 
+let app: TestApp;
 let fakes: FakePlatform;
 let restoreLayout = () => {};
-beforeAll(() => {
-  if (!RateApp.instance.isConfigured) RateApp.instance.configure(new RateAppConfig(false, false, 0, 0, 'app.id', ''));
-});
 beforeEach(() => {
-  fakes = createFakePlatform();
-  installPlatform(fakes);
-  NavigationController.resetForTests();
+  app = createTestApp();
+  fakes = app.platform;
   restoreLayout = layOutScroller();
 });
 afterEach(() => {
@@ -67,7 +61,12 @@ afterEach(() => {
 function mount(photos: readonly Photo[]) {
   const model = galleryModel(photos);
   const repository = new CountingRepository(new GalleryPhotosListRepository(model.contentSource));
-  const { ui, key } = withNavigator(() => <GalleryActivityWidget model={model} createRepository={() => repository} />);
+  const { ui, key } = withNavigator(
+    () => <GalleryActivityWidget model={model} createRepository={() => repository} />,
+    {},
+    undefined,
+    app,
+  );
   const view = render(<SnackBarHost>{ui}</SnackBarHost>);
   return { ...view, ui, model, repository, key };
 }
@@ -173,7 +172,7 @@ describe('GalleryActivityWidget', () => {
   });
 
   it('a double tap on a tile navigates once, with only that tile named for the flight', async () => {
-    const openPage = vi.spyOn(NavigationController.instance, 'openPage');
+    const openPage = vi.spyOn(app.services.navigation, 'openPage');
     const { key, model } = mount(testPhotos(12));
     await screen.findByRole('grid');
     const tile = tiles()[5];

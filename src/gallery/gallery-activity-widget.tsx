@@ -6,7 +6,7 @@ import { ContentFailureDialog } from '../framework/dialogs/content-failure-dialo
 import { GalleryPhotosListRepository, type GalleryRepository } from './content-source/gallery-repository';
 import type { PhotosListContentSource } from './content-source/photos-list-content-source';
 import { AppModelContext } from '../framework/activity/app-model-context';
-import { platform } from '../platform/platform';
+import { usePlatform } from '../platform/platform-context';
 import { developerLog } from '../toolkit/logs';
 import { getScreenMetrics, useScreenMetrics } from '../toolkit/screen-metrics';
 import { useSnackBar } from '../toolkit/snack-bar';
@@ -55,10 +55,11 @@ function GalleryScreen({ model, createRepository = defaultRepository }: GalleryA
   const [controller] = useState(() => new ScrollController());
   const override = useContext(GalleryRepositoryOverride);
   const probeHost = useContext(AppModelContext)?.probeHost ?? DEFAULT_PROBE_HOST;
+  const { connectivity } = usePlatform();
   const cubit = useOwnedCubit(
     () =>
       new GalleryCubit(override ?? createRepository(model), {
-        connectivity: platform().connectivity,
+        connectivity,
         probeHost,
         columns: model.columns,
       }),

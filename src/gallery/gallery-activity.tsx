@@ -3,6 +3,7 @@ import { lazyScreen } from '../framework/activity/lazy-screen';
 import type { BaseActivityModel } from '../framework/models/base-activity-model';
 import { GalleryModel } from './gallery-model';
 import { preloadFirstScreen } from './grid/first-screen';
+import type { Platform } from '../platform/platform';
 
 const GalleryActivityWidget = lazyScreen<{ model: GalleryModel }>(
   () => import('./gallery-activity-widget').then((m) => ({ default: m.GalleryActivityWidget })),
@@ -14,9 +15,9 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
     return model instanceof GalleryModel;
   }
 
-  override prepareToOpen(): void {
+  override prepareToOpen(platform: Platform): void {
     void GalleryActivityWidget.preload().catch(() => undefined);
-    preloadFirstScreen(this.model.contentSource.photos, this.model.columns);
+    preloadFirstScreen(this.model.contentSource.photos, this.model.columns, platform.assets);
   }
 
   protected buildScreen(model: GalleryModel) {

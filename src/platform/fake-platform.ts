@@ -4,7 +4,7 @@ import { FakeConnectivity } from './connectivity/fake';
 import { FakeDeviceInfo } from './device-info/fake';
 import { FakeLinks } from './links/fake';
 import { FakeLocales } from './locales/fake';
-import type { Platform } from './platform';
+import type { DevicePorts, Platform } from './platform';
 import { FakePreferences } from './preferences/fake';
 import { FakeShare } from './share/fake';
 import { FakeSystemUi } from './system-ui/fake';
@@ -12,9 +12,14 @@ import { FakeTempFolder } from './temp-folder/fake';
 import type { TempFolderPort } from './temp-folder/definitions';
 import { FakeWallpaper } from './wallpaper/fake';
 import { FakeInstalledApp } from './installed-app/fake';
+import { FakeAdSdk } from './ads/ad-sdk/fake';
+import { FakeConsentPlatform } from './ads/consent/fake';
+import { FakeGdprDialog } from './ads/gdpr-dialog/fake';
+import { FakeUmpOutdateChannel } from './ads/ump-outdate/fake';
+import type { AdFakes } from './ads/ads-platform';
 
-/** One fake per facility, typed, so a test can drive and inspect each. */
-export interface FakeSet {
+/** One fake per device facility, typed, so a test can drive and inspect each. */
+export interface FakeSet extends DevicePorts {
   preferences: FakePreferences;
   tempFolder: FakeTempFolder;
   share: FakeShare;
@@ -29,9 +34,13 @@ export interface FakeSet {
   installedApp: FakeInstalledApp;
 }
 
-/** A platform of fakes, with the fakes themselves under `fakes`. */
+/** A fake for every advertising port. */
+type FakeAdsSet = Required<AdFakes>;
+
+/** A platform of fakes, with the fakes themselves under `fakes` and `adFakes`. */
 export interface FakePlatform extends Platform {
   readonly fakes: FakeSet;
+  readonly adFakes: FakeAdsSet;
 }
 
 /**
@@ -40,7 +49,18 @@ export interface FakePlatform extends Platform {
  */
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const fakes = createFakes(overrides.tempFolder);
-  return { ...fakes, ...overrides, fakes };
+  const adFakes = createAdFakes();
+  return { ...fakes, ads: adFakes, ...overrides, fakes, adFakes };
+}
+
+/** The advertising fakes, as they answer by default. */
+function createAdFakes(): FakeAdsSet {
+  return {
+    sdk: new FakeAdSdk(),
+    consent: new FakeConsentPlatform(),
+    gdprDialog: new FakeGdprDialog(),
+    umpOutdate: new FakeUmpOutdateChannel(),
+  };
 }
 
 /** The fakes alone; share and wallpaper read from `tempFolder` (by default the fake folder made here). */

@@ -10,9 +10,10 @@ import type { LocalesPort } from './locales/definitions';
 import type { SystemUiPort } from './system-ui/definitions';
 import type { AssetsPort } from './assets/definitions';
 import type { InstalledAppPort } from './installed-app/definitions';
+import type { AdsPlatform } from './ads/ads-platform';
 
-/** Every platform facility the app uses, each behind its port. Chosen once at start-up. */
-export interface Platform {
+/** The device's facilities, each behind its port. */
+export interface DevicePorts {
   preferences: PreferencesPort;
   tempFolder: TempFolderPort;
   share: SharePort;
@@ -27,14 +28,11 @@ export interface Platform {
   installedApp: InstalledAppPort;
 }
 
-let installed: Platform | null = null;
-
-/** Start-up installs the adapters once; tests install fakes. */
-export function installPlatform(platform: Platform): void {
-  installed = platform;
-}
-
-export function platform(): Platform {
-  if (!installed) throw new Error('The platform adapters have not been installed');
-  return installed;
+/**
+ * Every platform facility the app uses: the device's ports and the advertising ones. Start-up
+ * chooses the adapters once and hands this one object down (see `usePlatform`); tests hand
+ * down fakes the same way.
+ */
+export interface Platform extends DevicePorts {
+  readonly ads: AdsPlatform;
 }

@@ -40,5 +40,11 @@ export function createPrerenderPlatform(baseUrl: string): Platform {
       fetch: () => Promise.reject(new Error('assets.load is not available while the first screen is pre-rendered')),
     }),
     installedApp: unavailable('installedApp') as Platform['installedApp'],
+    ads: {
+      sdk: unavailable('ads.sdk') as Platform['ads']['sdk'],
+      consent: unavailable('ads.consent') as Platform['ads']['consent'],
+      gdprDialog: unavailable('ads.gdprDialog') as Platform['ads']['gdprDialog'],
+      umpOutdate: unavailable('ads.umpOutdate') as Platform['ads']['umpOutdate'],
+    },
   };
 }

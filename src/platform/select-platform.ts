@@ -1,5 +1,5 @@
 import { createFakes, type FakeSet } from './fake-platform';
-import type { Platform } from './platform';
+import type { DevicePorts, Platform } from './platform';
 import { FakeTempFolder } from './temp-folder/fake';
 import { WebTempFolder } from './temp-folder/web';
 import { createWebPlatform, type WebPlatformOptions } from './web-platform';
@@ -13,7 +13,7 @@ declare global {
   }
 }
 
-export type Facility = keyof Platform;
+export type Facility = keyof DevicePorts;
 
 /**
  * The platform of a test build: the web adapters with `facilities` swapped for fakes. Whatever

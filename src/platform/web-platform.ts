@@ -12,6 +12,7 @@ import { WebWallpaper } from './wallpaper/web';
 import { WebTempFolder } from './temp-folder/web';
 import type { TempFolderPort } from './temp-folder/definitions';
 import { WebInstalledApp } from './installed-app/web';
+import { webAdsPlatform } from './ads/ads-platform';
 
 export interface WebPlatformOptions {
   /** The API level the device reports (a browser has none of its own). */
@@ -20,7 +21,7 @@ export interface WebPlatformOptions {
   tempFolder?: TempFolderPort;
 }
 
-/** The browser's adapters for every facility. */
+/** The browser's adapters for every facility, the advertising ones included. */
 export function createWebPlatform({ apiLevel, tempFolder = new WebTempFolder() }: WebPlatformOptions): Platform {
   return {
     preferences: new WebPreferences(),
@@ -39,5 +40,6 @@ export function createWebPlatform({ apiLevel, tempFolder = new WebTempFolder() }
       scope: import.meta.env.BASE_URL,
       enabled: !import.meta.env.DEV,
     }),
+    ads: webAdsPlatform(),
   };
 }

@@ -11,6 +11,7 @@ import {
 } from '../framework/models/base-activity-model';
 import { argb, buildGlobalTheme, type ColorScheme } from '../framework/theme';
 import { Navigator, createNavigatorKey, type NavigatorKey } from '../toolkit/navigator';
+import { createTestApp, TestAppScope, type TestApp } from './test-app';
 
 /** The app's light scheme, for tests of framed screens. */
 export const testScheme: ColorScheme = {
@@ -97,13 +98,16 @@ export function withNavigator(
   first: () => ReactNode,
   routes: Record<string, () => ReactNode> = {},
   appModel = testAppModel(),
-): { ui: ReactNode; key: NavigatorKey } {
+  app: TestApp = createTestApp(),
+): { ui: ReactNode; key: NavigatorKey; app: TestApp } {
   const key = createNavigatorKey();
   const table = new Map<string, () => ReactNode>([['/first', first], ...Object.entries(routes)]);
   const ui = (
-    <AppModelContext.Provider value={appModel}>
-      <Navigator routes={table} initialRoute="/first" navigatorKey={key} />
-    </AppModelContext.Provider>
+    <TestAppScope app={app}>
+      <AppModelContext.Provider value={appModel}>
+        <Navigator routes={table} initialRoute="/first" navigatorKey={key} />
+      </AppModelContext.Provider>
+    </TestAppScope>
   );
-  return { ui, key };
+  return { ui, key, app };
 }

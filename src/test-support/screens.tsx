@@ -1,37 +1,35 @@
-// Shared by the component tests: the fake platform ports the screens use, and rendering an app model's screens.
+// Shared by the component tests: rendering an app model's screens in an app of fakes.
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppModelContext } from '../framework/activity/app-model-context';
 import type { AppModel } from '../framework/models/app-model';
-import { RateApp } from '../framework/services/rate-app/rate-app';
-import { RateAppConfig } from '../framework/models/config-models';
-import { installPlatform, type Platform } from '../platform/platform';
-import { FakeAssets } from '../platform/assets/fake';
-import { FakeLinks } from '../platform/links/fake';
+import { createTestApp, TestAppScope, type TestApp } from './test-app';
 import { Navigator, createNavigatorKey } from '../toolkit/navigator';
 
-/** The ports these screens use, as fakes. */
-export function installFakePorts() {
-  const ports = { assets: new FakeAssets(), links: new FakeLinks() };
-  installPlatform(ports as unknown as Platform);
-  if (!RateApp.instance.isConfigured) RateApp.instance.configure(new RateAppConfig(false, false, 0, 0, 'test', ''));
-  return ports;
-}
-
-/** The app's screens under a navigator whose routes are the model's activities (plus `extra`). */
-export function renderScreens(appModel: AppModel, initialRoute: string, extra: Record<string, () => ReactNode> = {}) {
+/**
+ * The app's screens under a navigator whose routes are the model's activities (plus `extra`),
+ * in `app` (by default a fresh one of fakes).
+ */
+export function renderScreens(
+  appModel: AppModel,
+  initialRoute: string,
+  extra: Record<string, () => ReactNode> = {},
+  app: TestApp = createTestApp(),
+) {
   const routes = new Map<string, () => ReactNode>();
   for (const a of appModel.activityList)
     if (!routes.has(a.model.route)) routes.set(a.model.route, () => a.getActivity());
   for (const [name, build] of Object.entries(extra)) routes.set(name, build);
   const key = createNavigatorKey();
   const view = render(
-    <AppModelContext.Provider value={appModel}>
-      <ThemeProvider theme={appModel.globalTheme}>
-        <Navigator routes={routes} initialRoute={initialRoute} navigatorKey={key} />
-      </ThemeProvider>
-    </AppModelContext.Provider>,
+    <TestAppScope app={app}>
+      <AppModelContext.Provider value={appModel}>
+        <ThemeProvider theme={appModel.globalTheme}>
+          <Navigator routes={routes} initialRoute={initialRoute} navigatorKey={key} />
+        </ThemeProvider>
+      </AppModelContext.Provider>
+    </TestAppScope>,
   );
-  return { ...view, navigator: key.current! };
+  return { ...view, navigator: key.current!, app };
 }

@@ -3,16 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { buildAppModel } from '../../builder/build-app-model';
 import { AppModelContext } from '../../framework/activity/app-model-context';
-import { NavigationController } from '../../framework/navigation/navigation-controller';
+import { createTestApp, inApp, type TestApp } from '../../test-support/test-app';
 import { cardPicturePath } from '../../platform/assets/thumbnail-path';
 import { Navigator, createNavigatorKey } from '../../toolkit/navigator';
 import type { Clock } from '../../toolkit/clock';
 import type { DashboardModel } from '../dashboard-model';
-import { installFakePorts } from '../../test-support/screens';
 import { ActivityCard, DashboardCard, type DashboardCardFields } from './dashboard-card';
 import { ActivityCardView, CAPTION_MIN_HEIGHT, TAP_GUARD_MS } from './dashboard-card-view';
 
-const appModel = buildAppModel();
+const appModel = buildAppModel(createTestApp());
+let app: TestApp;
 const dashboard = appModel.activityFor(appModel.startRoute)!.model as DashboardModel;
 const galleryCard = dashboard.collectCards(appModel)[0] as ActivityCard;
 const fields = (over: Partial<DashboardCardFields> = {}): DashboardCardFields => ({
@@ -73,14 +73,14 @@ function mount(node: () => ReactNode) {
         navigatorKey={key}
       />
     </AppModelContext.Provider>,
+    inApp(app),
   );
   return key.current!;
 }
 
 describe('card faces', () => {
   beforeEach(() => {
-    installFakePorts();
-    NavigationController.resetForTests();
+    app = createTestApp();
   });
   afterEach(() => cleanup());
 
@@ -131,13 +131,12 @@ describe('card faces', () => {
 
 describe('activity card taps', () => {
   beforeEach(() => {
-    installFakePorts();
-    NavigationController.resetForTests();
+    app = createTestApp();
   });
   afterEach(() => cleanup());
 
   it("asks the navigation controller to open the card's activity", () => {
-    const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation(() => {});
+    const open = vi.spyOn(app.services.navigation, 'openActivity').mockImplementation(() => {});
     const navigator = mount(() => <ActivityCardView card={galleryCard} />);
     fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));
     expect(open).toHaveBeenCalledWith(appModel, galleryCard.model, navigator);
@@ -146,7 +145,7 @@ describe('activity card taps', () => {
   it("lets the card's activity prepare its first screen as the finger comes down, before any navigation", () => {
     const activity = appModel.activityFor(galleryCard.model.route)!;
     const prepare = vi.spyOn(activity, 'prepareToOpen').mockImplementation(() => {});
-    const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation(() => {});
+    const open = vi.spyOn(app.services.navigation, 'openActivity').mockImplementation(() => {});
     mount(() => <ActivityCardView card={galleryCard} />);
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Photo gallery' }));
     expect(prepare).toHaveBeenCalledTimes(1);
@@ -155,7 +154,7 @@ describe('activity card taps', () => {
 
   it('ignores a second tap while the first navigation is under way, then takes taps again after the guard time', () => {
     const { clock, advance } = manualClock();
-    const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation(() => {});
+    const open = vi.spyOn(app.services.navigation, 'openActivity').mockImplementation(() => {});
     mount(() => <ActivityCardView card={galleryCard} clock={clock} />);
     const target = screen.getByRole('button', { name: 'Photo gallery' });
     fireEvent.click(target);
@@ -170,7 +169,7 @@ describe('activity card taps', () => {
 
   it('takes taps again as soon as the opened screen has covered the card', () => {
     const { clock } = manualClock();
-    const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation((_a, _model, nav) => {
+    const open = vi.spyOn(app.services.navigation, 'openActivity').mockImplementation((_a, _model, nav) => {
       void nav.pushNamed('/gallery');
     });
     const navigator = mount(() => <ActivityCardView card={galleryCard} clock={clock} />);

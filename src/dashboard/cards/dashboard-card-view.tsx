@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useAppModel } from '../../framework/activity/app-model-context';
-import { NavigationController } from '../../framework/navigation/navigation-controller';
-import { platform } from '../../platform/platform';
+import { useServices } from '../../framework/app/app-scope';
+import { usePlatform } from '../../platform/platform-context';
 import { cardPicturePath } from '../../platform/assets/thumbnail-path';
 import { useIsTopRoute, useNavigator } from '../../toolkit/navigator';
 import { systemClock, type Clock } from '../../toolkit/clock';
@@ -32,6 +32,7 @@ interface CardFaceProps {
 function CardFace({ card, title, onTap, onPress }: CardFaceProps) {
   const { shape } = card;
   const titleStyle: CSSProperties = { margin: 0, overflowWrap: 'anywhere', ...card.titleStyle };
+  const { assets } = usePlatform();
   return (
     <Card
       elevation={0}
@@ -59,7 +60,7 @@ function CardFace({ card, title, onTap, onPress }: CardFaceProps) {
           component="img"
           // The collection build makes a square picture of the card's photo at the card's device
           // pixels, cut around the photo's subject; the full photo would be decoded to draw it.
-          src={platform().assets.url(cardPicturePath(card.backgroundImage))}
+          src={assets.url(cardPicturePath(card.backgroundImage))}
           alt=""
           draggable={false}
           // The dashboard's pictures are the first screen's largest content.
@@ -112,6 +113,8 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
   const appModel = useAppModel();
   const navigator = useNavigator();
   const onTop = useIsTopRoute();
+  const { navigation } = useServices();
+  const platform = usePlatform();
   const guard = useRef<{ timer: unknown } | null>(null);
 
   const release = () => {
@@ -128,7 +131,7 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
   // The activity gets the head start of the finger's down-to-up time (and of an interstitial,
   // if one comes first) to fetch what its first screen needs.
   const prepare = () => {
-    appModel.activityFor(card.model.route)?.prepareToOpen();
+    appModel.activityFor(card.model.route)?.prepareToOpen(platform);
   };
   const tap = () => {
     if (guard.current) return;
@@ -138,7 +141,7 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
         guard.current = null;
       }, TAP_GUARD_MS),
     };
-    NavigationController.instance.openActivity(appModel, card.model, navigator);
+    navigation.openActivity(appModel, card.model, navigator);
   };
   return <CardFace card={card} title={card.title} onTap={tap} onPress={prepare} />;
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../models/base-activity-model';
 import type { DashboardWidget } from '../models/dashboard-widget';
 import { useAppModel } from './app-model-context';
+import type { Platform } from '../../platform/platform';
 
 /**
  * One screen module: holds its configuration model, builds its screen and may contribute a
@@ -36,9 +37,10 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 
   /**
    * Called as the user starts opening this activity (a finger down on its card), ahead of the
-   * navigation itself: a chance to start fetching what the first screen needs. Nothing by default.
+   * navigation itself: a chance to start fetching, through `platform`, what the first screen
+   * needs. Nothing by default.
    */
-  prepareToOpen(): void {}
+  prepareToOpen(_platform: Platform): void {}
 
   /** The card this activity shows on the dashboard with that route; the entry must exist. */
   dashboardCardFor(dashboardRoute: string): DashboardWidget {

@@ -1,4 +1,4 @@
-import { platform, type Platform } from '../../platform/platform';
+import type { Platform } from '../../platform/platform';
 import type { ShareResult } from '../../platform/share/definitions';
 import { consoleLog } from '../../toolkit/logs';
 
@@ -6,8 +6,7 @@ type SharePorts = Pick<Platform, 'tempFolder' | 'share'>;
 
 /** Hands image bytes to the operating system's share service through a temporary file. */
 export class ShareHelper {
-  /** `ports` defaults to the installed platform, read at the time of each share. */
-  constructor(private readonly ports?: SharePorts) {}
+  constructor(private readonly ports: SharePorts) {}
 
   /**
    * Writes `bytes` to the temporary folder as `fileName` (creating it or replacing its content)
@@ -17,7 +16,7 @@ export class ShareHelper {
    * the bytes by then, and a photo's copy would otherwise stay in the folder for good.
    */
   async shareImage(bytes: Uint8Array, fileName: string): Promise<ShareResult> {
-    const { tempFolder, share } = this.ports ?? platform();
+    const { tempFolder, share } = this.ports;
     const file = await tempFolder.write(fileName, bytes);
     try {
       return await share.shareFile(file);

@@ -6,7 +6,7 @@ import { AppDrawerWidget, preloadDrawerPanel } from './app-drawer-widget';
 import { AppDrawer, type DrawerEntry } from '../models/app-drawer';
 import { faSolid } from '../models/base-activity-model';
 import { AppModelContext } from '../activity/app-model-context';
-import { NavigationController } from '../navigation/navigation-controller';
+import { createTestApp, inApp, type TestApp } from '../../test-support/test-app';
 import { Navigator, createNavigatorKey, type NavigatorKey } from '../../toolkit/navigator';
 import { TestActivityModel, testAppModel, testGlobalTheme as theme } from '../../test-support/activity-models';
 
@@ -53,9 +53,12 @@ function mount(drawer = new AppDrawer(tiles, 'Header Title', ''), startOpen = tr
         <Navigator routes={routes} initialRoute="/home" navigatorKey={key} />
       </ThemeProvider>
     </AppModelContext.Provider>,
+    inApp(app),
   );
   return { navigator: key.current!, appModel, drawer };
 }
+
+let app: TestApp;
 
 const panel = () => screen.getByRole('dialog', { name: 'Navigation menu' });
 const state = () => screen.getByTestId('drawer-state').textContent;
@@ -63,7 +66,9 @@ const state = () => screen.getByTestId('drawer-state').textContent;
 describe('AppDrawerWidget', () => {
   // The panel's code loads on demand; once loaded an opened drawer draws it at once.
   beforeAll(() => preloadDrawerPanel());
-  beforeEach(() => NavigationController.resetForTests());
+  beforeEach(() => {
+    app = createTestApp();
+  });
   afterEach(() => cleanup());
 
   it('shows the header, then the configured entries in order, then a divider and About', () => {
@@ -103,7 +108,7 @@ describe('AppDrawerWidget', () => {
   it("closes before asking the navigation controller to open the tile's activity", async () => {
     const { navigator, appModel } = mount();
     closes.length = 0;
-    const open = vi.spyOn(NavigationController.instance, 'openActivity').mockImplementation((_m, model) => {
+    const open = vi.spyOn(app.services.navigation, 'openActivity').mockImplementation((_m, model) => {
       closes.push(`openActivity ${model.route}`);
     });
     fireEvent.click(within(panel()).getByText('Photo gallery'));
@@ -121,7 +126,7 @@ describe('AppDrawerWidget', () => {
 
   it('opens About straight on the navigator, without the navigation controller', () => {
     const { navigator } = mount();
-    const navigate = vi.spyOn(NavigationController.instance, 'navigate');
+    const navigate = vi.spyOn(app.services.navigation, 'navigate');
     fireEvent.click(within(panel()).getByText('About'));
     expect(state()).toBe('closed');
     expect(navigator.top?.name).toBe('/about');

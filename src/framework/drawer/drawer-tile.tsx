@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../models/base-activity-model';
 import { useAppModel } from '../activity/app-model-context';
-import { NavigationController } from '../navigation/navigation-controller';
+import { useServices } from '../app/app-scope';
 import { useNavigator } from '../../toolkit/navigator';
 import { useDrawerControl } from './drawer-control';
 import { IconGlyph } from './icon-glyph';
@@ -35,6 +35,7 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
   const appModel = useAppModel();
   const navigator = useNavigator();
   const drawer = useDrawerControl();
+  const { navigation } = useServices();
   const { size, color, opacity } = theme.iconTheme;
   return (
     <DrawerRow
@@ -42,7 +43,7 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
       title={model.title}
       onTap={() => {
         drawer.close();
-        NavigationController.instance.openActivity(appModel, model, navigator);
+        navigation.openActivity(appModel, model, navigator);
       }}
     />
   );

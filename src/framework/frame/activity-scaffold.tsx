@@ -6,7 +6,7 @@ import { DrawerOpenerContext } from '../app-bar/drawer-opener-context';
 import { AppDrawerWidget } from '../drawer/app-drawer-widget';
 import type { BaseActivityModel } from '../models/base-activity-model';
 import { BottomBanner } from '../services/ads/banner/bottom-banner';
-import { RateApp } from '../services/rate-app/rate-app';
+import { useServices } from '../app/app-scope';
 import { withDirection } from '../theme';
 
 /**
@@ -18,6 +18,7 @@ import { withDirection } from '../theme';
 export function ActivityScaffold({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
   const appModel = useAppModel();
   const outer = useTheme();
+  const { rateApp } = useServices();
   // An activity's own theme keeps the app's reading direction (right to left for some locales).
   const theme = useMemo(
     () => withDirection(model.theme ?? appModel.globalTheme, outer.direction),
@@ -26,7 +27,7 @@ export function ActivityScaffold({ model, children }: { model: BaseActivityModel
 
   // Every build asks for a rate check once the screen is on screen.
   useEffect(() => {
-    const id = requestAnimationFrame(() => RateApp.instance.checkRating());
+    const id = requestAnimationFrame(() => rateApp.checkRating());
     return () => cancelAnimationFrame(id);
   });
 

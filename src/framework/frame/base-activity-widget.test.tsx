@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { createTheme } from '@mui/material/styles';
@@ -12,8 +12,7 @@ import {
   testGlobalTheme,
   withNavigator,
 } from '../../test-support/activity-models';
-import { RateApp } from '../services/rate-app/rate-app';
-import { RateAppConfig } from '../models/config-models';
+import { createTestApp } from '../../test-support/test-app';
 import { SearchQueryCubit, SearchQueryError } from '../search/search-query-cubit';
 import { buildActivityTheme } from '../theme';
 import { testScheme } from '../../test-support/activity-models';
@@ -22,9 +21,6 @@ import { SharedStateContainer, overrideWith } from '../services/shared-state/sha
 import { SharedStateScope } from '../services/shared-state/shared-state-scope';
 import { ecommerceApiConfigProvider } from '../services/shared-state/ecommerce-api-config';
 
-beforeAll(() => {
-  if (!RateApp.instance.isConfigured) RateApp.instance.configure(new RateAppConfig(false, false, 0, 0, 'app.id', ''));
-});
 afterEach(cleanup);
 
 function framed(model: TestActivityModel, content = <p>content</p>) {
@@ -205,7 +201,8 @@ describe('BaseActivityWidget rate check', () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
-    const checks = vi.spyOn(RateApp.instance, 'checkRating');
+    const app = createTestApp();
+    const checks = vi.spyOn(app.services.rateApp, 'checkRating');
     const model = new TestActivityModel({ pageLabel: 'Gallery page' });
     const appModel = testAppModel();
     let rebuild: (n: number) => void = () => undefined;
@@ -214,7 +211,7 @@ describe('BaseActivityWidget rate check', () => {
       rebuild = setN;
       return <BaseActivityWidget model={model} content={<p>{n}</p>} />;
     }
-    render(withNavigator(() => <Rebuilt />, {}, appModel).ui);
+    render(withNavigator(() => <Rebuilt />, {}, appModel, app).ui);
     const afterFirst = frames.length;
     expect(afterFirst).toBeGreaterThanOrEqual(1);
     act(() => rebuild(2));

@@ -34,18 +34,6 @@ function navigationKindWord(model: BaseActivityModel): string {
  * every listener and runs the step.
  */
 export class NavigationController {
-  private static shared: NavigationController | null = null;
-
-  static get instance(): NavigationController {
-    NavigationController.shared ??= new NavigationController();
-    return NavigationController.shared;
-  }
-
-  /** For tests: a fresh process-wide controller. */
-  static resetForTests(): void {
-    NavigationController.shared = null;
-  }
-
   private readonly registered: NavigationListener[] = [];
 
   constructor(

@@ -2,7 +2,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../../toolkit/navigator';
 import { useAppModel } from '../activity/app-model-context';
-import { NavigationController } from '../navigation/navigation-controller';
+import { useServices } from '../app/app-scope';
 import type { SearchResult } from './search-query-cubit';
 
 const MAX_TITLE_LENGTH = 70;
@@ -21,11 +21,12 @@ export function searchResultTitle(title: string): string {
 export function SearchResultItemWidget({ result, height }: { result: SearchResult; height?: number }) {
   const appModel = useAppModel();
   const navigator = useNavigator();
+  const { navigation } = useServices();
   return (
     <ListItemButton
       component="li"
       sx={height === undefined ? undefined : { height, flex: 'none' }}
-      onClick={() => NavigationController.instance.openActivity(appModel, result.model, navigator)}
+      onClick={() => navigation.openActivity(appModel, result.model, navigator)}
     >
       <ListItemText primary={searchResultTitle(result.model.title)} />
     </ListItemButton>

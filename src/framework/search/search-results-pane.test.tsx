@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { SearchQueryScope } from '../frame/search-query-scope';
 import { TestActivityModel, testAppModel, testGlobalTheme, withNavigator } from '../../test-support/activity-models';
-import { NavigationController } from '../navigation/navigation-controller';
+import { createTestApp, type TestApp } from '../../test-support/test-app';
 import {
   SearchQueryCubit,
   SearchQueryEmpty,
@@ -15,7 +15,10 @@ import {
 import { DashboardSearchResultsPane, FrameSearchResultsPane } from './search-results-pane';
 import { searchResultTitle } from './search-result-item-widget';
 
-beforeEach(() => NavigationController.resetForTests());
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -45,6 +48,7 @@ function mount(
     ),
     routes,
     appModel,
+    app,
   );
   render(<ThemeProvider theme={testGlobalTheme}>{ui}</ThemeProvider>);
   return { cubit, key, appModel };
@@ -117,7 +121,7 @@ describe.each(panes)('%s results pane', (_name, Pane) => {
   });
 
   it("opens the tapped result's activity through the navigation controller", async () => {
-    const openActivity = vi.spyOn(NavigationController.instance, 'openActivity');
+    const openActivity = vi.spyOn(app.services.navigation, 'openActivity');
     const { key, appModel } = mount(Pane, new SearchQueryLoaded(two, false), { '/about': () => <p>about screen</p> });
     act(() => {
       within(pane()).getByRole('button', { name: 'About' }).click();

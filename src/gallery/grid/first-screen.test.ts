@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform/platform';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { testPhotos } from './grid-test-fixtures';
 import { firstScreenCount, preloadFirstScreen, releasePreloadedThumbnails } from './first-screen';
@@ -19,7 +18,6 @@ describe('firstScreenCount', () => {
 describe('preloadFirstScreen', () => {
   const created: Array<{ src: string; fetchPriority: string }> = [];
   beforeAll(() => {
-    installPlatform(createFakePlatform());
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 915 });
     vi.stubGlobal(
@@ -40,17 +38,17 @@ describe('preloadFirstScreen', () => {
   });
 
   it('asks for the thumbnails of the first screen in order, the rows in view at high priority', () => {
-    preloadFirstScreen(testPhotos(238), 3);
+    preloadFirstScreen(testPhotos(238), 3, createFakePlatform().assets);
     expect(created.map((i) => i.src)).toEqual(Array.from({ length: 27 }, (_, i) => `/thumbs/gallery/${i}.webp`));
     expect(created.filter((i) => i.fetchPriority === 'high')).toHaveLength(21);
   });
 
   it('asks once while the same thumbnails are held, and again once they are let go', () => {
-    preloadFirstScreen(testPhotos(238), 3);
-    preloadFirstScreen(testPhotos(238), 3);
+    preloadFirstScreen(testPhotos(238), 3, createFakePlatform().assets);
+    preloadFirstScreen(testPhotos(238), 3, createFakePlatform().assets);
     expect(created).toHaveLength(27);
     releasePreloadedThumbnails();
-    preloadFirstScreen(testPhotos(238), 3);
+    preloadFirstScreen(testPhotos(238), 3, createFakePlatform().assets);
     expect(created).toHaveLength(54);
   });
 });

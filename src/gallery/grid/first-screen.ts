@@ -1,6 +1,6 @@
-import { platform } from '../../platform/platform';
 import { getScreenMetrics } from '../../toolkit/screen-metrics';
 import type { Photo } from '../photo';
+import type { AssetsPort } from '../../platform/assets/definitions';
 
 // Kept apart from the grid view (and its virtualiser) so the app's first screen can start the
 // gallery's thumbnails without carrying the grid's code.
@@ -44,11 +44,10 @@ let held: { urls: string; images: HTMLImageElement[]; timer: ReturnType<typeof s
  * gallery. The images are held until `releasePreloadedThumbnails` or a time-out, so the browser
  * keeps them in its memory cache meanwhile. Calling it again for the same photos does nothing.
  */
-export function preloadFirstScreen(photos: readonly Photo[], columns: number): void {
+export function preloadFirstScreen(photos: readonly Photo[], columns: number, assets: AssetsPort): void {
   if (typeof Image === 'undefined') return;
   const { width, height } = getScreenMetrics();
   const count = firstScreenCount(width, height, columns, photos.length);
-  const assets = platform().assets;
   const urls = photos.slice(0, count).map((p) => assets.thumbnailUrl(p.image.assetName));
   const key = urls.join('\n');
   if (held?.urls === key) return;

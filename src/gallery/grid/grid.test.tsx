@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { installPlatform } from '../../platform/platform';
-import { createFakePlatform } from '../../platform/fake-platform';
+import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, render as renderAlone, screen } from '@testing-library/react';
+import { createTestApp, inApp } from '../../test-support/test-app';
 import { GalleryView, cellSize } from './gallery-view';
 import { ImageThumbnail } from './image-thumbnail';
 import { retryFailedImages } from '../../toolkit/image-retry';
@@ -9,9 +9,11 @@ import { PULL_TRIGGER_DISTANCE } from './pull-to-refresh';
 import { ScrollController } from './scroll-controller';
 import { layOutScroller, testPhoto, testPhotos } from './grid-test-fixtures';
 
+/** Draws `ui` in a fresh app of fakes, whose assets give the thumbnails' addresses. */
+const render = (ui: ReactNode) => renderAlone(ui, inApp(createTestApp()));
+
 let restoreLayout = () => {};
 beforeEach(() => {
-  installPlatform(createFakePlatform());
   restoreLayout = layOutScroller();
 });
 afterEach(() => {

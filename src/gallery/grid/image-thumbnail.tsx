@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { useImageRetryRound } from '../../toolkit/image-retry';
 import ErrorIcon from '@mui/icons-material/Error';
-import { platform } from '../../platform/platform';
+import { usePlatform } from '../../platform/platform-context';
 import type { Photo } from '../photo';
 import './grid.css';
 
@@ -31,7 +31,7 @@ export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetch
   const [failedIn, setFailedIn] = useState<number | null>(null);
   const retryRound = useImageRetryRound();
   const failed = failedIn !== null && failedIn === retryRound;
-  const src = platform().assets.thumbnailUrl(photo.image.assetName);
+  const src = usePlatform().assets.thumbnailUrl(photo.image.assetName);
 
   const ref = useCallback(
     (img: HTMLImageElement | null) => {

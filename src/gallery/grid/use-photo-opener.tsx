@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
-import { NavigationController } from '../../framework/navigation/navigation-controller';
+import { useServices } from '../../framework/app/app-scope';
+import { usePlatform } from '../../platform/platform-context';
 import { telemetry } from '../../framework/services/telemetry';
 import { useNavigator } from '../../toolkit/navigator';
 import type { GalleryModel } from '../gallery-model';
@@ -16,6 +17,8 @@ import { HERO_CLASS, heroName } from '../hero';
  */
 export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): OpenPhoto {
   const navigator = useNavigator();
+  const { navigation } = useServices();
+  const { assets } = usePlatform();
   const pending = useRef(false);
   const latestPhotos = useRef(photos);
   latestPhotos.current = photos;
@@ -27,7 +30,7 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       void preloadPhotoPageView().catch(() => undefined);
       const list = latestPhotos.current;
       // The photo downloads and decodes while the navigation and its transition run.
-      if (list[index]) preloadPhoto(list[index]);
+      if (list[index]) preloadPhoto(list[index], assets);
       const page = () => <LazyPhotoPageView photos={list} initialIndex={index} galleryModel={model} />;
       // Only the tapped image carries the name, and only until the pager is on the stack: the
       // pager's photo takes the same name, and names must be unique on the new page.
@@ -47,13 +50,11 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       stopWatching = navigator.subscribe(() => {
         if (navigator.stackRoutes.some((r) => r.build === page)) release();
       });
-      NavigationController.instance
-        .openPage(model, navigator, page, { viewTransition: true })
-        .catch((error: unknown) => {
-          release();
-          telemetry.captureException(error, { data: { exception: 'Error when opening a photo' } });
-        });
+      navigation.openPage(model, navigator, page, { viewTransition: true }).catch((error: unknown) => {
+        release();
+        telemetry.captureException(error, { data: { exception: 'Error when opening a photo' } });
+      });
     },
-    [navigator, model],
+    [navigator, model, navigation, assets],
   );
 }

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import type { AssetsPort } from '../../platform/assets/definitions';
 import { screenCopyPath, screenCopySize } from '../../platform/assets/thumbnail-path';
 import type { Photo } from '../photo';
 import { containedSize, type Size } from './zoom-geometry';
@@ -15,8 +15,7 @@ export interface PageImageSource {
  * the browser takes while the photo is drawn fitted (so a 6000 x 4000 photo is not decoded whole
  * to show it 412 px wide); once zoomed, the wider `sizes` makes it switch to the photo itself.
  */
-export function pageImageSource(photo: Photo, viewport: Size, zoom: number): PageImageSource {
-  const assets = platform().assets;
+export function pageImageSource(assets: AssetsPort, photo: Photo, viewport: Size, zoom: number): PageImageSource {
   const src = assets.url(photo.image.assetName);
   const size = photo.size;
   const copy = size ? screenCopySize(size.width, size.height) : null;

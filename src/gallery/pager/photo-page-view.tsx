@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import { platform } from '../../platform/platform';
+import { usePlatform } from '../../platform/platform-context';
 import { useIsMounted, useIsTopRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { useFocusWhileShown } from '../../toolkit/navigator/route-focus';
 import { useCubitState, useOwnedCubit } from '../../toolkit/state/react-bindings';
@@ -31,7 +31,7 @@ import { PageController } from './page-controller';
 import { PagerControls } from './pager-controls';
 import { PhotoPager, slideLabel } from './photo-pager';
 import { usePagerKeys, type ZoomKey } from './use-pager-keys';
-import { UpdateHold } from '../../framework/services/installed-app/update-hold';
+import { useServices } from '../../framework/app/app-scope';
 import { keepOfflineData } from '../../framework/services/installed-app/keep-offline-data';
 import './pager.css';
 import { ScaleState, ScaleStateController } from './scale-state';
@@ -54,11 +54,10 @@ function snackBarStyle(theme: Theme, kind: 'primary' | 'error') {
 export function PhotoPageView(props: PhotoPageViewProps) {
   const appModel = useContext(AppModelContext);
   const theme = props.galleryModel.theme ?? appModel?.globalTheme;
+  const { tempFolder, wallpaper } = usePlatform();
   const body = (
-    <CropCubitScope.Provider create={() => new CropCubit(platform().tempFolder)}>
-      <SetWallpaperCubitScope.Provider
-        create={() => new SetWallpaperCubit(platform().wallpaper, platform().tempFolder)}
-      >
+    <CropCubitScope.Provider create={() => new CropCubit(tempFolder)}>
+      <SetWallpaperCubitScope.Provider create={() => new SetWallpaperCubit(wallpaper, tempFolder)}>
         <PhotoPageBody {...props} />
       </SetWallpaperCubitScope.Provider>
     </CropCubitScope.Provider>
@@ -85,6 +84,8 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   const cropCubit = CropCubitScope.use();
   const wallpaperCubit = SetWallpaperCubitScope.use();
   const cropState = useCubitState(cropCubit);
+  const { installedApp } = usePlatform();
+  const { updateHold } = useServices();
 
   const start = Math.min(Math.max(Math.trunc(initialIndex), 0), Math.max(photos.length - 1, 0));
   const [currentPage, setCurrentPage] = useState(start);
@@ -106,15 +107,15 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   // A restart into a new version waits while a crop is read or drawn, and from the cropped file
   // to the wallpaper's outcome.
   const holdsUpdates = cropState.kind === 'CropLoading' || cropState.kind === 'ImageCropping';
-  useEffect(() => (holdsUpdates ? UpdateHold.instance.hold() : undefined), [holdsUpdates]);
+  useEffect(() => (holdsUpdates ? updateHold.hold() : undefined), [holdsUpdates, updateHold]);
 
   useWallpaperFlow(cropCubit, wallpaperCubit, {
     askLocation: () => showWallpaperLocationDialog(navigator),
     showMessage: (message, kind) => showSnackBar({ message, sx: snackBarStyle(theme, kind) }),
     isMounted,
-    holdUpdates: () => UpdateHold.instance.hold(),
+    holdUpdates: () => updateHold.hold(),
     wallpaperDone: () => {
-      void keepOfflineData(platform().installedApp);
+      void keepOfflineData(installedApp);
     },
   });
 

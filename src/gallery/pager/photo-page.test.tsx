@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { installPlatform, type Platform } from '../../platform/platform';
+import { createTestApp, inApp, type TestApp } from '../../test-support/test-app';
 import { AssetImage, Photo } from '../photo';
 import { PHOTO_DEADLINE_MS, PhotoPage } from './photo-page';
 import { retryFailedImages } from '../../toolkit/image-retry';
@@ -9,10 +9,9 @@ const photo = new Photo(new AssetImage('assets/g/file_1.jpg'), 'Sunset', '', 'Su
 
 afterEach(cleanup);
 
+let app: TestApp;
 beforeEach(() => {
-  installPlatform({
-    assets: { url: (n: string) => `/${n}`, thumbnailUrl: (n: string) => n, load: vi.fn() },
-  } as unknown as Platform);
+  app = createTestApp();
 });
 
 function renderPage(isCurrent = true, shown = photo, zoomed = false) {
@@ -28,7 +27,7 @@ function renderPage(isCurrent = true, shown = photo, zoomed = false) {
       zoomed={z}
     />
   );
-  const { rerender } = render(page(zoomed));
+  const { rerender } = render(page(zoomed), inApp(app));
   return Object.assign(onNaturalSize, { zoom: (z: boolean) => rerender(page(z)) });
 }
 
@@ -65,7 +64,7 @@ describe('PhotoPage', () => {
         onNaturalSize={vi.fn()}
       />
     );
-    const { rerender } = render(page(true));
+    const { rerender } = render(page(true), inApp(app));
     fireEvent.error(screen.getByRole('img', { name: 'Sunset' }));
     rerender(page(false)); // swiped away: still failed
     expect(screen.getByRole('img', { name: 'Sunset could not be loaded' })).toBeInTheDocument();

@@ -3,6 +3,7 @@ import { useImageRetryRound } from '../../toolkit/image-retry';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../photo';
+import { usePlatform } from '../../platform/platform-context';
 import { pageImageSource } from './page-image-source';
 import { preloadedSize } from './photo-preload';
 import './pager.css';
@@ -50,6 +51,7 @@ export const PhotoPage = memo(function PhotoPage({
   const [status, setStatus] = useState<Status>(() => (preloaded ? 'loaded' : 'loading'));
   // A failed photo loads again when the user comes back to its page, or asks for a retry.
   const retryRound = useImageRetryRound();
+  const { assets } = usePlatform();
   const [attempt, setAttempt] = useState(0);
   const [seen, setSeen] = useState({ isCurrent, retryRound });
   if (seen.isCurrent !== isCurrent || seen.retryRound !== retryRound) {
@@ -75,7 +77,7 @@ export const PhotoPage = memo(function PhotoPage({
   const fitted = natural ? containedSize(natural, viewport) : null;
   const maxRatio = natural ? zoomRatios(natural, viewport, devicePixelRatio).max : 2;
   // Any zoom above fitted asks for the photo at the largest zoom, so it is fetched once.
-  const source = pageImageSource(photo, viewport, zoomed ? maxRatio : 1);
+  const source = pageImageSource(assets, photo, viewport, zoomed ? maxRatio : 1);
   const setZoomElement = useCallback((el: HTMLDivElement | null) => zoomRef?.(index, el), [index, zoomRef]);
   return (
     <>

@@ -1,3 +1,4 @@
+import type { AssetsPort } from '../../platform/assets/definitions';
 import type { Photo } from '../photo';
 import { pageImageSource } from './page-image-source';
 
@@ -10,7 +11,7 @@ const KEEP = 3;
  * that both overlap the navigation and the page draws the photo in its first frame. It asks for
  * what the page will draw: the same addresses and sizes, so the browser picks the same file.
  */
-export function preloadPhoto(photo: Photo): void {
+export function preloadPhoto(photo: Photo, assets: AssetsPort): void {
   if (typeof Image !== 'function') return;
   const key = photo.image.assetName;
   const known = preloaded.get(key);
@@ -19,7 +20,7 @@ export function preloadPhoto(photo: Photo): void {
     preloaded.set(key, known);
     return;
   }
-  const source = pageImageSource(photo, { width: window.innerWidth, height: window.innerHeight }, 1);
+  const source = pageImageSource(assets, photo, { width: window.innerWidth, height: window.innerHeight }, 1);
   const img = new Image();
   img.decoding = 'async';
   if (source.srcSet) {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createFakePlatform } from '../../platform/fake-platform';
-import { installPlatform } from '../../platform/platform';
+import { createTestApp } from '../../test-support/test-app';
 import { withNavigator } from '../../test-support/activity-models';
 import { AssetImage, Photo } from '../photo';
 import { PageController } from '../pager/page-controller';
@@ -16,7 +15,8 @@ describe('ShareButton', () => {
   it('starts one share for a burst of taps, and a new one after the burst', async () => {
     let now = 10_000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const p = createFakePlatform();
+    const app = createTestApp();
+    const p = app.platform;
     p.fakes.assets.files.set(asset, new Uint8Array([1, 2, 3]));
     let release!: () => void;
     const shareFile = p.fakes.share.shareFile.bind(p.fakes.share);
@@ -27,8 +27,12 @@ describe('ShareButton', () => {
       });
       return result;
     };
-    installPlatform(p);
-    const { ui } = withNavigator(() => <ShareButton photos={photos} pageController={new PageController(0)} />);
+    const { ui } = withNavigator(
+      () => <ShareButton photos={photos} pageController={new PageController(0)} />,
+      {},
+      undefined,
+      app,
+    );
     render(ui);
     const button = screen.getByRole('button', { name: 'Share' });
     for (let i = 0; i < 5; i++) fireEvent.click(button);

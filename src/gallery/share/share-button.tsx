@@ -1,6 +1,6 @@
 import Fab from '@mui/material/Fab';
 import ShareIcon from '@mui/icons-material/Share';
-import { platform } from '../../platform/platform';
+import { usePlatform } from '../../platform/platform-context';
 import { useIsMounted, useNavigator } from '../../toolkit/navigator';
 import { ShareHelper } from '../../framework/dialogs/share-helper';
 import { showShareMobileAlertDialog } from '../../framework/dialogs/share-mobile-alert-dialog';
@@ -8,7 +8,7 @@ import type { Photo } from '../photo';
 import type { PageController } from '../pager/page-controller';
 import { SingleFlight } from '../../toolkit/single-flight';
 import { sharePhoto } from './share-photo';
-import { UpdateHold } from '../../framework/services/installed-app/update-hold';
+import { useServices } from '../../framework/app/app-scope';
 
 interface ShareButtonProps {
   photos: readonly Photo[];
@@ -27,15 +27,17 @@ const sharing = new SingleFlight({ burstGapMs: SHARE_BURST_GAP_MS });
 export function ShareButton({ photos, pageController, isPagerMounted }: ShareButtonProps) {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  const platform = usePlatform();
+  const { updateHold } = useServices();
   const press = async () => {
     void showShareMobileAlertDialog(navigator);
     // The dialog is closed by its own route: if something else came on top meanwhile it stays untouched.
     const dialog = navigator.top;
-    const release = UpdateHold.instance.hold();
+    const release = updateHold.hold();
     try {
-      const helper = new ShareHelper();
+      const helper = new ShareHelper(platform);
       await sharePhoto(photos, pageController.page, {
-        assets: platform().assets,
+        assets: platform.assets,
         shareImage: (bytes, fileName) => helper.shareImage(bytes, fileName),
         isMounted: isPagerMounted ?? isMounted,
       });

@@ -11,7 +11,7 @@ import { WebConsentPlatform } from './consent/web';
 import { WebGdprDialog } from './gdpr-dialog/web';
 import { WebUmpOutdateChannel } from './ump-outdate/web';
 
-/** The advertising facilities of the platform, each behind its port. */
+/** The advertising facilities of the platform, each behind its port; reached as `Platform.ads`. */
 export interface AdsPlatform {
   sdk: AdSdkPort;
   consent: ConsentPlatformPort;
@@ -40,21 +40,4 @@ export function webAdsPlatform(): AdsPlatform {
     gdprDialog: new WebGdprDialog(),
     umpOutdate: new WebUmpOutdateChannel(),
   };
-}
-
-let installed: AdsPlatform | null = null;
-
-export function installAdsPlatform(platform: AdsPlatform): void {
-  installed = platform;
-}
-
-/** The installed advertising adapters; the first use without an installation selects them. */
-export function adsPlatform(): AdsPlatform {
-  installed ??= webAdsPlatform();
-  return installed;
-}
-
-/** For tests: forget the installed adapters. */
-export function resetAdsPlatformForTests(): void {
-  installed = null;
 }

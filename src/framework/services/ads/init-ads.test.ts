@@ -2,26 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import type { ErrorSink } from '../telemetry';
 import { AppModel, type AppModelFields } from '../../models/app-model';
 import { AdReporterModel } from '../../models/config-models';
-import { NavigationController } from '../../navigation/navigation-controller';
+import type { NavigationController } from '../../navigation/navigation-controller';
+import { createTestApp, type TestApp } from '../../../test-support/test-app';
 import { FakeAdSdk } from '../../../platform/ads/ad-sdk/fake';
 import { FakeConsentPlatform } from '../../../platform/ads/consent/fake';
 import { FakeGdprDialog } from '../../../platform/ads/gdpr-dialog/fake';
 import { FakeUmpOutdateChannel } from '../../../platform/ads/ump-outdate/fake';
 import type { ConsentStatus } from '../../../platform/ads/consent/definitions';
-import { FakeDeviceInfo } from '../../../platform/device-info/fake';
-import { FakeLifecycle } from '../../../platform/app-lifecycle/fake';
+import type { FakeDeviceInfo } from '../../../platform/device-info/fake';
 import { FakeSystemUi } from '../../../platform/system-ui/fake';
 import { logs } from '../../../toolkit/logs';
-import { AdReporter } from './ad-reporter/ad-reporter';
 import { AdmobBanner } from './admob/admob-banner';
-import { AdmobInitializerImpl } from './admob/admob-initializer';
 import { AdmobInterstitial } from './admob/admob-interstitial';
 import { GdprConsent } from './admob/consent/gdpr-consent';
 import { GoogleMobileAdsConsent } from './admob/consent/google-mobile-ads-consent';
 import { FakeClock, settle } from '../../../test-support/fake-clock';
-import { BannerManager } from './banner/banner-manager';
-import { adManagers, initAds } from './init-ads';
-import { InterstitialManager } from './interstitial/interstitial-manager';
+import type { BannerManager } from './banner/banner-manager';
+import { initAds } from './init-ads';
 import { MethodChannelUmpOutdate } from './ump-outdate/ump-outdate-platform';
 
 const bannerUnit = 'ca-app-pub-3940256099942544/6300978111';
@@ -29,10 +26,10 @@ const interstitialUnit = 'ca-app-pub-3940256099942544/1033173712';
 
 describe('initAds', () => {
   let order: string[];
+  let app: TestApp;
   let clock: FakeClock;
   let sdk: FakeAdSdk;
   let consent: FakeConsentPlatform;
-  let gdpr: FakeGdprDialog;
   let ump: FakeUmpOutdateChannel;
   let device: FakeDeviceInfo;
   let navigation: NavigationController;
@@ -45,7 +42,7 @@ describe('initAds', () => {
   function appModel(
     ads: { banner?: boolean; interstitial?: boolean } = { banner: true, interstitial: true },
   ): AppModel {
-    const initializer = new AdmobInitializerImpl(() => sdk, clock);
+    const initializer = app.services.ads.initializer;
     const fields = {
       nativeAds: [],
       rewardAds: [],
@@ -54,10 +51,10 @@ describe('initAds', () => {
         ? [
             new AdmobInterstitial(interstitialUnit, {
               clock,
-              sdk: () => sdk,
-              systemUi: () => new FakeSystemUi(),
+              sdk,
+              systemUi: new FakeSystemUi(),
               events: { logEvent: () => undefined },
-              impressionReporter: () => null,
+              impressionReporter: app.services.ads.reporter,
               initializer,
             }),
           ]
@@ -73,42 +70,32 @@ describe('initAds', () => {
     return new AppModel(fields as AppModelFields);
   }
 
-  const run = (model: AppModel) =>
-    initAds(model, {
-      clock,
-      deviceInfo: () => device,
-      navigation,
-      bannerManager,
-      errors,
-      consent: new GoogleMobileAdsConsent(
-        () => consent,
-        () => new MethodChannelUmpOutdate(() => ump),
-        () => new GdprConsent(() => gdpr),
-      ),
-      reporter: {
-        lifecycle: () => new FakeLifecycle(),
-        http: (url) => {
-          order.push('ping');
-          pingUrls.push(url);
-          return Promise.resolve({ status: 200, body: '{}' });
-        },
-      },
-    });
+  const run = (model: AppModel) => initAds(model, { ads: app.services.ads, navigation, deviceInfo: device, errors });
 
   beforeEach(() => {
     logs.reset();
     order = [];
     pingUrls = [];
     clock = new FakeClock();
-    sdk = new FakeAdSdk();
-    consent = new FakeConsentPlatform();
-    gdpr = new FakeGdprDialog();
-    ump = new FakeUmpOutdateChannel();
-    device = new FakeDeviceInfo(34);
-    navigation = new NavigationController({ logEvent: () => undefined }, { captureException: () => undefined }, () =>
-      Promise.resolve(),
-    );
-    bannerManager = new BannerManager({ logEvent: () => undefined });
+    app = createTestApp({
+      services: {
+        clock,
+        telemetry: { logEvent: () => undefined, captureException: () => undefined },
+        yieldOnce: () => Promise.resolve(),
+        reporter: {
+          http: (url) => {
+            order.push('ping');
+            pingUrls.push(url);
+            return Promise.resolve({ status: 200, body: '{}' });
+          },
+        },
+      },
+    });
+    ({ sdk, consent, umpOutdate: ump } = app.platform.adFakes);
+    device = app.platform.fakes.deviceInfo;
+    device.apiLevel = 34;
+    navigation = app.services.navigation;
+    bannerManager = app.services.ads.banner;
     errors = { captureException: vi.fn<ErrorSink['captureException']>() };
     const note = <T extends object>(target: T, method: keyof T & string, label: string = method) => {
       const original = (target[method] as (...a: unknown[]) => unknown).bind(target);
@@ -124,7 +111,7 @@ describe('initAds', () => {
     note(navigation, 'addListener');
   });
 
-  afterEach(() => AdReporter.resetForTests());
+  afterEach(() => app.services.ads.reporter.stop());
 
   it('at API level 20 runs the whole sequence in order', async () => {
     device.apiLevel = 20;
@@ -140,14 +127,13 @@ describe('initAds', () => {
       'addListener',
     ]);
     expect(sdk.calls.filter((c) => c === 'initialize')).toHaveLength(1);
-    const manager = adManagers.interstitial!;
+    const manager = app.services.ads.interstitial;
     expect(navigation.listeners).toEqual([manager, bannerManager]);
     expect(manager.interval).toBe(120_000);
     expect(manager.controllers).toEqual(model.interstitialAds);
     expect(model.interstitialAds[0].listener).toBe(manager);
     expect(model.bannerAds[0].listener).toBe(bannerManager);
     expect(bannerManager.controllers).toEqual(model.bannerAds);
-    expect(AdReporter.instance.interstitialManager).toBe(manager);
     expect(consoleTexts()).toEqual(expect.arrayContaining([':::Admob adapters:::', 'FakeAdapter::Ready']));
     expect(errors.captureException).not.toHaveBeenCalled();
   });
@@ -160,7 +146,7 @@ describe('initAds', () => {
       /^https:\/\/reports\.example\/v3\/ping\/\?_v=3&a=3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f&l=1&f=0&_cb=\d+$/,
     );
     expect(navigation.listeners).toEqual([]);
-    expect(adManagers.interstitial).toBeInstanceOf(InterstitialManager);
+    expect(app.services.ads.interstitial.controllers).toEqual([]);
   });
 
   it('without any ad controller asks for no consent and registers nothing', async () => {
@@ -238,11 +224,7 @@ describe('GoogleMobileAdsConsent.gatherConsent', () => {
   let gdpr: FakeGdprDialog;
   let ump: FakeUmpOutdateChannel;
   const gather = () =>
-    new GoogleMobileAdsConsent(
-      () => consent,
-      () => new MethodChannelUmpOutdate(() => ump),
-      () => new GdprConsent(() => gdpr),
-    ).gatherConsent();
+    new GoogleMobileAdsConsent(consent, new MethodChannelUmpOutdate(ump), new GdprConsent(gdpr)).gatherConsent();
 
   beforeEach(() => {
     logs.reset();
@@ -313,7 +295,7 @@ describe('GoogleMobileAdsConsent.gatherConsent', () => {
 
   it('a failing legacy dialog answers false and logs the error', async () => {
     gdpr.fails = true;
-    await expect(new GdprConsent(() => gdpr).showConsentDialog()).resolves.toBe(false);
+    await expect(new GdprConsent(gdpr).showConsentDialog()).resolves.toBe(false);
     expect(logs.records().map((r) => r.text)).toContain('Error: Fake: consent dialog failed');
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, type Platform } from '../../../platform/platform';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { LaunchNoticeModel } from '../../models/config-models';
 import { telemetry, type ReportHint } from '../telemetry';
@@ -14,7 +13,6 @@ let reports: { error: unknown; hint?: ReportHint }[];
 
 beforeEach(() => {
   prefs = new FakePreferences();
-  installPlatform({ preferences: prefs } as unknown as Platform);
   reports = [];
   telemetry.setErrorSink({ captureException: (error, hint) => reports.push({ error, hint }) });
 });
@@ -24,7 +22,7 @@ afterEach(() => {
 });
 
 async function checked(model: LaunchNoticeModel | null = notice) {
-  const cubit = new AgreementCubit(new AgreementDaoImpl(), model ?? undefined);
+  const cubit = new AgreementCubit(new AgreementDaoImpl(prefs), model ?? undefined);
   expect(cubit.state).toEqual(new AgreementInitialState());
   await cubit.checked;
   return cubit;

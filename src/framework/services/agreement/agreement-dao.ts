@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/platform';
+import type { PreferencesPort } from '../../../platform/preferences/definitions';
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
@@ -12,8 +12,10 @@ export interface AgreementDao {
 
 /** Keeps no state: it reaches the app-wide preferences store on every call. */
 export class AgreementDaoImpl implements AgreementDao {
+  constructor(private readonly preferences: PreferencesPort) {}
+
   async isLaunchNoticeShown(): Promise<boolean> {
-    const value = await platform().preferences.get(LAUNCH_NOTICE_SHOWN_KEY);
+    const value = await this.preferences.get(LAUNCH_NOTICE_SHOWN_KEY);
     if (value === undefined) return false;
     if (typeof value !== 'boolean') {
       throw new TypeError(
@@ -24,6 +26,6 @@ export class AgreementDaoImpl implements AgreementDao {
   }
 
   async markLaunchNoticeShown(): Promise<void> {
-    await platform().preferences.set(LAUNCH_NOTICE_SHOWN_KEY, true);
+    await this.preferences.set(LAUNCH_NOTICE_SHOWN_KEY, true);
   }
 }

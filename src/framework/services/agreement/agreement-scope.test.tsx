@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within, fireEvent, cleanup } from '@testing-library/react';
-import { installPlatform, type Platform } from '../../../platform/platform';
 import { FakePreferences } from '../../../platform/preferences/fake';
-import type { LinksPort } from '../../../platform/links/definitions';
+import { FakeLinks } from '../../../platform/links/fake';
+import { createTestApp, inApp, type TestApp } from '../../../test-support/test-app';
 import { Navigator, createNavigatorKey, type NavigatorKey } from '../../../toolkit/navigator';
 import { LaunchNoticeModel } from '../../models/config-models';
 import { telemetry } from '../telemetry';
@@ -15,13 +15,14 @@ const TEXT = 'We use device identifiers to personalize ads and to analyze our tr
 const notice = new LaunchNoticeModel('Notice', utf8Base64(TEXT));
 
 let prefs: FakePreferences;
-let links: { open: ReturnType<typeof vi.fn>; canOpen: ReturnType<typeof vi.fn> };
+let links: FakeLinks;
+let app: TestApp;
 let reports: unknown[];
 
 beforeEach(() => {
   prefs = new FakePreferences();
-  links = { open: vi.fn(async () => true), canOpen: vi.fn(async () => true) };
-  installPlatform({ preferences: prefs, links: links as unknown as LinksPort } as unknown as Platform);
+  links = new FakeLinks();
+  app = createTestApp({ platform: { preferences: prefs, links } });
   reports = [];
   telemetry.setErrorSink({ captureException: (error) => reports.push(error) });
 });
@@ -38,6 +39,7 @@ function renderApp(model: LaunchNoticeModel | undefined = notice, key: Navigator
     <AgreementScope launchNotice={model} navigatorKey={key}>
       <Navigator routes={routes} initialRoute="/" navigatorKey={key} />
     </AgreementScope>,
+    inApp(app),
   );
   return key;
 }
@@ -107,6 +109,7 @@ describe('AgreementScope', () => {
       <AgreementScope launchNotice={notice} navigatorKey={lateKey}>
         <Navigator routes={routes} initialRoute="/" navigatorKey={real} />
       </AgreementScope>,
+      inApp(app),
     );
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
@@ -133,7 +136,7 @@ describe('AgreementDialog links', () => {
     renderApp(withLinks);
     const d = await dialog();
     fireEvent.click(within(d).getByText('privacy policy'));
-    await waitFor(() => expect(links.open).toHaveBeenCalledWith('https://palmoria.example/privacy'));
+    await waitFor(() => expect(links.opened).toEqual(['https://palmoria.example/privacy']));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(reports).toEqual([]);
   });
@@ -146,7 +149,7 @@ describe('AgreementDialog links', () => {
     fireEvent.click(within(d).getByText('this'));
     // The javascript: address never reaches the page; the mailto: one is refused and reported.
     await waitFor(() => expect(reports).toHaveLength(1));
-    expect(links.open).not.toHaveBeenCalled();
+    expect(links.callsOf('open')).toEqual([]);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
@@ -169,7 +172,7 @@ describe('AgreementDialog links', () => {
     expect(within(d).getByText('kept').closest('a')!.getAttribute('href')).toBe('https://palmoria.example/');
     fireEvent.click(within(d).getByText('refused'));
     await waitFor(() => expect(reports).toHaveLength(1));
-    expect(links.open).not.toHaveBeenCalled();
+    expect(links.callsOf('open')).toEqual([]);
   });
 
   it('draws only the allowed markup, decoded from UTF-8', async () => {

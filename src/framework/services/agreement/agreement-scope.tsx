@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NavigatorKey, NavigatorState } from '../../../toolkit/navigator';
 import type { LaunchNoticeModel } from '../../models/config-models';
 import { telemetry } from '../telemetry';
+import { usePlatform } from '../../../platform/platform-context';
 import { AgreementCubit, AgreementCubitScope } from './agreement-cubit';
 import { AgreementDaoImpl, type AgreementDao } from './agreement-dao';
 import { AgreementLaunchNoticeState, type AgreementState } from './agreement-state';
@@ -35,7 +36,8 @@ async function navigatorOf(key: NavigatorKey, wait: (ms: number) => Promise<void
  * it over the navigator through its key. Every way of closing the notice records it once.
  */
 export function AgreementScope({ launchNotice, navigatorKey, children, dao, wait = sleep }: AgreementScopeProps) {
-  const [cubit] = useState(() => new AgreementCubit(dao ?? new AgreementDaoImpl(), launchNotice));
+  const { preferences } = usePlatform();
+  const [cubit] = useState(() => new AgreementCubit(dao ?? new AgreementDaoImpl(preferences), launchNotice));
   // Closed when the scope goes; the close waits a turn so that an effect run twice in a row
   // (React's strict mode) does not close the holder the scope keeps using.
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -2,8 +2,8 @@ import DOMPurify from 'dompurify';
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import { platform } from '../../../platform/platform';
-import { isWebAddress } from '../../../platform/links/definitions';
+import { usePlatform } from '../../../platform/platform-context';
+import { isWebAddress, type LinksPort } from '../../../platform/links/definitions';
 import { telemetry } from '../telemetry';
 
 /** What the configured notice may use: text, paragraphs, emphasis, lists and links. */
@@ -22,52 +22,57 @@ function sanitizeNoticeHtml(html: string): string {
 }
 
 /** Opens a notice link outside the app; anything but http(s) is refused and reported, never shown. */
-async function openNoticeLink(href: string): Promise<void> {
+async function openNoticeLink(links: LinksPort, href: string): Promise<void> {
   try {
     if (!isWebAddress(href)) throw new Error('The notice link is not an http or https address');
-    const opened = await platform().links.open(href);
+    const opened = await links.open(href);
     if (!opened) throw new Error('The notice link could not be opened');
   } catch (error) {
     telemetry.captureException(error, { data: { agreement: 'Opening a notice link failed' } });
   }
 }
 
-const parserOptions: HTMLReactParserOptions = {
-  replace(node) {
-    if (!(node instanceof Element) || node.name !== 'a') return undefined;
-    const href = node.attribs.href;
-    const children = domToReact(node.children as DOMNode[], parserOptions);
-    if (!href) return <a>{children}</a>;
-    // A link the app would refuse keeps no address in the page, so neither a long press nor
-    // "open in new tab" can follow it; a tap on it is still refused and reported.
-    if (!isWebAddress(href))
+/** Draws the notice's links so that a tap leaves the app through `links`. */
+function parserOptionsFor(links: LinksPort): HTMLReactParserOptions {
+  const options: HTMLReactParserOptions = {
+    replace(node) {
+      if (!(node instanceof Element) || node.name !== 'a') return undefined;
+      const href = node.attribs.href;
+      const children = domToReact(node.children as DOMNode[], options);
+      if (!href) return <a>{children}</a>;
+      // A link the app would refuse keeps no address in the page, so neither a long press nor
+      // "open in new tab" can follow it; a tap on it is still refused and reported.
+      if (!isWebAddress(href))
+        return (
+          <a
+            onClick={() => {
+              void openNoticeLink(links, href);
+            }}
+          >
+            {children}
+          </a>
+        );
       return (
         <a
-          onClick={() => {
-            void openNoticeLink(href);
+          href={href}
+          rel="noopener noreferrer"
+          onClick={(e) => {
+            // The link leaves the app through the link port; the dialog stays open.
+            e.preventDefault();
+            void openNoticeLink(links, href);
           }}
         >
           {children}
         </a>
       );
-    return (
-      <a
-        href={href}
-        rel="noopener noreferrer"
-        onClick={(e) => {
-          // The link leaves the app through the link port; the dialog stays open.
-          e.preventDefault();
-          void openNoticeLink(href);
-        }}
-      >
-        {children}
-      </a>
-    );
-  },
-};
+    },
+  };
+  return options;
+}
 
 /** The configured notice body, decoded, sanitised and drawn as HTML. */
 export function NoticeHtml({ message }: { message: string }) {
+  const { links } = usePlatform();
   const content = useMemo(() => {
     let html: string;
     try {
@@ -76,8 +81,8 @@ export function NoticeHtml({ message }: { message: string }) {
       telemetry.captureException(error, { data: { agreement: 'The launch notice message is not valid Base64' } });
       return null;
     }
-    return parse(sanitizeNoticeHtml(html), parserOptions);
-  }, [message]);
+    return parse(sanitizeNoticeHtml(html), parserOptionsFor(links));
+  }, [message, links]);
   return (
     <Box
       className="notice-html"

@@ -5,7 +5,6 @@ import { NavigationController } from '../../navigation/navigation-controller';
 import { FakeFlurry } from '../../../platform/flurry/fake';
 import { WebFlurry } from '../../../platform/flurry/web';
 import { FakePreferences } from '../../../platform/preferences/fake';
-import { installPlatform, type Platform } from '../../../platform/platform';
 import { logs } from '../../../toolkit/logs';
 import { telemetry } from '../telemetry';
 import { Analytics, FIREBASE_ANALYTICS_ENABLED_KEY } from './analytics';
@@ -25,13 +24,12 @@ const gallery = { kindName: 'GalleryModel' } as BaseActivityModel;
 const developerLines = () => logs.lines('developer');
 
 let prefs: FakePreferences;
+let analytics: Analytics;
 
 beforeEach(() => {
   logs.reset();
   prefs = new FakePreferences();
-  installPlatform({ preferences: prefs } as unknown as Platform);
-  Analytics.resetForTests();
-  NavigationController.resetForTests();
+  analytics = new Analytics();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -111,7 +109,9 @@ const noFirebase = { apiKey: '', appId: '', projectId: '', measurementId: '' };
 describe('startFirebase', () => {
   it('without settings writes the two developer-log lines, adds no listener and resolves', async () => {
     const controller = new NavigationController();
-    await expect(startFirebase({ config: noFirebase, controller })).resolves.toBeUndefined();
+    await expect(
+      startFirebase({ config: noFirebase, controller, analytics, preferences: prefs }),
+    ).resolves.toBeUndefined();
     const lines = developerLines();
     const at = lines.indexOf('Firebase init(analytics) failed');
     expect(at).toBeGreaterThanOrEqual(0);
@@ -124,6 +124,8 @@ describe('startFirebase', () => {
     await startFirebase({
       config: noFirebase,
       controller,
+      analytics,
+      preferences: prefs,
       load: async () => {
         throw new Error('installations/app-offline');
       },
@@ -137,9 +139,15 @@ describe('startFirebase', () => {
     const ads = { beforeNavigate: async () => false, onNavigate: () => {} };
     controller.addListener(ads);
     const setCollectionEnabled = vi.fn();
-    await startFirebase({ config: noFirebase, controller, load: async () => ({ setCollectionEnabled }) });
-    expect(controller.listeners).toEqual([ads, Analytics.instance]);
-    expect(await Analytics.instance.beforeNavigate(gallery, () => {})).toBe(false);
+    await startFirebase({
+      config: noFirebase,
+      controller,
+      analytics,
+      preferences: prefs,
+      load: async () => ({ setCollectionEnabled }),
+    });
+    expect(controller.listeners).toEqual([ads, analytics]);
+    expect(await analytics.beforeNavigate(gallery, () => {})).toBe(false);
     expect(setCollectionEnabled).toHaveBeenCalledWith(true);
   });
 
@@ -154,10 +162,12 @@ describe('startFirebase', () => {
     await startFirebase({
       config: noFirebase,
       controller: new NavigationController(),
+      analytics,
+      preferences: prefs,
       load: async () => ({ setCollectionEnabled }),
     });
     await new Promise((r) => setTimeout(r, 0));
-    expect(Analytics.instance.enabled).toBe(enabled);
+    expect(analytics.enabled).toBe(enabled);
     expect(setCollectionEnabled).toHaveBeenLastCalledWith(enabled);
   });
 
@@ -166,10 +176,12 @@ describe('startFirebase', () => {
     await startFirebase({
       config: noFirebase,
       controller: new NavigationController(),
+      analytics,
+      preferences: prefs,
       load: async () => ({ setCollectionEnabled: () => {} }),
     });
     await new Promise((r) => setTimeout(r, 0));
-    expect(Analytics.instance.enabled).toBe(true);
+    expect(analytics.enabled).toBe(true);
     expect(developerLines().some((l) => l.startsWith(`${FIREBASE_ANALYTICS_ENABLED_KEY} could not be read`))).toBe(
       true,
     );

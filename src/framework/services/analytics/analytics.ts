@@ -16,18 +16,6 @@ export interface FirebaseAnalyticsHandle {
  * Firebase's own collection.
  */
 export class Analytics implements NavigationListener {
-  private static shared: Analytics | null = null;
-
-  static get instance(): Analytics {
-    Analytics.shared ??= new Analytics();
-    return Analytics.shared;
-  }
-
-  /** For tests: a fresh process-wide instance. */
-  static resetForTests(): void {
-    Analytics.shared = null;
-  }
-
   private handle: FirebaseAnalyticsHandle | undefined;
   private enabledFlag = true;
 

@@ -1,7 +1,7 @@
-import { platform } from '../../../platform/platform';
+import type { PreferencesPort } from '../../../platform/preferences/definitions';
 import { developerLog } from '../../../toolkit/logs';
-import { NavigationController } from '../../navigation/navigation-controller';
-import { Analytics, type FirebaseAnalyticsHandle } from './analytics';
+import type { NavigationController } from '../../navigation/navigation-controller';
+import type { Analytics, FirebaseAnalyticsHandle } from './analytics';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -31,16 +31,21 @@ interface StartFirebaseOptions {
   /** The build-time Firebase settings; their API key is kept out of the log. */
   config: FirebaseSettings;
   load?: () => Promise<FirebaseAnalyticsHandle>;
-  controller?: NavigationController;
+  /** The app's navigation controller, which the listener joins. */
+  controller: NavigationController;
+  /** The app's one analytics listener. */
+  analytics: Analytics;
+  /** Where the stored analytics switch is read from. */
+  preferences: PreferencesPort;
 }
 
 /**
- * Starts Firebase; when it is ready the single `Analytics` listener joins the navigation
+ * Starts Firebase; when it is ready the app's `Analytics` listener joins the navigation
  * listeners (after the ad managers, which are registered by then). Never rejects: a failure
  * writes two developer-log lines and the app runs on without the listener.
  */
 export async function startFirebase(options: StartFirebaseOptions): Promise<void> {
-  const { config, load = () => loadFirebaseAnalytics(config), controller = NavigationController.instance } = options;
+  const { config, load = () => loadFirebaseAnalytics(config), controller, analytics, preferences } = options;
   let handle: FirebaseAnalyticsHandle;
   try {
     handle = await load();
@@ -49,11 +54,10 @@ export async function startFirebase(options: StartFirebaseOptions): Promise<void
     developerLog(redactFirebaseKey(error instanceof Error ? error.message : String(error), config.apiKey));
     return;
   }
-  const analytics = Analytics.instance;
   analytics.attach(handle);
   controller.addListener(analytics);
   try {
-    void analytics.readEnabledPreference(platform().preferences);
+    void analytics.readEnabledPreference(preferences);
   } catch (error) {
     developerLog(`Analytics keeps its default setting: ${error instanceof Error ? error.message : String(error)}`);
   }

@@ -56,7 +56,6 @@ afterEach(async () => {
   resetSdkLoaderForTests();
   for (const scope of [Sentry.getIsolationScope(), Sentry.getCurrentScope()]) scope.clearBreadcrumbs();
   telemetry.setErrorSink({ captureException: () => {} });
-  NavigationController.resetForTests();
 });
 
 const galleryModel = { kindName: 'GalleryModel', route: '/photogallery_1675248508_86313c2be5' } as BaseActivityModel;

@@ -1,17 +1,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
-import { installPlatform } from '../../../platform/platform';
+import type { FakePlatform } from '../../../platform/fake-platform';
+import { createTestApp, inApp, type TestApp } from '../../../test-support/test-app';
 import { SnackBarHost } from '../../../toolkit/snack-bar';
 import { AppUpdateNotice } from './app-update-notice';
 import { keepOfflineData, resetKeepOfflineData } from './keep-offline-data';
 import { UpdateHold } from './update-hold';
 
+let app: TestApp;
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
+  app = createTestApp();
+  fake = app.platform;
   resetKeepOfflineData();
 });
 afterEach(() => {
@@ -19,13 +20,13 @@ afterEach(() => {
   resetKeepOfflineData();
 });
 
-function renderNotice(hold = new UpdateHold()) {
+function renderNotice() {
   render(
     <SnackBarHost>
-      <AppUpdateNotice hold={hold} />
+      <AppUpdateNotice />
     </SnackBarHost>,
+    inApp(app),
   );
-  return hold;
 }
 
 const notice = () => screen.queryByText('A new version of the app is ready');
@@ -41,9 +42,9 @@ describe('the update notice', () => {
   });
 
   it('waits while a crop or a share is under way, and a restart asked for then waits for its end', async () => {
-    const hold = new UpdateHold();
+    const hold = app.services.updateHold;
     const releaseCrop = hold.hold();
-    renderNotice(hold);
+    renderNotice();
     act(() => fake.fakes.installedApp.announceUpdate());
     expect(notice()).toBeNull();
     act(() => releaseCrop());

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { platform } from '../../../platform/platform';
+import { usePlatform } from '../../../platform/platform-context';
 import { useSnackBar } from '../../../toolkit/snack-bar';
 import { keepOfflineData } from './keep-offline-data';
-import { UpdateHold } from './update-hold';
+import { useServices } from '../../app/app-scope';
 
 const UPDATE_READY_MESSAGE = 'A new version of the app is ready';
 const UPDATE_ACTION_LABEL = 'RELOAD';
@@ -15,10 +15,11 @@ const UPDATE_NOTICE_MS = 20_000;
  * waits, and a restart asked for then waits until it is over. Also asks to keep the offline data
  * once the app is installed on the home screen. Draws nothing itself.
  */
-export function AppUpdateNotice({ hold = UpdateHold.instance }: { hold?: UpdateHold }) {
+export function AppUpdateNotice() {
   const showSnackBar = useSnackBar();
+  const { installedApp } = usePlatform();
+  const hold = useServices().updateHold;
   useEffect(() => {
-    const installedApp = platform().installedApp;
     let ready = false;
     let shown = false;
     const show = () => {
@@ -48,6 +49,6 @@ export function AppUpdateNotice({ hold = UpdateHold.instance }: { hold?: UpdateH
       stopHold();
       stopInstalled();
     };
-  }, [hold, showSnackBar]);
+  }, [hold, installedApp, showSnackBar]);
   return null;
 }

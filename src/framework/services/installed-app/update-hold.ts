@@ -42,6 +42,4 @@ export class UpdateHold {
       this.listeners.delete(own);
     };
   }
-
-  static readonly instance = new UpdateHold();
 }

@@ -5,10 +5,6 @@ import { RateAppConfig } from '../../models/config-models';
 const config = new RateAppConfig(false, false, 0, 0, 'com.example.app', '');
 
 describe('RateApp', () => {
-  it('is one process-wide instance', () => {
-    expect(RateApp.instance).toBe(RateApp.instance);
-  });
-
   it('refuses a second configuration', () => {
     const r = new RateApp();
     r.configure(config);

@@ -6,14 +6,6 @@ import type { RateAppConfig } from '../../models/config-models';
  * configuration this app ships, consulting it has no visible effect.
  */
 export class RateApp {
-  private static shared: RateApp | undefined;
-
-  /** The one process-wide instance. */
-  static get instance(): RateApp {
-    RateApp.shared ??= new RateApp();
-    return RateApp.shared;
-  }
-
   private config: RateAppConfig | undefined;
 
   get isConfigured(): boolean {

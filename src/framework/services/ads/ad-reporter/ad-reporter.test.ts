@@ -3,7 +3,7 @@ import { AdReporterModel } from '../../../models/config-models';
 import { FakeLifecycle } from '../../../../platform/app-lifecycle/fake';
 import { logs } from '../../../../toolkit/logs';
 import { FakeClock, settle } from '../../../../test-support/fake-clock';
-import { AdReporter, pingIntervalMs, redactSignature } from './ad-reporter';
+import { AdReporter, pingIntervalMs, redactSignature, type AdReporterOptions } from './ad-reporter';
 import { requestOrigin } from './endpoint';
 import type { HttpReply } from './http-get';
 import { base64UrlNoPadding, signEvent } from './signature';
@@ -48,17 +48,25 @@ describe('AdReporter', () => {
   let replies: (HttpReply | Error)[];
   let manager: { interval: number };
 
+  let reporters: AdReporter[];
+  /** A reporter made as the app's services make it, started on `model` as the ads start-up starts it. */
+  const started = (model: AdReporterModel, deps: Omit<AdReporterOptions, 'lifecycle'>) => {
+    const reporter = new AdReporter(manager, { lifecycle, ...deps });
+    reporters.push(reporter);
+    reporter.start(model);
+    return reporter;
+  };
+  const http = (url: string) => {
+    requests.push(url);
+    const next = replies.shift() ?? { status: 200, body: '{}' };
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  };
   const setUp = (enabled = true) =>
-    AdReporter.setUp(manager, new AdReporterModel('https://reports.example/api/', appId, key, enabled), {
+    started(new AdReporterModel('https://reports.example/api/', appId, key, enabled), {
       clock,
-      lifecycle: () => lifecycle,
       endpoint: (c) => c,
       random: () => 0.5,
-      http: (url) => {
-        requests.push(url);
-        const next = replies.shift() ?? { status: 200, body: '{}' };
-        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-      },
+      http,
     });
   const flags = (url: string) => {
     const q = new URL(url).searchParams;
@@ -73,13 +81,15 @@ describe('AdReporter', () => {
     requests = [];
     replies = [];
     manager = { interval: 120_000 };
+    reporters = [];
   });
 
-  afterEach(() => AdReporter.resetForTests());
+  afterEach(() => {
+    for (const r of reporters) r.stop();
+  });
 
   it('pings at once with the parameters in order, then every 30 minutes with "l" = "0"', async () => {
-    const reporter = setUp();
-    expect(AdReporter.instance).toBe(reporter);
+    setUp();
     await settle();
     expect(requests).toEqual([`https://reports.example/v3/ping/?_v=3&a=${appId}&l=1&f=0&_cb=${clock.now()}`]);
     expect(consoleTexts()[0]).toBe(`Ping url -> ${requests[0]}`);
@@ -108,9 +118,8 @@ describe('AdReporter', () => {
 
   it('a ping that comes back after the app went to the background leaves no timer', async () => {
     let release!: (r: HttpReply) => void;
-    AdReporter.setUp(manager, new AdReporterModel('https://r.example/', appId, key, true), {
+    started(new AdReporterModel('https://r.example/', appId, key, true), {
       clock,
-      lifecycle: () => lifecycle,
       endpoint: (c) => c,
       http: () =>
         new Promise((resolve) => {
@@ -212,5 +221,26 @@ describe('AdReporter', () => {
     expect(requests).toEqual([]);
     reporter.serverEnabled = false;
     expect(reporter.allowsInterstitials).toBe(true);
+  });
+
+  it('before it is started sends nothing, holds no interstitial back, and starts only once', async () => {
+    const reporter = new AdReporter(manager, { lifecycle, clock, http });
+    reporters.push(reporter);
+    reporter.serverEnabled = false;
+    expect(reporter.allowsInterstitials).toBe(true);
+    lifecycle.emit('resumed');
+    await reporter.reportInterstitialImpression();
+    await settle();
+    expect(requests).toEqual([]);
+    const model = new AdReporterModel('https://r.example/', appId, key, true);
+    reporter.start(model);
+    expect(() => reporter.start(model)).toThrow('already been started');
+    await settle();
+    expect(requests).toHaveLength(1);
+  });
+
+  it('fails at its start, not when it is made, for an endpoint that is not an http(s) address', () => {
+    const reporter = new AdReporter(manager, { lifecycle });
+    expect(() => reporter.start(new AdReporterModel('ftp://r.example/', appId, key, true))).toThrow();
   });
 });

@@ -1,6 +1,5 @@
 import type { AdReporterModel } from '../../../models/config-models';
 import type { AppLifecyclePort, LifecycleState } from '../../../../platform/app-lifecycle/definitions';
-import { platform } from '../../../../platform/platform';
 import { systemClock, type Clock } from '../../../../toolkit/clock';
 import { consoleLog } from '../../../../toolkit/logs';
 import { requestOrigin } from './endpoint';
@@ -18,19 +17,23 @@ interface InterstitialIntervalTarget {
 export interface AdReporterDeps {
   clock: Clock;
   http: HttpGet;
-  lifecycle: () => AppLifecyclePort;
+  lifecycle: AppLifecyclePort;
   random: () => number;
   /** The endpoint in use; the configured one unless the test build overrides it. */
   endpoint: (configured: string) => string;
 }
 
-function defaultDeps(clock: Clock): AdReporterDeps {
+/** What a reporter is made with: the lifecycle port is required, the rest has defaults. */
+export type AdReporterOptions = Pick<AdReporterDeps, 'lifecycle'> & Partial<AdReporterDeps>;
+
+function withDefaults(options: AdReporterOptions): AdReporterDeps {
+  const clock = options.clock ?? systemClock;
   return {
     clock,
     http: createHttpGet({ clock }),
-    lifecycle: () => platform().lifecycle,
     random: Math.random,
     endpoint: (configured) => configured,
+    ...options,
   };
 }
 
@@ -47,39 +50,10 @@ export function redactSignature(url: string): string {
 /**
  * The conversation with the ad-reporting service: a ping at start, on every return to the
  * foreground and every 30 minutes in the foreground, whose replies can switch interstitials
- * off and change their interval; and a signed event for each interstitial impression.
+ * off and change their interval; and a signed event for each interstitial impression. Until
+ * `start` it sends nothing and holds no interstitial back.
  */
 export class AdReporter {
-  private static shared: AdReporter | null = null;
-
-  /** The process-wide reporter; it exists once the ads start-up has run its first steps. */
-  static get instance(): AdReporter {
-    if (!AdReporter.shared) throw new Error('The ad reporter has not been set up yet');
-    return AdReporter.shared;
-  }
-
-  static get maybeInstance(): AdReporter | null {
-    return AdReporter.shared;
-  }
-
-  /** Creates the reporter, makes it the process-wide one and, when enabled, pings at once. */
-  static setUp(
-    interstitialManager: InterstitialIntervalTarget,
-    model: AdReporterModel,
-    deps: Partial<AdReporterDeps> = {},
-  ): AdReporter {
-    const reporter = new AdReporter(interstitialManager, model, { ...defaultDeps(deps.clock ?? systemClock), ...deps });
-    AdReporter.shared = reporter;
-    reporter.start();
-    return reporter;
-  }
-
-  /** For tests. */
-  static resetForTests(): void {
-    AdReporter.shared?.stopForTests();
-    AdReporter.shared = null;
-  }
-
   launchFlag = true;
   foregroundReturnFlag = false;
   serverEnabled = true;
@@ -87,19 +61,34 @@ export class AdReporter {
   private inBackground = false;
   private stopLifecycle: (() => void) | null = null;
   private readonly splashListeners = new Set<(delayMs: number) => void>();
-  private readonly origin: string;
+  private readonly deps: AdReporterDeps;
+  private started: { model: AdReporterModel; origin: string } | null = null;
 
-  private constructor(
+  constructor(
     readonly interstitialManager: InterstitialIntervalTarget,
-    readonly model: AdReporterModel,
-    private readonly deps: AdReporterDeps,
+    options: AdReporterOptions,
   ) {
-    this.origin = requestOrigin(deps.endpoint(model.endpoint));
+    this.deps = withDefaults(options);
+  }
+
+  /** The configuration it was started with. */
+  get model(): AdReporterModel {
+    if (!this.started) throw new Error('The ad reporter has not been started');
+    return this.started.model;
   }
 
   /** False while reporting is on and the service has switched interstitials off. */
   get allowsInterstitials(): boolean {
-    return !(this.model.enabled && !this.serverEnabled);
+    return !this.enabled || this.serverEnabled;
+  }
+
+  private get origin(): string {
+    if (!this.started) throw new Error('The ad reporter has not been started');
+    return this.started.origin;
+  }
+
+  private get enabled(): boolean {
+    return this.started?.model.enabled ?? false;
   }
 
   get hasPendingPing(): boolean {
@@ -112,13 +101,19 @@ export class AdReporter {
     return () => this.splashListeners.delete(listener);
   }
 
-  private start(): void {
-    this.stopLifecycle = this.deps.lifecycle().onChange((state) => this.onLifecycle(state));
-    if (this.model.enabled) void this.ping();
+  /**
+   * Takes the configuration, follows the app's lifecycle and, when enabled, pings at once. Once
+   * per reporter; an endpoint that is not an http(s) address fails here.
+   */
+  start(model: AdReporterModel): void {
+    if (this.started) throw new Error('The ad reporter has already been started');
+    this.started = { model, origin: requestOrigin(this.deps.endpoint(model.endpoint)) };
+    this.stopLifecycle = this.deps.lifecycle.onChange((state) => this.onLifecycle(state));
+    if (model.enabled) void this.ping();
   }
 
   onLifecycle(state: LifecycleState): void {
-    if (!this.model.enabled) return;
+    if (!this.enabled) return;
     if (state === 'paused') {
       this.inBackground = true;
       this.foregroundReturnFlag = true;
@@ -130,7 +125,7 @@ export class AdReporter {
   }
 
   async ping(): Promise<void> {
-    if (!this.model.enabled) return;
+    if (!this.enabled) return;
     try {
       const url = this.pingUrl();
       consoleLog(`Ping url -> ${url}`);
@@ -164,7 +159,7 @@ export class AdReporter {
   }
 
   async reportInterstitialImpression(): Promise<void> {
-    if (!this.model.enabled) return;
+    if (!this.enabled) return;
     try {
       const t = String(this.deps.clock.now());
       const signature = signEvent(`${this.model.appId}:${t}:admob:i`, this.model.signingKey);
@@ -213,8 +208,10 @@ export class AdReporter {
     this.pingTimer = null;
   }
 
-  private stopForTests(): void {
+  /** Stops the ping timer and no longer follows the lifecycle. */
+  stop(): void {
     this.cancelTimer();
     this.stopLifecycle?.();
+    this.stopLifecycle = null;
   }
 }

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { BannerController, type BannerListener } from '../ad-controllers';
 import { AdmobBannerView } from '../banner/admob-banner-view';
-import { AdmobInitializerImpl } from './admob-initializer';
+import type { AdmobInitializerImpl } from './admob-initializer';
 
 /** The AdMob banner: its unit id and the listener that hears of its impressions. */
 export class AdmobBanner extends BannerController {
@@ -9,7 +9,7 @@ export class AdmobBanner extends BannerController {
 
   constructor(
     readonly unitId: string,
-    private readonly initializer: AdmobInitializerImpl = AdmobInitializerImpl.shared,
+    private readonly initializer: AdmobInitializerImpl,
   ) {
     super();
   }

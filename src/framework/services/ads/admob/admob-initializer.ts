@@ -1,4 +1,3 @@
-import { adsPlatform } from '../../../../platform/ads/ads-platform';
 import type { AdSdkPort, InitializationStatus } from '../../../../platform/ads/ad-sdk/definitions';
 import { systemClock, type Clock } from '../../../../toolkit/clock';
 import { consoleLog } from '../../../../toolkit/logs';
@@ -10,10 +9,8 @@ const sdkInitializationWaitMs = 3000;
  * after a time-out. Always answers true: the app goes on either way.
  */
 export class AdmobInitializerImpl {
-  static readonly shared = new AdmobInitializerImpl();
-
   constructor(
-    private readonly sdk: () => AdSdkPort = () => adsPlatform().sdk,
+    private readonly sdk: AdSdkPort,
     private readonly clock: Clock = systemClock,
   ) {}
 
@@ -23,7 +20,7 @@ export class AdmobInitializerImpl {
       timer = this.clock.setTimeout(() => resolve('timeout'), sdkInitializationWaitMs);
     });
     try {
-      const started = this.sdk().initialize();
+      const started = this.sdk.initialize();
       // A late failure after the time-out has nobody to tell.
       started.catch(() => undefined);
       const outcome: InitializationStatus | 'timeout' = await Promise.race([started, timedOut]);

@@ -6,7 +6,8 @@ import { logs } from '../../../../toolkit/logs';
 import { galleryModel } from '../../../../test-support/ad-activity-models';
 import { FakeClock, settle } from '../../../../test-support/fake-clock';
 import { InterstitialManager } from '../interstitial/interstitial-manager';
-import { AdmobInterstitial } from './admob-interstitial';
+import { AdmobInterstitial, type AdmobInterstitialRuntime } from './admob-interstitial';
+import { AdmobInitializerImpl } from './admob-initializer';
 
 const unitId = 'ca-app-pub-3940256099942544/1033173712';
 
@@ -18,6 +19,7 @@ describe('AdmobInterstitial', () => {
   let reporter: { reportInterstitialImpression: Mock<() => Promise<void>> };
   let ad: AdmobInterstitial;
   let manager: InterstitialManager;
+  let runtime: AdmobInterstitialRuntime;
 
   beforeEach(() => {
     logs.reset();
@@ -26,19 +28,21 @@ describe('AdmobInterstitial', () => {
     systemUi = new FakeSystemUi();
     events = { logEvent: vi.fn<EventSink['logEvent']>() };
     reporter = { reportInterstitialImpression: vi.fn(() => Promise.resolve()) };
-    ad = new AdmobInterstitial(unitId, {
+    runtime = {
       clock,
-      sdk: () => sdk,
-      systemUi: () => systemUi,
+      sdk,
+      systemUi,
       events,
-      impressionReporter: () => reporter,
-    });
+      impressionReporter: reporter,
+      initializer: new AdmobInitializerImpl(sdk, clock),
+    };
+    ad = new AdmobInterstitial(unitId, runtime);
     manager = new InterstitialManager([ad], 120_000, 0, { clock, reporterAllows: () => true });
     ad.listener = manager;
   });
 
   it('reading the listener before it is set is an error', () => {
-    expect(() => new AdmobInterstitial(unitId).listener).toThrow(/before it was set/);
+    expect(() => new AdmobInterstitial(unitId, runtime).listener).toThrow(/before it was set/);
   });
 
   it('goes idle, loading, loaded; showing sends the impression and switches to immersive mode', async () => {

@@ -1,35 +1,27 @@
-import { adsPlatform } from '../../../../platform/ads/ads-platform';
 import type { AdError, AdSdkPort, InterstitialAd } from '../../../../platform/ads/ad-sdk/definitions';
 import type { SystemUiMode, SystemUiPort } from '../../../../platform/system-ui/definitions';
-import { platform } from '../../../../platform/platform';
 import { systemClock, type Clock } from '../../../../toolkit/clock';
 import { consoleLog, developerLog } from '../../../../toolkit/logs';
 import { telemetry, type EventSink } from '../../telemetry';
 import { InsterstitialController, type InterstitialListener } from '../ad-controllers';
-import { AdReporter } from '../ad-reporter/ad-reporter';
-import { AdmobInitializerImpl } from './admob-initializer';
+import type { AdmobInitializerImpl } from './admob-initializer';
 
 /** No new load is tried within this time after a failed one. */
 const loadFailurePauseMs = 30_000;
 
 interface AdmobInterstitialDeps {
   clock: Clock;
-  sdk: () => AdSdkPort;
-  systemUi: () => SystemUiPort;
+  sdk: AdSdkPort;
+  systemUi: SystemUiPort;
   events: EventSink;
-  /** Told of each impression; none before the ad reporter exists. */
-  impressionReporter: () => { reportInterstitialImpression(): Promise<void> } | null;
+  /** Told of each impression. */
+  impressionReporter: { reportInterstitialImpression(): Promise<void> };
   initializer: AdmobInitializerImpl;
 }
 
-const defaults: AdmobInterstitialDeps = {
-  clock: systemClock,
-  sdk: () => adsPlatform().sdk,
-  systemUi: () => platform().systemUi,
-  events: telemetry,
-  impressionReporter: () => AdReporter.maybeInstance,
-  initializer: AdmobInitializerImpl.shared,
-};
+/** What an interstitial needs from the platform and the app's services; the clock and events have defaults. */
+export type AdmobInterstitialRuntime = Omit<AdmobInterstitialDeps, 'clock' | 'events'> &
+  Partial<Pick<AdmobInterstitialDeps, 'clock' | 'events'>>;
 
 /** The AdMob interstitial: loads one ad at a time and shows it when asked. */
 export class AdmobInterstitial extends InsterstitialController {
@@ -42,10 +34,10 @@ export class AdmobInterstitial extends InsterstitialController {
 
   constructor(
     readonly unitId: string,
-    deps: Partial<AdmobInterstitialDeps> = {},
+    deps: AdmobInterstitialRuntime,
   ) {
     super();
-    this.deps = { ...defaults, ...deps };
+    this.deps = { clock: systemClock, events: telemetry, ...deps };
   }
 
   get listener(): InterstitialListener {
@@ -76,7 +68,7 @@ export class AdmobInterstitial extends InsterstitialController {
     this.isLoading = true;
     this.isLoaded = false;
     try {
-      this.deps.sdk().loadInterstitial(this.unitId, {
+      this.deps.sdk.loadInterstitial(this.unitId, {
         onLoaded: (ad) => {
           this.isLoaded = true;
           this.isLoading = false;
@@ -120,7 +112,7 @@ export class AdmobInterstitial extends InsterstitialController {
 
   private onImpression(ad: InterstitialAd): void {
     this.deps.events.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
-    void this.deps.impressionReporter()?.reportInterstitialImpression();
+    void this.deps.impressionReporter.reportInterstitialImpression();
     developerLog(`Admob interstitial imp ${ad.toString()} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? ''}`);
   }
 
@@ -139,8 +131,7 @@ export class AdmobInterstitial extends InsterstitialController {
 
   private setSystemUi(mode: SystemUiMode): void {
     try {
-      this.deps
-        .systemUi()
+      this.deps.systemUi
         .setMode(mode)
         .catch((e: unknown) => consoleLog(`System interface mode ${mode} failed: ${String(e)}`));
     } catch (e) {

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { adsPlatform } from '../../../../platform/ads/ads-platform';
+import { usePlatform } from '../../../../platform/platform-context';
 import { standardBannerSize, type AdSdkPort, type BannerAd } from '../../../../platform/ads/ad-sdk/definitions';
 import { consoleLog, developerLog } from '../../../../toolkit/logs';
 
 interface AdmobBannerViewProps {
   unitId: string;
   onImpression: () => void;
-  /** The SDK to load from; the installed one by default. */
+  /** The SDK to load from; the app's by default. */
   sdk?: AdSdkPort;
 }
 
@@ -16,7 +16,9 @@ interface AdmobBannerViewProps {
  * loaded, nothing at all after a failed load. Each view loads its own ad and disposes of it
  * when it goes; there is no retry within one view.
  */
-export function AdmobBannerView({ unitId, onImpression, sdk }: AdmobBannerViewProps) {
+export function AdmobBannerView({ unitId, onImpression, sdk: given }: AdmobBannerViewProps) {
+  const appSdk = usePlatform().ads.sdk;
+  const sdk = given ?? appSdk;
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const adRef = useRef<BannerAd | null>(null);
   const slotRef = useRef<HTMLDivElement | null>(null);
@@ -28,7 +30,7 @@ export function AdmobBannerView({ unitId, onImpression, sdk }: AdmobBannerViewPr
     let ad: BannerAd | null = null;
     setStatus('loading');
     try {
-      ad = (sdk ?? adsPlatform().sdk).createBanner({
+      ad = sdk.createBanner({
         unitId,
         size: standardBannerSize,
         listener: {

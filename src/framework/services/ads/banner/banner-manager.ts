@@ -7,18 +7,6 @@ const admobBannerName = 'adMobBanner';
 
 /** The registered banner controllers; hears of impressions and never takes a navigation over. */
 export class BannerManager implements NavigationListener, BannerListener {
-  private static shared: BannerManager | null = null;
-
-  static get instance(): BannerManager {
-    BannerManager.shared ??= new BannerManager();
-    return BannerManager.shared;
-  }
-
-  /** For tests: a fresh process-wide manager. */
-  static resetForTests(): void {
-    BannerManager.shared = null;
-  }
-
   readonly controllers: BannerController[] = [];
 
   constructor(private readonly events: EventSink = telemetry) {}

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import type { EventSink } from '../../telemetry';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { FakeAdSdk } from '../../../../platform/ads/ad-sdk/fake';
-import { installAdsPlatform, resetAdsPlatformForTests, type AdsPlatform } from '../../../../platform/ads/ads-platform';
+import { createTestApp, inApp, type TestApp } from '../../../../test-support/test-app';
+import { AdmobInitializerImpl } from '../admob/admob-initializer';
 import { logs } from '../../../../toolkit/logs';
 import { AdmobBanner } from '../admob/admob-banner';
 import { TestActivityModel, dashboardModel } from '../../../../test-support/ad-activity-models';
@@ -14,8 +15,9 @@ const unitId = 'ca-app-pub-3940256099942544/6300978111';
 
 describe('BannerManager.chooseBanner', () => {
   const manager = new BannerManager({ logEvent: () => undefined });
-  const a = new AdmobBanner('ca-app-pub-0000000000000001/0000000001');
-  const b = new AdmobBanner('ca-app-pub-0000000000000002/0000000002');
+  const initializer = new AdmobInitializerImpl(new FakeAdSdk());
+  const a = new AdmobBanner('ca-app-pub-0000000000000001/0000000001', initializer);
+  const b = new AdmobBanner('ca-app-pub-0000000000000002/0000000002', initializer);
 
   it.each([
     ['no registered controllers', [], dashboardModel, null],
@@ -59,29 +61,29 @@ describe('BannerManager.chooseBanner', () => {
 });
 
 describe('BottomBanner', () => {
+  let app: TestApp;
   let sdk: FakeAdSdk;
   let manager: BannerManager;
   let events: { logEvent: Mock<EventSink['logEvent']> };
 
   beforeEach(() => {
     logs.reset();
-    sdk = new FakeAdSdk();
+    app = createTestApp();
+    sdk = app.platform.adFakes.sdk;
     sdk.autoRespond = false;
-    installAdsPlatform({ sdk } as unknown as AdsPlatform);
     events = { logEvent: vi.fn<EventSink['logEvent']>() };
     manager = new BannerManager(events);
-    const banner = new AdmobBanner(unitId);
+    const banner = new AdmobBanner(unitId, app.services.ads.initializer);
     banner.listener = manager;
     manager.controllers.push(banner);
   });
 
   afterEach(() => {
     cleanup();
-    resetAdsPlatformForTests();
   });
 
   it('without registered controllers keeps its line and spacing and is otherwise empty', () => {
-    render(<BottomBanner model={dashboardModel} manager={new BannerManager()} />);
+    render(<BottomBanner model={dashboardModel} manager={new BannerManager()} />, inApp(app));
     const bar = screen.getByRole('complementary', { name: 'Advertisement' });
     expect(bar).toHaveStyle({ paddingTop: '16px', paddingBottom: '8px', boxShadow: 'inset 0 0.5px 0 0 #000' });
     expect(screen.queryByTestId('banner-view')).toBeNull();
@@ -89,7 +91,7 @@ describe('BottomBanner', () => {
   });
 
   it('draws an empty 320 x 50 box while loading, then the ad; an impression logs the event and the developer line', async () => {
-    render(<BottomBanner model={dashboardModel} manager={manager} />);
+    render(<BottomBanner model={dashboardModel} manager={manager} />, inApp(app));
     const box = screen.getByTestId('banner-view');
     expect(box).toHaveStyle({ width: '320px', height: '50px' });
     expect(box).toBeEmptyDOMElement();
@@ -108,7 +110,7 @@ describe('BottomBanner', () => {
 
   it('collapses to its line and spacing after a failed load and disposes of the ad', async () => {
     sdk.bannerFill = false;
-    render(<BottomBanner model={dashboardModel} manager={manager} />);
+    render(<BottomBanner model={dashboardModel} manager={manager} />, inApp(app));
     await act(async () => {
       sdk.respondToLoads();
       await settle();
@@ -120,15 +122,15 @@ describe('BottomBanner', () => {
 
   it('an SDK that throws on create collapses the view', () => {
     sdk.throwOnLoad = true;
-    render(<BottomBanner model={dashboardModel} manager={manager} />);
+    render(<BottomBanner model={dashboardModel} manager={manager} />, inApp(app));
     expect(screen.queryByTestId('banner-view')).toBeNull();
   });
 
   it('disposes of its ad when the screen goes, and each new bar loads its own ad', () => {
-    const first = render(<BottomBanner model={dashboardModel} manager={manager} />);
+    const first = render(<BottomBanner model={dashboardModel} manager={manager} />, inApp(app));
     first.unmount();
     expect(sdk.banners[0].state).toBe('disposed');
-    render(<BottomBanner model={dashboardModel} manager={manager} />);
+    render(<BottomBanner model={dashboardModel} manager={manager} />, inApp(app));
     expect(sdk.banners).toHaveLength(2);
   });
 });

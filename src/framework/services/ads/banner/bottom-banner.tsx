@@ -2,12 +2,13 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { BaseActivityModel } from '../../../models/base-activity-model';
 import { useCubitState, useOwnedCubit } from '../../../../toolkit/state/react-bindings';
-import { BannerManager } from './banner-manager';
+import type { BannerManager } from './banner-manager';
+import { useServices } from '../../../app/app-scope';
 import { BannerStateCubit, BannerStateInitial } from './banner-state-cubit';
 
 interface BottomBannerProps {
   model: BaseActivityModel;
-  /** The manager to choose from; the process-wide one by default. */
+  /** The manager to choose from; the app's by default. */
   manager?: BannerManager;
 }
 
@@ -19,8 +20,9 @@ interface BottomBannerProps {
 export function BottomBanner({ model, manager }: BottomBannerProps) {
   const cubit = useOwnedCubit(() => new BannerStateCubit());
   const state = useCubitState(cubit);
+  const appManager = useServices().ads.banner;
   // One choice per bar: a new bar (a screen opened again) may draw another controller.
-  const [controller] = useState(() => (manager ?? BannerManager.instance).chooseBanner(model));
+  const [controller] = useState(() => (manager ?? appManager).chooseBanner(model));
   const view = state instanceof BannerStateInitial && controller ? controller.buildView() : null;
   return (
     <Box

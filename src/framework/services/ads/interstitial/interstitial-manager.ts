@@ -3,7 +3,6 @@ import type { NavigationListener } from '../../../navigation/navigation-controll
 import { systemClock, type Clock } from '../../../../toolkit/clock';
 import { developerLog } from '../../../../toolkit/logs';
 import type { InsterstitialController, InterstitialListener } from '../ad-controllers';
-import { AdReporter } from '../ad-reporter/ad-reporter';
 
 const admobInterstitialName = 'adMobInterstitial';
 
@@ -15,7 +14,8 @@ interface InterstitialManagerDeps {
 
 const defaults: InterstitialManagerDeps = {
   clock: systemClock,
-  reporterAllows: () => AdReporter.maybeInstance?.allowsInterstitials ?? true,
+  // Without a reporter nothing holds interstitials back.
+  reporterAllows: () => true,
 };
 
 /**

@@ -1,4 +1,3 @@
-import { adsPlatform } from '../../../../platform/ads/ads-platform';
 import type { MethodChannelPort } from '../../../../platform/ads/ump-outdate/definitions';
 
 /** Asks the platform to delete the stored consent string once it is out of date. */
@@ -9,21 +8,10 @@ export interface UmpOutdatePlatform {
 
 /** The default: the method "deleteTCString", without arguments, over the "ump_outdate" channel. */
 export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
-  constructor(private readonly channel: () => MethodChannelPort = () => adsPlatform().umpOutdate) {}
+  constructor(private readonly channel: MethodChannelPort) {}
 
   async deleteTCString(): Promise<boolean | null> {
-    const answer = await this.channel().invokeMethod('deleteTCString');
+    const answer = await this.channel.invokeMethod('deleteTCString');
     return typeof answer === 'boolean' ? answer : null;
   }
 }
-
-let instance: UmpOutdatePlatform = new MethodChannelUmpOutdate();
-
-export const umpOutdatePlatform = {
-  get instance(): UmpOutdatePlatform {
-    return instance;
-  },
-  set instance(value: UmpOutdatePlatform) {
-    instance = value;
-  },
-};

@@ -1,4 +1,3 @@
-import { adsPlatform } from '../../../../../platform/ads/ads-platform';
 import type { GdprDialogPort } from '../../../../../platform/ads/gdpr-dialog/definitions';
 import { consoleLog } from '../../../../../toolkit/logs';
 
@@ -7,19 +6,12 @@ const gdprTestDeviceId = '33BE2250B43518CCDA7DE426D04EE231';
 
 /** The legacy GDPR consent dialog, used where the consent platform has no form. */
 export class GdprConsent {
-  private static shared: GdprConsent | null = null;
-
-  static get instance(): GdprConsent {
-    GdprConsent.shared ??= new GdprConsent();
-    return GdprConsent.shared;
-  }
-
-  constructor(private readonly dialog: () => GdprDialogPort = () => adsPlatform().gdprDialog) {}
+  constructor(private readonly dialog: GdprDialogPort) {}
 
   /** Never fails: an error answers false. */
   async showConsentDialog(): Promise<boolean> {
     try {
-      const value = await this.dialog().showConsentDialog({ isForTest: false, testDeviceId: gdprTestDeviceId });
+      const value = await this.dialog.showConsentDialog({ isForTest: false, testDeviceId: gdprTestDeviceId });
       consoleLog(`GDPR dialog value is ${value}`);
       return value;
     } catch (error) {

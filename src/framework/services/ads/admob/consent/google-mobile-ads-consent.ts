@@ -1,25 +1,17 @@
-import { adsPlatform } from '../../../../../platform/ads/ads-platform';
 import type { ConsentPlatformPort } from '../../../../../platform/ads/consent/definitions';
 import { consoleLog } from '../../../../../toolkit/logs';
-import { umpOutdatePlatform, type UmpOutdatePlatform } from '../../ump-outdate/ump-outdate-platform';
-import { GdprConsent } from './gdpr-consent';
+import type { UmpOutdatePlatform } from '../../ump-outdate/ump-outdate-platform';
+import type { GdprConsent } from './gdpr-consent';
 
 /**
  * Consent gathering through the consent platform, with the legacy dialog where no form
  * exists. The app waits only until the request is sent; what follows touches no app state.
  */
 export class GoogleMobileAdsConsent {
-  private static shared: GoogleMobileAdsConsent | null = null;
-
-  static get instance(): GoogleMobileAdsConsent {
-    GoogleMobileAdsConsent.shared ??= new GoogleMobileAdsConsent();
-    return GoogleMobileAdsConsent.shared;
-  }
-
   constructor(
-    private readonly consent: () => ConsentPlatformPort = () => adsPlatform().consent,
-    private readonly umpOutdate: () => UmpOutdatePlatform = () => umpOutdatePlatform.instance,
-    private readonly gdpr: () => GdprConsent = () => GdprConsent.instance,
+    private readonly consent: ConsentPlatformPort,
+    private readonly umpOutdate: UmpOutdatePlatform,
+    private readonly gdpr: GdprConsent,
   ) {}
 
   /**
@@ -27,8 +19,8 @@ export class GoogleMobileAdsConsent {
    * request has been sent. A failure of the deletion reaches the caller.
    */
   async gatherConsent(): Promise<void> {
-    await this.umpOutdate().deleteTCString();
-    const consent = this.consent();
+    await this.umpOutdate.deleteTCString();
+    const consent = this.consent;
     consent.requestConsentInfoUpdate(
       () => {
         void this.afterUpdate(consent);
@@ -52,7 +44,7 @@ export class GoogleMobileAdsConsent {
           () => undefined,
         );
       } else {
-        await this.gdpr().showConsentDialog();
+        await this.gdpr.showConsentDialog();
       }
     } catch (error) {
       // Runs after the start-up has moved on: nobody waits for it, so it is only logged.
