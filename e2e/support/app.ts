@@ -1,12 +1,15 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { serveStatic } from '../../scripts/serve.mjs';
 import { findChromium } from '../../scripts/find-chromium.mjs';
+import { centreOf, Fingers, type Point } from './fingers';
 
 export const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };
 
 export interface Touch {
   tap(x: number, y: number): Promise<void>;
+  /** Two taps 60 ms apart as the page sees them, however busy the machine is. */
+  doubleTap(x: number, y: number): Promise<void>;
   /** A finger drag from `from` to `to` in about `steps` moves 16 ms apart. */
   swipe(from: [number, number], to: [number, number], steps?: number): Promise<void>;
   /** Two fingers around `center`, from `startDistance` apart to `endDistance` apart. */
@@ -19,6 +22,8 @@ export interface AppSession {
   page: Page;
   baseUrl: string;
   touch: Touch;
+  /** The same touches with any number of fingers. */
+  fingers: Fingers;
   /** Every console line the page wrote. */
   consoleLines: string[];
   /** Content-Security-Policy violations seen. */
@@ -70,28 +75,32 @@ const lastTapEnded = new WeakMap<AppSession, number>();
  */
 const AIMED_TAP_GAP_MS = 300;
 
+/** How long a target may keep moving before a tap on it gives up. */
+const REST_LIMIT_MS = 5000;
+
 /**
  * The box of what `target` finds once it has stopped moving (a page that is still sliding in
- * moves its buttons): two looks 50 ms apart that agree. A target still moving after a second is
- * named in the log and its last box is returned.
+ * moves its buttons): two looks 50 ms apart that agree. A target still moving after five seconds
+ * fails the test with its last two boxes: a tap there would land somewhere else.
  */
 export async function boxAtRest(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await target.waitFor();
   let box = await target.boundingBox();
-  for (let i = 0; i < 20; i++) {
+  const deadline = Date.now() + REST_LIMIT_MS;
+  for (;;) {
     await new Promise((r) => setTimeout(r, 50));
     const next = await target.boundingBox();
     const still =
       !!box && !!next && box.x === next.x && box.y === next.y && box.width === next.width && box.height === next.height;
+    if (still) return next;
+    if (Date.now() > deadline)
+      throw new Error(
+        `${String(target)} did not come to rest within ${REST_LIMIT_MS} ms: ${JSON.stringify(box)} then ${JSON.stringify(next)}`,
+      );
     box = next;
-    if (still) return box!;
   }
-  if (!box) throw new Error('The target has no box on screen');
-  console.warn(`boxAtRest: ${String(target)} was still moving after 1 s; using where it is now`);
-  return box;
 }
 
-/** A finger tap at the centre of what `target` finds, once it has come to rest. */
 /**
  * Reloads the page once the app's own history work has landed. Closing the last route above the
  * first screen takes the app's guard entry away with a `history.back()` of its own, and a reload
@@ -102,9 +111,10 @@ export async function reloadWhenSettled(page: Page): Promise<void> {
   await page.reload();
 }
 
+/** A finger tap at the centre of what `target` finds, once it has come to rest. */
 export async function tapOn(s: AppSession, target: Locator): Promise<void> {
   const box = await boxAtRest(target);
-  await aimedTap(s, () => s.touch.tap(box.x + box.width / 2, box.y + box.height / 2));
+  await aimedTap(s, () => s.fingers.tap(centreOf(box)));
 }
 
 /** Runs `taps` a person's gap after the session's last aimed tap, and counts its end as the last one. */
@@ -113,6 +123,38 @@ export async function aimedTap(s: AppSession, taps: () => Promise<void>): Promis
   if (since < AIMED_TAP_GAP_MS) await new Promise((r) => setTimeout(r, AIMED_TAP_GAP_MS - since));
   await taps();
   lastTapEnded.set(s, Date.now());
+}
+
+/** The test interstitial's close button. */
+export const closeAdButton = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+
+/**
+ * Waits for `target` (to be visible, or only `attached`), closing the test interstitial that the
+ * navigation to it may show first: the ad comes in front of the page, so whichever of the two
+ * appears first tells which way the navigation went. Resolves with that way. When neither comes,
+ * the screen is saved as `failureShot` (under SCREENSHOT_DIR) before the error is thrown.
+ */
+export async function arriveAt(
+  s: AppSession,
+  target: Locator,
+  options: { state?: 'visible' | 'attached'; failureShot?: string } = {},
+): Promise<'direct' | 'past an ad'> {
+  const state = options.state ?? 'visible';
+  const closeAd = closeAdButton(s.page);
+  const way = await Promise.race([
+    target.waitFor({ state }).then(() => 'direct' as const),
+    closeAd.waitFor().then(() => 'past an ad' as const),
+  ]).catch(async (error: unknown) => {
+    const dir = process.env.SCREENSHOT_DIR;
+    if (dir && options.failureShot) await s.page.screenshot({ path: `${dir}/${options.failureShot}.png` });
+    throw error;
+  });
+  if (way === 'past an ad') {
+    await closeAd.click();
+    await closeAd.waitFor({ state: 'detached' });
+  }
+  await target.waitFor({ state });
+  return way;
 }
 
 /**
@@ -125,11 +167,86 @@ export async function openGallery(s: AppSession, beforeTap: () => Promise<void> 
   await page.getByLabel('Dashboard page').waitFor();
   await beforeTap();
   await tapOn(s, page.getByText('Photo gallery').first());
-  const gallery = page.getByRole('main', { name: 'Gallery page' });
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([gallery.waitFor(), closeAd.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  await arriveAt(s, page.getByRole('main', { name: 'Gallery page' }));
   await page.getByRole('grid').waitFor();
+}
+
+/** Resolves once no flight between pages (a view transition) is running. */
+export async function flightLanded(page: Page): Promise<void> {
+  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+}
+
+/**
+ * Opens the navigation drawer with a swipe in from the screen's leading edge (the right one when
+ * the app runs right to left) and resolves once it has slid fully in.
+ */
+export async function swipeDrawerOpen(
+  s: AppSession,
+  { name = 'Navigation menu', rightToLeft = false } = {},
+): Promise<Locator> {
+  if (rightToLeft) await s.touch.swipe([PHONE.width - 2, 450], [90, 450]);
+  else await s.touch.swipe([2, 450], [320, 450]);
+  const drawer = s.page.getByRole('dialog', { name });
+  await drawer.waitFor({ state: 'visible' });
+  await s.page.waitForFunction(
+    ([label, rtl, width]) => {
+      const box = document.querySelector(`[aria-label="${label}"]`)?.getBoundingClientRect();
+      return !!box && (rtl ? Math.round(box.right) === width : Math.round(box.left) === 0);
+    },
+    [name, rightToLeft, PHONE.width] as const,
+  );
+  return drawer;
+}
+
+/**
+ * Resolves once the scrolling element `scroller` has held still for five frames: a fling has run
+ * out, and the scroll events of every position it passed have been handed to the page.
+ */
+export async function scrollAtRest(scroller: Locator): Promise<number> {
+  return scroller.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const frame = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 5) resolve(last);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Where the session's log stands now: `waitForLine` can be told to look only past it. */
+export const logMark = (s: AppSession): number => s.consoleLines.length;
+
+/**
+ * Waits until the page writes a line that is `match` (or matches it), looking at the lines from
+ * index `after` on, and resolves with it. A line that does not come fails with the latest lines.
+ */
+export async function waitForLine(
+  s: AppSession,
+  match: string | RegExp,
+  { after = 0, timeout = 15_000 } = {},
+): Promise<string> {
+  const fits = (line: string) => (typeof match === 'string' ? line === match : match.test(line));
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const line = s.consoleLines.slice(after).find(fits);
+    if (line !== undefined) return line;
+    if (Date.now() > deadline)
+      throw new Error(
+        `The page did not write ${String(match)} within ${timeout} ms; its last lines:\n${s.consoleLines.slice(-15).join('\n')}`,
+      );
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** The lines from index `after` on that are `match` (or match it). */
+export function linesLike(s: AppSession, match: string | RegExp, after = 0): string[] {
+  return s.consoleLines.slice(after).filter((l) => (typeof match === 'string' ? l === match : match.test(l)));
 }
 
 export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
@@ -177,41 +294,17 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     consoleLines.push(text);
     if (/Content Security Policy/i.test(text)) cspViolations.push(text);
   });
-  const cdp: CDPSession = await context.newCDPSession(page);
-  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const fingers = new Fingers(await context.newCDPSession(page));
+  const pinchPoints = (center: Point, d: number): Point[] => [
+    [center[0] - d / 2, center[1]],
+    [center[0] + d / 2, center[1]],
+  ];
   const touch: Touch = {
-    async tap(x, y) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await pause(40);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-    async swipe(from, to, steps = 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
-      for (let i = 1; i <= steps; i++) {
-        await pause(16);
-        const x = from[0] + ((to[0] - from[0]) * i) / steps;
-        const y = from[1] + ((to[1] - from[1]) * i) / steps;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      }
-      await pause(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-    async pinch(center, startDistance, endDistance, steps = 10) {
-      const points = (d: number) => [
-        { x: center[0] - d / 2, y: center[1], id: 0 },
-        { x: center[0] + d / 2, y: center[1], id: 1 },
-      ];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(startDistance) });
-      for (let i = 1; i <= steps; i++) {
-        await pause(16);
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: points(startDistance + ((endDistance - startDistance) * i) / steps),
-        });
-      }
-      await pause(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
+    tap: (x, y) => fingers.tap([x, y]),
+    doubleTap: (x, y) => fingers.doubleTap([x, y]),
+    swipe: (from, to, steps = 10) => fingers.gesture([from], [to], steps),
+    pinch: (center, startDistance, endDistance, steps = 10) =>
+      fingers.gesture(pinchPoints(center, startDistance), pinchPoints(center, endDistance), steps),
   };
   return {
     browser,
@@ -219,6 +312,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     page,
     baseUrl: srv.url,
     touch,
+    fingers,
     consoleLines,
     cspViolations,
     pageErrors,

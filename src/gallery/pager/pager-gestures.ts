@@ -1,3 +1,4 @@
+import { developerLog } from '../../toolkit/logs';
 import { prefersReducedMotion } from '../../toolkit/reduced-motion';
 import {
   clampView,
@@ -367,6 +368,7 @@ export class PagerGestures {
       this.lastTap = null;
       if (this.tapTimer) clearTimeout(this.tapTimer);
       this.tapTimer = null;
+      developerLog('Pager: a double tap');
       this.callbacks.onDoubleTap(this.nearest, point);
       return;
     }
@@ -375,6 +377,7 @@ export class PagerGestures {
     this.tapTimer = setTimeout(() => {
       this.tapTimer = null;
       this.lastTap = null;
+      developerLog('Pager: a single tap');
       this.callbacks.onTap();
     }, DOUBLE_TAP_MS);
   }

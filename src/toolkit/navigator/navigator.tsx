@@ -17,6 +17,7 @@ import { attachBrowserHistory } from './browser-history';
 import { useRouteFocus } from './route-focus';
 import { useFreshTapGuard } from '../fresh-tap';
 import { NavigatorContext, RouteContext } from './navigator-context';
+import { developerLog } from '../logs';
 import './navigator.css';
 
 /**
@@ -272,7 +273,10 @@ function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorS
           : undefined
       }
       onClose={(_e, reason) => {
-        if (reason === 'backdropClick' && !barrierDismissible) return;
+        if (reason === 'backdropClick' && !barrierDismissible) {
+          developerLog(`A tap outside the dialog${label ? ` "${label}"` : ''} was ignored: only its own actions close it`);
+          return;
+        }
         navigator.popRoute(route);
       }}
     >

@@ -2,7 +2,7 @@ import type { AppModel } from '../../models/app-model';
 import type { NavigationController } from '../../navigation/navigation-controller';
 import type { AdServices } from '../../app/app-services';
 import type { DeviceInfoPort } from '../../../platform/device-info/definitions';
-import { debugLog } from '../../../toolkit/logs';
+import { debugLog, developerLog } from '../../../toolkit/logs';
 import { telemetry, type ErrorSink } from '../telemetry';
 import type { AdsInit } from './ad-controllers';
 
@@ -37,7 +37,10 @@ export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<vo
     ads.reporter.start(appModel.adReporterModel);
 
     const info = await deviceInfo.info();
-    if (info.apiLevel < minimumAdsApiLevel) return;
+    if (info.apiLevel < minimumAdsApiLevel) {
+      developerLog(`Ads stay off at API level ${info.apiLevel}: they run from ${minimumAdsApiLevel} on`);
+      return;
+    }
 
     const controllers: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
     if (controllers.length > 0) await ads.consent.gatherConsent();

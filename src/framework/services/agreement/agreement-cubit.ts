@@ -1,5 +1,6 @@
 import { Cubit } from '../../../toolkit/state/cubit';
 import { createContext, useContext } from 'react';
+import { developerLog } from '../../../toolkit/logs';
 import { telemetry } from '../telemetry';
 import type { LaunchNoticeModel } from '../../models/config-models';
 import type { AgreementDao } from './agreement-dao';
@@ -38,6 +39,12 @@ export class AgreementCubit extends Cubit<AgreementState> {
       telemetry.captureException(error, { data: { agreement: 'The launch notice state could not be read' } });
       due = this.launchNotice !== undefined;
     }
+    if (!due)
+      developerLog(
+        this.launchNotice
+          ? 'The launch notice was acknowledged before: it stays closed'
+          : 'No launch notice is configured',
+      );
     this.emit(
       due && this.launchNotice ? new AgreementLaunchNoticeState(this.launchNotice) : new AgreementDisabledState(),
     );

@@ -73,6 +73,7 @@ export class AdmobInterstitial extends InsterstitialController {
           this.isLoaded = true;
           this.isLoading = false;
           this.ad = ad;
+          developerLog('Admob interstitial loaded and ready to show');
           ad.setFullScreenCallbacks({
             onShowed: () => this.setSystemUi('immersiveSticky'),
             onImpression: (shown) => this.onImpression(shown),

@@ -72,27 +72,48 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     }
     const now = this.deps.clock.now();
     this.pendingContinuation = null;
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interval) return false;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interval) {
+      developerLog(
+        `No interstitial before ${model.route}: ${now - this.lastShownAt} ms since the last one, within the interval of ${this.interval} ms`,
+      );
+      return false;
+    }
 
     let fallback: InsterstitialController | null = null;
+    let anyLoaded = false;
     for (const candidate of candidates) {
       if (!candidate.loaded && !candidate.loading) candidate.load();
       if (!candidate.loaded) continue;
+      anyLoaded = true;
       if (!this.deps.reporterAllows()) continue;
       if (candidate !== this.lastShownController) {
         this.lastShownController = candidate;
-        return this.showAd(candidate, proceed, now);
+        return this.showAd(candidate, model, proceed, now);
       }
       fallback = candidate;
     }
-    return fallback ? this.showAd(fallback, proceed, now) : false;
+    if (fallback) return this.showAd(fallback, model, proceed, now);
+    developerLog(
+      anyLoaded
+        ? `No interstitial before ${model.route}: the ad reporting service has switched them off`
+        : `No interstitial before ${model.route}: none is loaded yet`,
+    );
+    return false;
   }
 
-  private showAd(controller: InsterstitialController, proceed: () => void, now: number): boolean {
+  private showAd(
+    controller: InsterstitialController,
+    model: BaseActivityModel,
+    proceed: () => void,
+    now: number,
+  ): boolean {
     this.pendingContinuation = proceed;
     this.lastShownAt = now;
     this.adOnScreen = true;
-    if (controller.show()) return true;
+    if (controller.show()) {
+      developerLog(`Navigation to ${model.route} held back behind an interstitial`);
+      return true;
+    }
     // Nothing was shown after all: the navigation goes on at once.
     this.adOnScreen = false;
     this.pendingContinuation = null;
