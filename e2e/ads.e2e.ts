@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchApp, reloadWhenSettled, tapOn, type AppSession } from './support/app';
+import { launchApp, linesLike, logMark, reloadWhenSettled, tapOn, waitForLine, type AppSession } from './support/app';
 import { startAdReportingServer, type AdReportingServer } from '../servers/ad-reporting/server';
 
 let session: AppSession | undefined;
@@ -16,7 +16,12 @@ afterEach(async () => {
 });
 
 const shots = process.env.SCREENSHOT_DIR;
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const AD_LOADED = '[developer] Admob interstitial loaded and ready to show';
+
+/** Resolves once the session's `n`-th interstitial has loaded (counted from the start). */
+const adLoaded = async (s: AppSession, n: number) => {
+  await expect.poll(() => linesLike(s, AD_LOADED).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(n);
+};
 
 /** Opens the app against this test's stand-in, with the consent dialog faked unless asked otherwise. */
 async function start(query = 'adFakes=gdpr'): Promise<AppSession> {
@@ -33,9 +38,14 @@ async function start(query = 'adFakes=gdpr'): Promise<AppSession> {
   return s;
 }
 
-/** The app's return to the foreground, as the browser reports it after the tab was hidden. */
-async function backgroundAndReturn(s: AppSession) {
+/**
+ * The app's return to the foreground, as the browser reports it after the tab was hidden; the
+ * ping it sends is answered with `reply`, and resolves once the app has applied it.
+ */
+async function backgroundAndReturn(s: AppSession, reply: object) {
+  reporting.setPingReply({ json: reply });
   const pings = reporting.pings().length;
+  const mark = logMark(s);
   await s.page.evaluate(() => {
     const set = (v: DocumentVisibilityState) => {
       Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
@@ -45,7 +55,8 @@ async function backgroundAndReturn(s: AppSession) {
     set('visible');
   });
   await reporting.waitFor('/v3/ping/', pings);
-  await pause(300); // the reply is applied after it has been read
+  // The reply is applied in the same turn as it is written out.
+  await waitForLine(s, JSON.stringify(reply), { after: mark });
 }
 
 const interstitial = (s: AppSession) => s.page.getByRole('dialog', { name: 'Test ad' });
@@ -64,12 +75,14 @@ describe('advertising in Chromium', () => {
     });
     await s.open(`adReporter=${encodeURIComponent(reporting.url)}`);
     await s.page.getByLabel('Dashboard page').waitFor();
-    await pause(800); // the first interstitial loads
+    await adLoaded(s, 1);
     await tapOn(s, s.page.getByText('Photo gallery').first());
     await tapOn(s, closeAd(s));
     await galleryPage(s).waitFor({ timeout: 5000 });
-    await pause(500);
+    // The dismissal has been dealt with to its end once the next ad has loaded: the gallery stays.
+    await adLoaded(s, 2);
     expect(await galleryPage(s).isVisible()).toBe(true);
+    expect(linesLike(s, /v3-navigation \{"to":"GalleryModel"\}/)).toHaveLength(1);
   });
 
   it('holds the pager back behind a test interstitial, once per interval, and obeys the reporter switch', async () => {
@@ -79,25 +92,26 @@ describe('advertising in Chromium', () => {
     expect(reporting.pings()[0].params.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(reporting.pings()[0].query).toMatchObject({ _v: '3', l: '1', f: '0' });
 
-    // Switched off by the service: neither opening the gallery nor a tile shows an ad.
-    await pause(500);
+    // Switched off by the service: neither opening the gallery nor a tile shows an ad, loaded as it is.
+    await waitForLine(s, '{"isEnabled":false}');
+    await adLoaded(s, 1);
     await tapOn(s, s.page.getByText('Photo gallery').first());
     await galleryPage(s).waitFor();
     await tapOn(s, tile(s, 0));
     await pager(s).waitFor();
     expect(await interstitial(s).count()).toBe(0);
+    expect(linesLike(s, /No interstitial before .*: the ad reporting service has switched them off$/)).toHaveLength(2);
     await s.page.goBack();
     await pager(s).waitFor({ state: 'detached' });
 
     // A later reply switches them on again.
-    reporting.setPingReply({ json: { isEnabled: true } });
-    await backgroundAndReturn(s);
+    await backgroundAndReturn(s, { isEnabled: true });
     expect(reporting.pings().at(-1)!.query).toMatchObject({ l: '0', f: '1' });
 
     await tapOn(s, tile(s, 1));
     await interstitial(s).waitFor();
     if (shots) await s.page.screenshot({ path: `${shots}/ads-interstitial.png` });
-    await pause(400);
+    await waitForLine(s, /held back behind an interstitial$/);
     expect(await pager(s).count()).toBe(0); // held back while the ad is on screen
     const navigationsBefore = s.consoleLines.filter((l) => l.includes('v3-navigation')).length;
     expect(s.consoleLines.some((l) => l.includes('v3-imp-interstitial-ad'))).toBe(true);
@@ -113,19 +127,23 @@ describe('advertising in Chromium', () => {
     expect(s.consoleLines.some((l) => l.startsWith('Report url -> ') && l.endsWith('&_s=<redacted>'))).toBe(true);
     expect(s.consoleLines.some((l) => l.includes(event.query._s))).toBe(false);
 
-    // A second tap within 120 s opens the pager at once.
+    // A second tap within 120 s opens the pager at once, though the next ad is loaded.
     await s.page.goBack();
     await pager(s).waitFor({ state: 'detached' });
-    await pause(500);
+    await adLoaded(s, 2);
+    const mark = logMark(s);
     await tapOn(s, tile(s, 2));
     await pager(s).waitFor();
     expect(await interstitial(s).count()).toBe(0);
+    expect(
+      linesLike(s, /No interstitial before .*: \d+ ms since the last one, within the interval of 120000 ms$/, mark),
+    ).toHaveLength(1);
     expect(s.cspViolations).toEqual([]);
   });
 
   it('backing out of the gallery with the interval passed shows one and then leaves the dashboard on screen', async () => {
     const s = await start();
-    await pause(500);
+    await adLoaded(s, 1);
     await tapOn(s, s.page.getByText('Photo gallery').first());
     await interstitial(s).waitFor(); // the first qualifying navigation after start
     expect(await galleryPage(s).count()).toBe(0);
@@ -133,9 +151,8 @@ describe('advertising in Chromium', () => {
     await galleryPage(s).waitFor();
     expect(await interstitial(s).count()).toBe(0);
 
-    reporting.setPingReply({ json: { interstitialDelay: 0 } });
-    await backgroundAndReturn(s);
-    await pause(500); // the next ad loads after the dismissal
+    await backgroundAndReturn(s, { interstitialDelay: 0 });
+    await adLoaded(s, 2); // the next ad loads after the dismissal
     await s.page.goBack();
     await interstitial(s).waitFor();
     await closeAd(s).click();
@@ -150,7 +167,7 @@ describe('advertising in Chromium', () => {
     const dashboardBar = s.page.getByLabel('Dashboard page').getByTestId('bottom-banner');
     await dashboardBar.waitFor();
     expect(await dashboardBar.getByTestId('banner-view').count()).toBe(0);
-    await pause(500);
+    await waitForLine(s, '[developer] Ads stay off at API level 19: they run from 20 on');
     await tapOn(s, s.page.getByText('Photo gallery').first());
     await galleryPage(s).waitFor();
     await tapOn(s, tile(s, 0));
@@ -158,6 +175,7 @@ describe('advertising in Chromium', () => {
     expect(await interstitial(s).count()).toBe(0);
     expect(await pager(s).getByTestId('banner-view').count()).toBe(0);
     expect(s.consoleLines).not.toContain(':::Admob adapters:::');
+    expect(linesLike(s, AD_LOADED)).toEqual([]);
   });
 
   it('shows a loaded "Test ad" banner on the dashboard and no banner bar on the About page', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, PHONE, reloadWhenSettled, type AppSession } from './support/app';
+import { launchApp, logMark, PHONE, reloadWhenSettled, tapOn, waitForLine, type AppSession } from './support/app';
 import { resolveSettings } from '../src/builder/settings-schema';
 
 // The first-run notice on a real browser profile: shown once, over the first screen, closed by
@@ -25,21 +25,17 @@ afterEach(async () => {
 
 const notice = (s: AppSession) => s.page.getByRole('dialog', { name: 'Notice' });
 
-async function centreOf(s: AppSession, name: string) {
-  const box = await s.page.getByRole('button', { name }).boundingBox();
-  if (!box) throw new Error(`No ${name} button on screen`);
-  return [box.x + box.width / 2, box.y + box.height / 2] as const;
-}
-
 /** The consent request sits above the app's own dialogs on a fresh profile, as a system form would: answer it first. */
 async function answerConsent(s: AppSession) {
   await s.page.getByRole('button', { name: /not personalised/i }).click();
 }
 
-async function expectNoNoticeAfterStart(s: AppSession) {
+/** Reloads the app and sees it start without the notice: its check, made after the first screen is up, says so. */
+async function reloadWithoutNotice(s: AppSession) {
+  const mark = logMark(s);
+  await reloadWhenSettled(s.page);
   await s.page.getByLabel('Dashboard page').waitFor();
-  // The check reads the store after the first screen is up; give it time to (wrongly) open.
-  await s.page.waitForTimeout(800);
+  await waitForLine(s, '[developer] The launch notice was acknowledged before: it stays closed', { after: mark });
   expect(await notice(s).count()).toBe(0);
 }
 
@@ -57,16 +53,17 @@ describe('the launch notice', () => {
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['OK']);
 
     await session.touch.tap(PHONE.width / 2, 40);
-    await page.waitForTimeout(400);
+    await waitForLine(
+      session,
+      '[developer] A tap outside the dialog "Notice" was ignored: only its own actions close it',
+    );
     expect(await dialog.isVisible()).toBe(true);
 
-    const [x, y] = await centreOf(session, 'OK');
-    await session.touch.tap(x, y);
+    await tapOn(session, dialog.getByRole('button', { name: 'OK' }));
     await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('palmoria.launchNoticeShown'))).toBe('true');
 
-    await reloadWhenSettled(page);
-    await expectNoNoticeAfterStart(session);
+    await reloadWithoutNotice(session);
   });
 
   it('the browser back action closes it, records it, and it stays closed', async () => {
@@ -81,8 +78,7 @@ describe('the launch notice', () => {
     expect(await page.getByLabel('Dashboard page').isVisible()).toBe(true);
     await page.waitForFunction(() => localStorage.getItem('palmoria.launchNoticeShown') === 'true');
 
-    await reloadWhenSettled(page);
-    await expectNoNoticeAfterStart(session);
+    await reloadWithoutNotice(session);
   });
 
   it('the back action while the consent request is on top closes the request, not the notice under it', async () => {

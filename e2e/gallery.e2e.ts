@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, openGallery, type AppSession } from './support/app';
+import { launchApp, openGallery, scrollAtRest, type AppSession } from './support/app';
 import { photoEntries } from '../src/builder/generated/photos.generated';
 import { thumbnailPath } from '../src/platform/assets/thumbnail-path';
 
@@ -101,15 +101,17 @@ describe('the gallery grid in Chromium', () => {
       const atEnd = await scroller(s).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
       if (atEnd) break;
     }
-    await s.page.waitForTimeout(1500);
+    await expect.poll(count).toBe(1);
+    await scrollAtRest(scroller(s));
     expect(await scroller(s).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
     // More pushing against the end is the same arrival.
     await s.touch.swipe([206, 800], [206, 400], 8);
-    await s.page.waitForTimeout(500);
+    await scrollAtRest(scroller(s));
     expect(count()).toBe(1);
     if (shots) await s.page.screenshot({ path: `${shots}/gallery-end.png` });
     for (let i = 0; i < 3; i++) await s.touch.swipe([206, 300], [206, 800], 8);
-    await s.page.waitForTimeout(500);
+    await scrollAtRest(scroller(s));
+    expect(await scroller(s).evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1)).toBe(true);
     expect(count()).toBe(1);
     await expect(scroller(s).getAttribute('aria-rowcount')).resolves.toBe('80');
   });
@@ -136,14 +138,10 @@ describe('the gallery grid in Chromium', () => {
     const s = session;
     await openGallery(s);
     await s.touch.swipe([206, 800], [206, 300], 8);
-    await s.page.waitForTimeout(800);
-    expect(await scroller(s).evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+    expect(await scrollAtRest(scroller(s))).toBeGreaterThan(200);
     // Back up to the top by hand, and let the fling settle there.
-    for (let i = 0; i < 5 && (await scroller(s).evaluate((el) => el.scrollTop)) > 0; i++) {
-      await s.touch.swipe([206, 300], [206, 800], 8);
-      await s.page.waitForTimeout(600);
-    }
-    await expect.poll(() => scroller(s).evaluate((el) => el.scrollTop)).toBe(0);
+    for (let i = 0; i < 5 && (await scrollAtRest(scroller(s))) > 0; i++) await s.touch.swipe([206, 300], [206, 800], 8);
+    expect(await scrollAtRest(scroller(s))).toBe(0);
     await s.page.getByTestId('pull-to-refresh-indicator').waitFor({ state: 'detached' });
     await s.page.evaluate(() => {
       const w = window as unknown as { sawRefreshing: boolean };

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { launchApp, PHONE, tapOn, type AppSession } from './support/app';
+import { aimedTap, arriveAt, flightLanded, launchApp, linesLike, PHONE, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -14,17 +14,6 @@ const shot = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 };
 
-/** Waits for `target`, closing a test interstitial that a navigation may show first. */
-async function arriveAt(s: AppSession, target: Locator) {
-  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([target.waitFor(), closeAd.waitFor()]).catch(async (e) => {
-    await shot(s.page, 'pager-failure');
-    throw e;
-  });
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await target.waitFor();
-}
-
 /** From the dashboard to the grid and into the pager on tile `index`. */
 async function openPager(s: AppSession, index: number, query = '') {
   const { page } = s;
@@ -33,11 +22,11 @@ async function openPager(s: AppSession, index: number, query = '') {
   // The consent request and the launch notice come over the first screen on a fresh profile.
   await tapOn(s, page.getByText('Photo gallery').first());
   const tile = page.locator(`.grid-tile[data-index="${index}"]`);
-  await arriveAt(s, tile);
+  await arriveAt(s, tile, { failureShot: 'pager-failure' });
   const title = await tile.getAttribute('aria-label');
   await tapOn(s, tile);
   const pager = page.getByTestId('photo-pager');
-  await arriveAt(s, pager);
+  await arriveAt(s, pager, { failureShot: 'pager-failure' });
   await pager.locator('.photo-pager-page[data-current] img').waitFor();
   await expect
     .poll(() =>
@@ -47,7 +36,7 @@ async function openPager(s: AppSession, index: number, query = '') {
     )
     .toBe(true);
   // The photo is drawn while the flight from the tile still runs; until it lands, touches reach the document, not the pager.
-  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await flightLanded(page);
   return { pager, title: title! };
 }
 
@@ -79,12 +68,6 @@ const activeImage = (pager: Locator) => pager.locator('.photo-pager-page[data-cu
 const zoomScale = (pager: Locator) =>
   activeImage(pager).evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a);
 const centre: [number, number] = [206, 420];
-
-async function doubleTap(s: AppSession, at: [number, number]) {
-  await s.touch.tap(...at);
-  await s.page.waitForTimeout(60);
-  await s.touch.tap(...at);
-}
 
 /** "SET AS WALLPAPER" → the crop screen → "Crop and set as wallpaper" → the location dialog. */
 async function cropToLocationDialog(s: AppSession) {
@@ -121,14 +104,17 @@ describe('the photo pager in Chromium', () => {
     session = await launchApp({ firstRunDone: true });
     const { pager } = await openPager(session, 5);
     expect(await zoomScale(pager)).toBeCloseTo(1, 3);
-    await doubleTap(session, centre);
+    await session.touch.doubleTap(...centre);
     await expect.poll(() => zoomScale(pager)).toBeGreaterThan(1.01);
-    await session.page.waitForTimeout(400);
-    await doubleTap(session, centre);
+    await session.touch.doubleTap(...centre);
     await expect.poll(() => zoomScale(pager)).toBeCloseTo(1, 3);
-    // Double taps do not count as taps: the controls stayed.
-    await session.page.waitForTimeout(400);
+    // Double taps do not count as taps: the controls stayed. A single tap afterwards hides them,
+    // and it is the only tap the pager took (any left over from the double taps came before it).
     await expect(session.page.getByTestId('pager-controls').count()).resolves.toBe(1);
+    await session.touch.tap(...centre);
+    await session.page.getByTestId('pager-controls').waitFor({ state: 'detached' });
+    expect(linesLike(session, '[developer] Pager: a double tap')).toHaveLength(2);
+    expect(linesLike(session, '[developer] Pager: a single tap')).toHaveLength(1);
   });
 
   it('pinching out zooms the photo in', async () => {
@@ -186,9 +172,7 @@ describe('the photo pager in Chromium', () => {
     await tapOn(session, dialog.getByText('Home screen'));
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/\.png$/);
-    const path = '/tmp/pager-e2e-wallpaper-download.png';
-    await file.saveAs(path);
-    expectScreenProportions(pngSize(new Uint8Array(await readFile(path))));
+    expectScreenProportions(pngSize(new Uint8Array(await readFile(await file.path()))));
     await page.getByText("Image saved. Set it as wallpaper from your device's photos.").waitFor();
     await expect(page.getByText('😊 Wallpaper applied successfully.').count()).resolves.toBe(0);
     await expect(page.evaluate(() => window.__palmoriaPlatform!.tempFolder.list())).resolves.toEqual([]);
@@ -199,9 +183,10 @@ describe('the photo pager in Chromium', () => {
     const { page } = session;
     const { pager } = await openPager(session, 5, 'fakes=wallpaper');
     const dialog = await cropToLocationDialog(session);
-    await session.touch.tap(20, 120);
+    await aimedTap(session, () => session!.touch.tap(20, 120));
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    // The flow has taken the dismissal to its end once the cropped file is gone.
+    await expect.poll(() => page.evaluate(() => window.__palmoriaPlatform!.tempFolder.list())).toEqual([]);
     await expect(page.evaluate(() => window.__palmoriaFakes!.wallpaper!.requests.length)).resolves.toBe(0);
     await expect(page.getByRole('status').count()).resolves.toBe(0);
     await expect(pager.locator('.photo-pager-page[data-current]').getAttribute('data-index')).resolves.toBe('5');

@@ -111,8 +111,12 @@ export async function reloadWhenSettled(page: Page): Promise<void> {
   await page.reload();
 }
 
-/** A finger tap at the centre of what `target` finds, once it has come to rest. */
+/**
+ * A finger tap at the centre of what `target` finds, once it has come to rest and no flight
+ * between pages runs (during one the page under the flight does not get touches).
+ */
 export async function tapOn(s: AppSession, target: Locator): Promise<void> {
+  await flightLanded(s.page);
   const box = await boxAtRest(target);
   await aimedTap(s, () => s.fingers.tap(centreOf(box)));
 }

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { developerLog } from './logs';
 
 /**
  * A control that comes on screen where the finger already is (a screen that replaces another,
@@ -78,6 +79,7 @@ export function useFreshTapGuard(shown = true): { onClickCapture(event: MouseEve
   }, [shown]);
   const onClickCapture = useCallback((event: MouseEvent) => {
     if (!pressBeganBefore(event.nativeEvent, shownAt.current)) return;
+    developerLog('A click was dropped: its press began before the part it landed on was shown');
     event.preventDefault();
     event.stopPropagation();
   }, []);
