@@ -1,20 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { aimedTap, launchApp, tapOn, type AppSession } from './support/app';
+import type { Locator, Page } from 'playwright-core';
+import { aimedTap, arriveAt, boxAtRest, flightLanded, launchApp, tapOn, type AppSession } from './support/app';
+import { centreOf } from './support/fingers';
 
 let session: AppSession | undefined;
 afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-/** Waits for `target`, closing a test interstitial that a navigation may show first. */
-async function arriveAt(s: AppSession, target: Locator) {
-  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([target.waitFor(), closeAd.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await target.waitFor();
-}
 
 /**
  * From the dashboard into the grid, then (after `beforeTap`) a tap on tile `index`; resolves
@@ -31,7 +24,7 @@ async function openPager(s: AppSession, index: number, query = '', beforeTap: ()
   await tapOn(s, tile);
   const pager = page.getByTestId('photo-pager');
   await arriveAt(s, pager);
-  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await flightLanded(page);
   return pager;
 }
 
@@ -43,23 +36,9 @@ const isPhoto = (url: string) => new URL(url).pathname.includes('/downloaded_ass
  * after the one before, as a quick or impatient finger gives them.
  */
 async function burst(s: AppSession, target: Locator, count: number, spacingMs: number, holdMs = 15) {
-  await target.waitFor();
-  const box = (await target.boundingBox())!;
-  const cdp: CDPSession = await s.context.newCDPSession(s.page);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const at = centreOf(await boxAtRest(target));
   // The burst itself is aimed: it starts a person's gap after the tap before it.
-  await aimedTap(s, async () => {
-    for (let i = 0; i < count; i++) {
-      const started = Date.now();
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await pause(holdMs);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      if (i < count - 1) await pause(Math.max(0, spacingMs - (Date.now() - started)));
-    }
-  });
-  await cdp.detach();
+  await aimedTap(s, () => s.fingers.burst(at, count, spacingMs, holdMs));
 }
 
 const tempFiles = (page: Page) => page.evaluate(() => window.__palmoriaPlatform!.tempFolder.list());
@@ -171,8 +150,9 @@ describe('quick fingers on set-as-wallpaper', () => {
       await expect.poll(clicks).toBe(2);
       await locationDialog(page).waitFor();
       // The pager's own buttons, back under the finger while the crop is saved, took nothing either:
-      // no second crop screen comes, and the dialog is not dismissed by the tap that opened it.
-      await page.waitForTimeout(600);
+      // no second crop screen comes, and the dialog is not dismissed by the tap that opened it. Either
+      // would have been drawn in the frames that follow the second click.
+      await afterFrames(page);
       await expect(locationDialog(page).count()).resolves.toBe(1);
       await expect(cropScreenShown(page)).resolves.toBe(false);
       await tapOn(session, locationDialog(page).getByText('Lock screen'));

@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { buildFromFolder, defaultPaths, type FolderBuildSummary } from '../scripts/collection/collection';
 import { cardPicturePath, screenCopyPath, screenCopySize } from '../src/platform/assets/thumbnail-path';
-import { launchApp, PHONE, tapOn, type AppSession } from './support/app';
+import { arriveAt, boxAtRest, flightLanded, launchApp, PHONE, tapOn, type AppSession } from './support/app';
 import { boxOf } from './support/pixels';
 
 let session: AppSession | undefined;
@@ -73,17 +73,6 @@ afterAll(() => {
 
 const activeImage = (pager: Locator) => pager.locator('.photo-pager-page[data-current] img');
 
-/** Waits for `target`, closing a test interstitial that a navigation may show first. */
-async function arriveAt(s: AppSession, target: Locator) {
-  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([target.waitFor(), closeAd.waitFor()]).catch(async (e) => {
-    if (shots) await s.page.screenshot({ path: `${shots}/collection-failure.png` });
-    throw e;
-  });
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await target.waitFor();
-}
-
 async function openPagerOn(s: AppSession, index: number, query = '') {
   await s.open(query);
   return enterPager(s, index);
@@ -94,26 +83,15 @@ async function enterPager(s: AppSession, index: number) {
   const { page } = s;
   await tapOn(s, page.getByText('Photo gallery').first());
   const tile = page.locator(`.grid-tile[data-index="${index}"]`);
-  await arriveAt(s, tile);
+  await arriveAt(s, tile, { failureShot: 'collection-failure' });
   await tapOn(s, tile);
   const pager = page.getByTestId('photo-pager');
-  await arriveAt(s, pager);
+  await arriveAt(s, pager, { failureShot: 'collection-failure' });
   await expect
     .poll(() => activeImage(pager).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
     .toBe(true);
-  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await flightLanded(page);
   return pager;
-}
-
-/** The photo's box on screen, once still. */
-async function restingBox(target: Locator) {
-  let last = await boxOf(target);
-  for (;;) {
-    await new Promise((r) => setTimeout(r, 80));
-    const now = await boxOf(target);
-    if (Math.abs(now.x - last.x) < 0.5 && Math.abs(now.width - last.width) < 0.5) return now;
-    last = now;
-  }
 }
 
 describe('a collection built from a folder of real photos', () => {
@@ -138,7 +116,7 @@ describe('a collection built from a folder of real photos', () => {
       }
       const img = activeImage(pager);
       await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
-      const box = await restingBox(img);
+      const box = await boxAtRest(img);
       // Fitted to the pager's area (the screen above the banner)
       const area = await boxOf(pager.locator('.photo-pager-page[data-current]'));
       const scale = Math.min(area.width / p.width!, area.height / p.height!);
@@ -164,21 +142,9 @@ describe('a collection built from a folder of real photos', () => {
     const img = activeImage(pager);
     const area = await boxOf(pager.locator('.photo-pager-page[data-current]'));
     expect(await img.evaluate((i: HTMLImageElement) => i.currentSrc)).toContain('/screen/');
-    // A busy machine can stretch two taps past a double tap's interval: tap again until it zooms
-    for (let attempt = 0; attempt < 3; attempt++) {
-      await session.touch.tap(206, 420);
-      await session.page.waitForTimeout(60);
-      await session.touch.tap(206, 420);
-      const zoomed = await expect
-        .poll(async () => (await boxOf(img)).height, { timeout: 3000 })
-        .toBeGreaterThan(area.height - 1)
-        .then(
-          () => true,
-          () => false,
-        );
-      if (zoomed) break;
-    }
-    const box = await restingBox(img);
+    await session.touch.doubleTap(206, 420);
+    await expect.poll(async () => (await boxOf(img)).height).toBeGreaterThan(area.height - 1);
+    const box = await boxAtRest(img);
     expect(box.width).toBeGreaterThanOrEqual(PHONE.width);
     expect(box.x).toBeLessThanOrEqual(0.5);
     expect(box.x + box.width).toBeGreaterThanOrEqual(PHONE.width - 0.5);

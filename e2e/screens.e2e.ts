@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { launchApp, openGallery, tapOn, type AppSession } from './support/app';
+import { arriveAt, launchApp, openGallery, swipeDrawerOpen, tapOn, type AppSession } from './support/app';
+import type { Point } from './support/fingers';
 import {
   boxOf,
   differenceFromColour,
@@ -23,13 +24,6 @@ afterEach(async () => {
 const shots = process.env.SCREENSHOT_DIR;
 const BACKGROUND = 'rgb(241, 247, 245)';
 
-async function closeAdIfShown(s: AppSession, next: Locator) {
-  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([next.waitFor(), closeAd.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await next.waitFor();
-}
-
 const loaded = (img: Locator) =>
   expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
 
@@ -51,10 +45,10 @@ async function openPager(s: AppSession, index: number, query = '') {
     await tapOn(s, page.getByText('Photo gallery').first());
   }
   const tile = page.locator(`.grid-tile[data-index="${index}"]`);
-  await closeAdIfShown(s, tile);
+  await arriveAt(s, tile);
   await tapOn(s, tile);
   const pager = page.getByTestId('photo-pager');
-  await closeAdIfShown(s, pager);
+  await arriveAt(s, pager);
   const img = pager.locator('.photo-pager-page[data-current] img');
   await img.waitFor();
   await loaded(img);
@@ -62,35 +56,30 @@ async function openPager(s: AppSession, index: number, query = '') {
   return { pager, img };
 }
 
-/** A finger held on the screen partway through a swipe, let go by `release`. */
-async function holdSwipe(s: AppSession, from: [number, number], to: [number, number]) {
-  const cdp = await s.context.newCDPSession(s.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
-  for (let i = 1; i <= 10; i++) {
-    await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from[0] + ((to[0] - from[0]) * i) / 10, y: from[1] + ((to[1] - from[1]) * i) / 10 }],
-    });
-  }
-  // Touch moves reach the page with its frames: wait until the last one has moved the pages.
-  await s.page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const track = document.querySelector<HTMLElement>('.photo-pager-track');
-        const before = track?.style.transform;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(track?.style.transform === before)));
-      }),
-  );
-  return {
-    /** Carries the swipe on to `end` and lifts the finger. */
-    async release(end: [number, number] = to) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: end[0], y: end[1] }] });
-      await new Promise((r) => setTimeout(r, 16));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
+/**
+ * A swipe from `from` to `to` that holds the finger there while `whileHeld` runs, then carries it
+ * on to `end` and lifts it.
+ */
+async function holdSwipe(
+  s: AppSession,
+  from: Point,
+  to: Point,
+  whileHeld: () => Promise<void>,
+  end: Point = to,
+): Promise<void> {
+  await s.fingers.gesture([from], [to], 10, async () => {
+    // Touch moves reach the page with its frames: wait until the last one has moved the pages.
+    await s.page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const track = document.querySelector<HTMLElement>('.photo-pager-track');
+          const before = track?.style.transform;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(track?.style.transform === before)));
+        }),
+    );
+    await whileHeld();
+    await s.fingers.move([end]);
+  });
 }
 
 /** The strip between the current photo and the next one while a swipe is held, inside `within`. */
@@ -139,7 +128,7 @@ describe('what the screen shows along the core path', () => {
 
     await tapOn(s, dashboard.getByText('Photo gallery').first());
     const gallery = page.getByRole('main', { name: 'Gallery page' });
-    await closeAdIfShown(s, gallery);
+    await arriveAt(s, gallery);
     const thumbs = gallery.locator('.grid-tile img');
     await expect
       .poll(() => gallery.locator('.thumbnail[data-state="loaded"], .thumbnail[data-state="cached"]').count())
@@ -152,7 +141,7 @@ describe('what the screen shows along the core path', () => {
 
     await tapOn(s, page.locator('.grid-tile[data-index="5"]'));
     const pager = page.getByTestId('photo-pager');
-    await closeAdIfShown(s, pager);
+    await arriveAt(s, pager);
     const photo = pager.locator('.photo-pager-page[data-current] img');
     await loaded(photo);
     await settled(s);
@@ -163,11 +152,17 @@ describe('what the screen shows along the core path', () => {
     const clear = { x: 0, y: bar.y + bar.height, width: 412, height: controls.y - (bar.y + bar.height) };
     expect.soft(await differenceFromImage(photo, { clip: clear })).toBeLessThan(SAME);
 
-    const finger = await holdSwipe(s, [360, 450], [110, 450]);
-    const gap = await gapBetweenPhotos(pager, clear);
-    if (shots) await page.screenshot({ path: `${shots}/screens-mid-swipe.png` });
-    expect.soft(await differenceFromColour(page, gap, BACKGROUND)).toBeLessThan(SAME);
-    await finger.release([20, 450]);
+    await holdSwipe(
+      s,
+      [360, 450],
+      [110, 450],
+      async () => {
+        const gap = await gapBetweenPhotos(pager, clear);
+        if (shots) await page.screenshot({ path: `${shots}/screens-mid-swipe.png` });
+        expect.soft(await differenceFromColour(page, gap, BACKGROUND)).toBeLessThan(SAME);
+      },
+      [20, 450],
+    );
     await expect.poll(() => pager.locator('.photo-pager-page[data-current]').getAttribute('data-index')).toBe('6');
     await settled(s);
 
@@ -222,9 +217,7 @@ describe('what the screen shows along the core path', () => {
     await tapOn(s, s.page.getByRole('button', { name: 'Zoom' }));
     await s.page.getByTestId('pager-controls').waitFor({ state: 'detached' });
     // Back to the fitted photo with a double tap, the controls staying hidden.
-    await s.touch.tap(206, 420);
-    await s.page.waitForTimeout(60);
-    await s.touch.tap(206, 420);
+    await s.touch.doubleTap(206, 420);
     await expect
       .poll(() =>
         pager
@@ -234,11 +227,11 @@ describe('what the screen shows along the core path', () => {
       .toBeCloseTo(1, 3);
     await settled(s);
     expect(await s.page.getByTestId('pager-controls').count()).toBe(0);
-    const finger = await holdSwipe(s, [300, 450], [150, 450]);
-    const gap = await gapBetweenPhotos(pager, { x: 0, y: 0, width: 412, height: 915 });
-    if (shots) await s.page.screenshot({ path: `${shots}/screens-mid-swipe-black.png` });
-    expect.soft(await differenceFromColour(s.page, gap, '#000')).toBeLessThan(SAME);
-    await finger.release();
+    await holdSwipe(s, [300, 450], [150, 450], async () => {
+      const gap = await gapBetweenPhotos(pager, { x: 0, y: 0, width: 412, height: 915 });
+      if (shots) await s.page.screenshot({ path: `${shots}/screens-mid-swipe-black.png` });
+      expect.soft(await differenceFromColour(s.page, gap, '#000')).toBeLessThan(SAME);
+    });
   });
 
   it('the About page shows no page beneath it', async () => {
@@ -247,9 +240,7 @@ describe('what the screen shows along the core path', () => {
     const { page } = s;
     await s.open();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await s.touch.swipe([2, 450], [320, 450]);
-    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-    await drawer.waitFor();
+    const drawer = await swipeDrawerOpen(s);
     await tapOn(s, drawer.getByRole('button', { name: 'About' }));
     const about = page.getByRole('main', { name: 'About page' });
     await about.waitFor();
@@ -357,14 +348,3 @@ describe('what the screen shows along the core path', () => {
     expect(ad.height).toBe(50);
   });
 });
-
-async function swipeDrawerOpen(s: AppSession) {
-  await s.touch.swipe([2, 450], [320, 450]);
-  const drawer = s.page.getByRole('dialog', { name: 'Navigation menu' });
-  await drawer.waitFor({ state: 'visible' });
-  await s.page.waitForFunction(() => {
-    const d = document.querySelector('[aria-label="Navigation menu"]');
-    return !!d && Math.round(d.getBoundingClientRect().left) === 0;
-  });
-  return drawer;
-}

@@ -37,6 +37,11 @@ export class Fingers {
     await this.send('touchEnd', []);
   }
 
+  /** Moves the fingers that are down to `points`, one per finger. */
+  move(points: Point[]): Promise<unknown> {
+    return this.send('touchMove', points);
+  }
+
   async tap([x, y]: Point): Promise<void> {
     await this.send('touchStart', [[x, y]]);
     await pause(40);
