@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { launchApp, openGallery, tapOn, type AppSession } from './support/app';
+import type { Locator, Page } from 'playwright-core';
+import { arriveAt, flightLanded, launchApp, linesLike, openGallery, tapOn, type AppSession } from './support/app';
+import type { Point } from './support/fingers';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -8,49 +9,7 @@ afterEach(async () => {
   session = undefined;
 });
 
-type Pt = [number, number];
-
-/** Touches sent straight to Chromium: any number of fingers, each on its own path. */
-class Fingers {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(s: AppSession): Promise<Fingers> {
-    return new Fingers(await s.context.newCDPSession(s.page));
-  }
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
-  }
-
-  /** Fingers from `from` to `to` (one pair per finger) in `steps` moves 16 ms apart; `beforeLift` runs with them still down. */
-  async gesture(from: Pt[], to: Pt[], steps = 10, beforeLift?: () => Promise<void>) {
-    await this.send('touchStart', from);
-    for (let i = 1; i <= steps; i++) {
-      await pause(16);
-      await this.send(
-        'touchMove',
-        from.map(([x, y], f) => [x + ((to[f][0] - x) * i) / steps, y + ((to[f][1] - y) * i) / steps]),
-      );
-    }
-    await beforeLift?.();
-    await pause(16);
-    await this.send('touchEnd', []);
-  }
-
-  async tap([x, y]: Pt) {
-    await this.send('touchStart', [[x, y]]);
-    await pause(40);
-    await this.send('touchEnd', []);
-  }
-
-  async doubleTap(at: Pt) {
-    await this.tap(at);
-    await pause(80);
-    await this.tap(at);
-  }
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+type Pt = Point;
 
 const currentPage = (pager: Locator) => pager.locator('.photo-pager-page[data-current]');
 const currentImage = (pager: Locator) => currentPage(pager).locator('img');
@@ -120,14 +79,6 @@ const frames = (page: Page, n: number) =>
 const activeFlight = (page: Page) =>
   page.evaluate(() => !!(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
 
-/** Closes the test interstitial if a navigation showed one, then waits for `target`. */
-async function arriveAt(s: AppSession, target: Locator) {
-  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([target.waitFor({ state: 'attached' }), closeAd.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await target.waitFor({ state: 'attached' });
-}
-
 /** Scrolls the grid until tile `index` is laid out, and returns it. */
 async function tile(s: AppSession, index: number): Promise<Locator> {
   const t = s.page.locator(`.grid-tile[data-index="${index}"]`);
@@ -147,16 +98,13 @@ async function openPager(s: AppSession, index: number, waitForFlight = true) {
   await openGallery(s);
   await tapOn(s, await tile(s, index));
   const pager = s.page.getByTestId('photo-pager');
-  await arriveAt(s, currentPage(pager));
+  await arriveAt(s, currentPage(pager), { state: 'attached' });
   await expect
     .poll(() =>
       currentImage(pager).evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
     )
     .toBe(true);
-  if (waitForFlight)
-    await s.page.waitForFunction(
-      () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
-    );
+  if (waitForFlight) await flightLanded(s.page);
   return pager;
 }
 
@@ -170,7 +118,7 @@ describe('pager gestures with real touches', () => {
     async (index) => {
       session = await launchApp({ firstRunDone: true });
       const pager = await openPager(session, index);
-      const fingers = await Fingers.on(session);
+      const fingers = session.fingers;
       // Off centre, fingers moving apart and along, to about 1.8 times.
       const from: Pt[] = [
         [110, 330],
@@ -200,7 +148,7 @@ describe('pager gestures with real touches', () => {
   it('a quick pinch never moves the pager nor turns the page', async () => {
     session = await launchApp({ firstRunDone: true });
     const pager = await openPager(session, 5);
-    const fingers = await Fingers.on(session);
+    const fingers = session.fingers;
     const x0 = await trackX(pager);
     let xDuring = Number.NaN;
     // One finger sweeps far to the side, fast, as in a careless pinch.
@@ -228,7 +176,7 @@ describe('pager gestures with real touches', () => {
   it('a double tap zooms about the tapped point and a second one fits the photo again', async () => {
     session = await launchApp({ firstRunDone: true });
     const pager = await openPager(session, 5);
-    const fingers = await Fingers.on(session);
+    const fingers = session.fingers;
     const at: Pt = [150, 250];
     const p = await photoPointAt(pager, at);
     await fingers.doubleTap(at);
@@ -242,18 +190,22 @@ describe('pager gestures with real touches', () => {
     expect(box.left).toBeLessThanOrEqual(0.5);
     expect(box.right).toBeGreaterThanOrEqual(411.5);
     expect(Math.abs(x - at[0])).toBeLessThanOrEqual(Math.abs(at[0] - 206) * ((await zoomOf(pager)).scale - 1) + 1);
-    await pause(350); // past the double-tap window, so the next two taps make a new double tap
     await fingers.doubleTap(at);
     await atRest(session.page);
     expect(await zoomOf(pager)).toEqual({ scale: 1, x: 0, y: 0 });
-    // Neither double tap counted as a tap: the controls stayed.
+    // Neither double tap counted as a tap: the controls stayed. A single tap afterwards hides them,
+    // and it is the only tap the pager took (any left over from the double taps came before it).
     await expect(session.page.getByTestId('pager-controls').count()).resolves.toBe(1);
+    await fingers.tap(at);
+    await session.page.getByTestId('pager-controls').waitFor({ state: 'detached' });
+    expect(linesLike(session, '[developer] Pager: a double tap')).toHaveLength(2);
+    expect(linesLike(session, '[developer] Pager: a single tap')).toHaveLength(1);
   });
 
   it('a drag on a zoomed photo pans it to its edge first and turns the page only from there', async () => {
     session = await launchApp({ firstRunDone: true });
     const pager = await openPager(session, 5);
-    const fingers = await Fingers.on(session);
+    const fingers = session.fingers;
     const x0 = await trackX(pager);
     await fingers.gesture(
       [
@@ -319,10 +271,11 @@ describe('pager gestures with real touches', () => {
     );
     await tapOn(session, await tile(session, 5));
     const pager = page.getByTestId('photo-pager');
-    await arriveAt(session, currentPage(pager));
+    await arriveAt(session, currentPage(pager), { state: 'attached' });
     await held;
-    const fingers = await Fingers.on(session);
-    await pause(100);
+    const fingers = session.fingers;
+    // The flight is held, so it still runs however long the tap takes to come; 100 ms is the tap's own timing.
+    await new Promise((r) => setTimeout(r, 100));
     expect(await activeFlight(page)).toBe(true);
     await fingers.tap([206, 430]);
     await page.getByTestId('pager-controls').waitFor({ state: 'detached' });
@@ -330,7 +283,7 @@ describe('pager gestures with real touches', () => {
     await page.evaluate(() => {
       for (const a of document.getAnimations()) a.play();
     });
-    await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+    await flightLanded(page);
     expect(await page.getByTestId('pager-controls').count()).toBe(0);
   });
 });
@@ -390,7 +343,7 @@ describe('the flights between a tile and the pager', () => {
     await tapOn(session, t);
     const into = await opening;
     const pager = page.getByTestId('photo-pager');
-    await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+    await flightLanded(page);
     const photoBox = (await currentImage(pager).boundingBox())!;
     expect(into.direction).toBe('push');
     // The square thumbnail is not drawn over the photo: no doubled image.
@@ -407,7 +360,7 @@ describe('the flights between a tile and the pager', () => {
     expect(out.direction).toBe('pop');
     expect(out.oldOpacity).toBe('1');
     expect(out.newOpacity).toBe('0');
-    await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+    await flightLanded(page);
     const landed = (await tileImage.boundingBox())!;
     expect(landed).toEqual(tileBox);
     for (const [a, b] of [
@@ -447,7 +400,7 @@ describe('the flights between a tile and the pager', () => {
     );
     await tapOn(session, page.getByRole('button', { name: 'Back' }));
     expect(await direction).toBe('pop-fade');
-    await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+    await flightLanded(page);
     await expect(page.getByTestId('photo-pager').count()).resolves.toBe(0);
   });
 });

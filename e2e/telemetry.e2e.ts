@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './support/app';
+import { launchApp, waitForLine, type AppSession } from './support/app';
 import { resolveSettings } from '../src/builder/settings-schema';
 import { startErrorIngest, type ErrorIngest } from '../servers/error-ingest/server';
 
@@ -55,9 +55,17 @@ describe('error reporting', () => {
     await session.open(`fakes=device-info&errorIngest=${ingest.port}`);
     await session.page.getByLabel('Dashboard page').waitFor();
     const [event] = await ingest.waitForEvents(1);
-    // Nothing else is reported during a normal start.
-    await session.page.waitForTimeout(1500);
-    expect(ingest.events()).toHaveLength(1);
+    // Nothing else is reported during a normal start: once the start-up's last step (analytics) is
+    // over, an error thrown on purpose is the next report to arrive.
+    await waitForLine(session, '[developer] Firebase init(analytics) failed');
+    await session.page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown after the start');
+      }, 0);
+    });
+    const [, after] = await ingest.waitForEvents(2);
+    expect((after.exception as { values: { value: string }[] }).values[0].value).toBe('thrown after the start');
+    expect(ingest.events()).toHaveLength(2);
 
     expect(event.release).toBe(`${settings.VITE_APP_ID}+3.1.2+3102@2.82.3`);
     expect(event.user).toMatchObject({ id: settings.VITE_SENTRY_USER_ID });
@@ -115,7 +123,8 @@ describe('analytics', () => {
     await ok.click();
     await page.getByLabel('Dashboard page').getByText('Photo gallery').first().click();
     await page.getByLabel('Gallery page').waitFor();
-    await page.waitForTimeout(300);
+    await waitForLine(session, '[developer] Flurry logEvent v3-navigation {"to":"GalleryModel"}');
+    await waitForLine(session, /^\[developer\] Firebase is not configured/);
     const developer = session.consoleLines.filter((l) => l.startsWith('[developer] ')).map((l) => l.slice(12));
     const failed = developer.indexOf('Firebase init(analytics) failed');
     expect(failed).toBeGreaterThanOrEqual(0);
