@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Route } from 'playwright-core';
-import { launchApp, tapOn, type AppSession } from './support/app';
+import { arriveAt, launchApp, swipeDrawerOpen, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -44,18 +44,6 @@ const dashboard = (page: Page) => page.getByLabel('Dashboard page');
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 const pager = (page: Page) => page.getByTestId('photo-pager');
-
-/** Waits for `target`, closing a test interstitial that a navigation may show first. */
-async function arriveAt(s: AppSession, target: Locator) {
-  await Promise.race([target.waitFor(), closeAd(s.page).waitFor()]);
-  if (
-    await closeAd(s.page)
-      .isVisible()
-      .catch(() => false)
-  )
-    await closeAd(s.page).click();
-  await target.waitFor();
-}
 
 /** Holds every request matching `url` until the returned function is called. */
 async function holdRequests(page: Page, url: string): Promise<() => Promise<void>> {
@@ -100,9 +88,7 @@ describe('accessibility audit of every screen', () => {
     await dashboard(page).getByRole('img', { name: 'Test ad' }).waitFor();
     await expectNoViolations(page, 'the dashboard and its banner');
 
-    await session.touch.swipe([2, 450], [320, 450]);
-    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-    await drawer.getByRole('button', { name: 'About' }).waitFor();
+    const drawer = await swipeDrawerOpen(session);
     await expectNoViolations(page, 'the open drawer');
     await tapOn(session, drawer.getByRole('button', { name: 'About' }));
     await page.getByRole('main', { name: 'About page' }).waitFor();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, tapOn, type AppSession } from './support/app';
+import { arriveAt, launchApp, swipeDrawerOpen, tapOn, type AppSession } from './support/app';
+import { centreOf } from './support/fingers';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -17,22 +18,6 @@ async function openDashboard(locale?: string): Promise<AppSession> {
   await s.page.getByLabel('Dashboard page').waitFor();
   await s.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   return s;
-}
-
-async function swipeDrawerOpen(s: AppSession) {
-  await s.touch.swipe([2, 450], [320, 450]);
-  const drawer = s.page.getByRole('dialog', { name: 'Navigation menu' });
-  await drawer.waitFor({ state: 'visible' });
-  // Let the slide finish before measuring or tapping.
-  await s.page.waitForFunction(() => {
-    const d = document.querySelector('[aria-label="Navigation menu"]');
-    return !!d && Math.round(d.getBoundingClientRect().left) === 0;
-  });
-  return drawer;
-}
-
-async function tapCenter(s: AppSession, box: { x: number; y: number; width: number; height: number }) {
-  await s.touch.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe('the dashboard, the drawer and the About page in Chromium', () => {
@@ -108,7 +93,7 @@ describe('the dashboard, the drawer and the About page in Chromium', () => {
     session = await openDashboard();
     const { page } = session;
     const drawer = await swipeDrawerOpen(session);
-    await tapCenter(session, (await drawer.getByRole('button', { name: 'About' }).boundingBox())!);
+    await session.fingers.tap(centreOf((await drawer.getByRole('button', { name: 'About' }).boundingBox())!));
     const about = page.getByRole('main', { name: 'About page' });
     await about.waitFor();
     await drawer.waitFor({ state: 'hidden' });
@@ -131,14 +116,8 @@ describe('the dashboard, the drawer and the About page in Chromium', () => {
 
   it('pulls the drawer in from the right edge when the app runs right to left', async () => {
     session = await openDashboard('he-IL');
-    await session.touch.swipe([410, 450], [90, 450]);
     // The toolkit's own texts are in the app's language.
-    const drawer = session.page.getByRole('dialog', { name: 'תפריט ניווט' });
-    await drawer.waitFor({ state: 'visible' });
-    await session.page.waitForFunction(() => {
-      const d = document.querySelector('[aria-label="תפריט ניווט"]');
-      return !!d && Math.round(d.getBoundingClientRect().right) === 412;
-    });
+    const drawer = await swipeDrawerOpen(session, { name: 'תפריט ניווט', rightToLeft: true });
     expect((await drawer.boundingBox())!.x).toBe(412 - 304);
     // The About page's back arrow is named in Hebrew, and a long press shows its tooltip.
     await tapOn(session, drawer.getByRole('button', { name: 'About' }));
@@ -170,13 +149,10 @@ describe('the dashboard, the drawer and the About page in Chromium', () => {
       .getByRole('main', { name: 'Dashboard page' })
       .getByRole('button', { name: 'Photo gallery' })
       .boundingBox())!;
-    await tapCenter(session, card);
-    await tapCenter(session, card);
+    await session.fingers.tap(centreOf(card));
+    await session.fingers.tap(centreOf(card));
     const gallery = page.getByRole('main', { name: 'Gallery page' });
-    const closeAd = page.getByRole('button', { name: 'Close ad' });
-    await Promise.race([gallery.waitFor(), closeAd.waitFor()]);
-    if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-    await gallery.waitFor();
+    await arriveAt(session, gallery);
     expect(await page.locator(`main[data-route="${GALLERY_ROUTE}"]`).count()).toBe(1);
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });

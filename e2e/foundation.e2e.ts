@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, tapOn, type AppSession } from './support/app';
+import { arriveAt, launchApp, swipeDrawerOpen, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -34,25 +34,7 @@ describe('the app on a fresh profile', () => {
   });
 });
 
-async function swipeDrawerOpen(s: AppSession) {
-  await s.touch.swipe([2, 450], [320, 450]);
-  const drawer = s.page.getByRole('dialog', { name: 'Navigation menu' });
-  await drawer.waitFor({ state: 'visible' });
-  await s.page.waitForFunction(() => {
-    const d = document.querySelector('[aria-label="Navigation menu"]');
-    return !!d && Math.round(d.getBoundingClientRect().left) === 0;
-  });
-  return drawer;
-}
-
 const dashboard = (s: AppSession) => s.page.getByRole('main', { name: 'Dashboard page' });
-
-async function closeAdIfShown(s: AppSession, next: ReturnType<AppSession['page']['getByRole']>) {
-  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([next.waitFor(), closeAd.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await next.waitFor();
-}
 
 // What the user does inside the app before pressing back on the first screen.
 const sequences: [string, boolean, (s: AppSession) => Promise<void>][] = [
@@ -81,7 +63,7 @@ const sequences: [string, boolean, (s: AppSession) => Promise<void>][] = [
     async (s) => {
       await tapOn(s, dashboard(s).getByText('Photo gallery').first());
       const gallery = s.page.getByRole('main', { name: 'Gallery page' });
-      await closeAdIfShown(s, gallery);
+      await arriveAt(s, gallery);
       await tapOn(s, gallery.getByRole('button', { name: 'Back' }));
       await gallery.waitFor({ state: 'detached' });
     },
@@ -104,7 +86,7 @@ const sequences: [string, boolean, (s: AppSession) => Promise<void>][] = [
     async (s) => {
       const drawer = await swipeDrawerOpen(s);
       await tapOn(s, drawer.getByRole('button', { name: /Palmoria wallpapers/ }));
-      await closeAdIfShown(s, dashboard(s).nth(0));
+      await arriveAt(s, dashboard(s).nth(0));
       await s.page.waitForFunction(() => document.querySelectorAll('main[aria-label="Dashboard page"]').length === 2);
       await s.page.goBack();
       await s.page.waitForFunction(() => document.querySelectorAll('main[aria-label="Dashboard page"]').length === 1);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
-import { launchApp, openGallery, PHONE, tapOn, type AppSession } from './support/app';
+import { arriveAt, flightLanded, launchApp, openGallery, PHONE, tapOn, type AppSession } from './support/app';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { openGate, type Gate } from './support/gate';
 import { serveStatic } from '../scripts/serve.mjs';
@@ -72,11 +72,8 @@ async function photoShown(s: AppSession): Promise<string> {
 async function openTile(s: AppSession, index: number): Promise<void> {
   const tile = s.page.locator(`.grid-tile[data-index="${index}"]`);
   await tapOn(s, tile);
-  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([pager(s).waitFor(), closeAd.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await pager(s).waitFor();
-  await s.page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await arriveAt(s, pager(s));
+  await flightLanded(s.page);
 }
 
 /** Indexes of the grid tiles now built whose thumbnail is drawn, and of those that failed. */
@@ -97,10 +94,7 @@ async function thumbnailStates(s: AppSession): Promise<{ drawn: number[]; failed
 /** From the dashboard into the gallery by its card, past a test interstitial. */
 async function enterGallery(s: AppSession): Promise<void> {
   await tapOn(s, s.page.getByText('Photo gallery').first());
-  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([s.page.getByRole('grid').waitFor(), closeAd.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await s.page.getByRole('grid').waitFor();
+  await arriveAt(s, s.page.getByRole('grid'));
 }
 
 const currentPage = (s: AppSession) => pager(s).locator('.photo-pager-page[data-current]');
@@ -375,9 +369,7 @@ describe('the update notice and the crop screen', () => {
     await s.open('fakes=installedApp');
     await s.page.getByLabel('Dashboard page').waitFor();
     await tapOn(s, s.page.getByText('Photo gallery').first());
-    const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-    await Promise.race([s.page.getByRole('grid').waitFor(), closeAd.waitFor()]);
-    if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+    await arriveAt(s, s.page.getByRole('grid'));
     await openTile(s, 5);
     await photoShown(s);
     await tapOn(s, s.page.getByRole('button', { name: 'SET AS WALLPAPER' }));
