@@ -274,7 +274,9 @@ function DialogLayer({ route, navigator }: { route: Route; navigator: NavigatorS
       }
       onClose={(_e, reason) => {
         if (reason === 'backdropClick' && !barrierDismissible) {
-          developerLog(`A tap outside the dialog${label ? ` "${label}"` : ''} was ignored: only its own actions close it`);
+          developerLog(
+            `A tap outside the dialog${label ? ` "${label}"` : ''} was ignored: only its own actions close it`,
+          );
           return;
         }
         navigator.popRoute(route);
