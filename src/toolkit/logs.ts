@@ -23,6 +23,11 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** An error's message alone (no name), or the value as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function write(channel: LogChannel, parts: unknown[]): void {
   const text = parts.map((p) => (typeof p === 'string' ? p : errorText(p))).join(' ');
   const record: LogRecord = { channel, text, at: Date.now() };

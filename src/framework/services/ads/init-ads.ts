@@ -2,7 +2,7 @@ import type { AppModel } from '../../models/app-model';
 import type { NavigationController } from '../../navigation/navigation-controller';
 import type { AdServices } from '../../app/app-services';
 import type { DeviceInfoPort } from '../../../platform/device-info/definitions';
-import { debugLog, developerLog } from '../../../toolkit/logs';
+import { debugLog, developerLog, errorMessage } from '../../../toolkit/logs';
 import { telemetry, type ErrorSink } from '../telemetry';
 import type { AdsInit } from './ad-controllers';
 
@@ -18,10 +18,6 @@ interface InitAdsDeps {
   navigation: NavigationController;
   deviceInfo: DeviceInfoPort;
   errors?: ErrorSink;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -70,8 +66,8 @@ export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<vo
     }
   } catch (error) {
     try {
-      debugLog(errorText(error));
-      errors.captureException(error, { data: { [adsInitErrorHint]: errorText(error) } });
+      debugLog(errorMessage(error));
+      errors.captureException(error, { data: { [adsInitErrorHint]: errorMessage(error) } });
     } catch {
       // error reporting itself failed: the app still starts
     }

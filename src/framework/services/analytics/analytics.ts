@@ -1,7 +1,7 @@
 import type { NavigationListener } from '../../navigation/navigation-controller';
 import type { BaseActivityModel } from '../../models/base-activity-model';
 import type { PreferencesPort } from '../../../platform/preferences/definitions';
-import { developerLog } from '../../../toolkit/logs';
+import { developerLog, errorMessage } from '../../../toolkit/logs';
 
 export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -34,9 +34,7 @@ export class Analytics implements NavigationListener {
     try {
       stored = await preferences.get(FIREBASE_ANALYTICS_ENABLED_KEY);
     } catch (error) {
-      developerLog(
-        `${FIREBASE_ANALYTICS_ENABLED_KEY} could not be read: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      developerLog(`${FIREBASE_ANALYTICS_ENABLED_KEY} could not be read: ${errorMessage(error)}`);
       return;
     }
     if (stored === undefined) return;

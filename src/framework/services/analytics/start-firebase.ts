@@ -1,5 +1,5 @@
 import type { PreferencesPort } from '../../../platform/preferences/definitions';
-import { developerLog } from '../../../toolkit/logs';
+import { developerLog, errorMessage } from '../../../toolkit/logs';
 import type { NavigationController } from '../../navigation/navigation-controller';
 import type { Analytics, FirebaseAnalyticsHandle } from './analytics';
 
@@ -51,7 +51,7 @@ export async function startFirebase(options: StartFirebaseOptions): Promise<void
     handle = await load();
   } catch (error) {
     developerLog('Firebase init(analytics) failed');
-    developerLog(redactFirebaseKey(error instanceof Error ? error.message : String(error), config.apiKey));
+    developerLog(redactFirebaseKey(errorMessage(error), config.apiKey));
     return;
   }
   analytics.attach(handle);
@@ -59,7 +59,7 @@ export async function startFirebase(options: StartFirebaseOptions): Promise<void
   try {
     void analytics.readEnabledPreference(preferences);
   } catch (error) {
-    developerLog(`Analytics keeps its default setting: ${error instanceof Error ? error.message : String(error)}`);
+    developerLog(`Analytics keeps its default setting: ${errorMessage(error)}`);
   }
 }
 

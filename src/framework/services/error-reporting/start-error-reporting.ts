@@ -1,4 +1,4 @@
-import { consoleLog } from '../../../toolkit/logs';
+import { consoleLog, errorMessage } from '../../../toolkit/logs';
 import type { BrowserOptions } from '@sentry/react';
 import type { AppModel } from '../../models/app-model';
 import { telemetry, type ErrorSink, type ReportHint } from '../telemetry';
@@ -78,14 +78,14 @@ export async function startErrorReporting(
         sdk.initSdk(options, appModel);
       }).catch((error: unknown) => {
         stopQueueing();
-        consoleLog(`Error reporting could not start: ${error instanceof Error ? error.message : String(error)}`);
+        consoleLog(`Error reporting could not start: ${errorMessage(error)}`);
       });
     };
     telemetry.setErrorSink(sentryErrorSink);
     if (start.loadNow) startLoading();
     else whenIdle(() => startLoading?.(), { timeout: 3000, fallbackDelay: 1000, afterLoad: true });
   } catch (error) {
-    consoleLog(`Error reporting could not start: ${error instanceof Error ? error.message : String(error)}`);
+    consoleLog(`Error reporting could not start: ${errorMessage(error)}`);
   }
   appRunner();
 }

@@ -1,7 +1,7 @@
 import type { AdError, AdSdkPort, InterstitialAd } from '../../../../platform/ads/ad-sdk/definitions';
 import type { SystemUiMode, SystemUiPort } from '../../../../platform/system-ui/definitions';
 import { systemClock, type Clock } from '../../../../toolkit/clock';
-import { consoleLog, developerLog } from '../../../../toolkit/logs';
+import { consoleLog, developerLog, errorMessage } from '../../../../toolkit/logs';
 import { telemetry, type EventSink } from '../../telemetry';
 import { InsterstitialController, type InterstitialListener } from '../ad-controllers';
 import type { AdmobInitializerImpl } from './admob-initializer';
@@ -87,7 +87,7 @@ export class AdmobInterstitial extends InsterstitialController {
         onFailedToLoad: (error) => this.onLoadFailed(error.message),
       });
     } catch (error) {
-      this.onLoadFailed(error instanceof Error ? error.message : String(error));
+      this.onLoadFailed(errorMessage(error));
     }
   }
 
@@ -98,7 +98,7 @@ export class AdmobInterstitial extends InsterstitialController {
     try {
       ad.show();
     } catch (error) {
-      consoleLog(`Admob interstitial failed to show: ${error instanceof Error ? error.message : String(error)}`);
+      consoleLog(`Admob interstitial failed to show: ${errorMessage(error)}`);
       this.onGone(ad);
     }
     return true;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { usePlatform } from '../../../../platform/platform-context';
 import { standardBannerSize, type AdSdkPort, type BannerAd } from '../../../../platform/ads/ad-sdk/definitions';
-import { consoleLog, developerLog } from '../../../../toolkit/logs';
+import { consoleLog, developerLog, errorMessage } from '../../../../toolkit/logs';
 
 interface AdmobBannerViewProps {
   unitId: string;
@@ -55,7 +55,7 @@ export function AdmobBannerView({ unitId, onImpression, sdk: given }: AdmobBanne
       adRef.current = ad;
       ad.load();
     } catch (error) {
-      consoleLog(`Admob banner failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      consoleLog(`Admob banner failed to load: ${errorMessage(error)}`);
       setStatus('failed');
     }
     return () => {
