@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenMetrics } from '../../toolkit/screen-metrics';
-import type { AppBarAction } from '../models/app-bar-action';
+import type { AppBarAction, AppBarContext } from '../models/app-bar-action';
 import { AppBarActions } from './app-bar-actions';
 import { LeadingControl } from './leading-control';
 import { SearchBarBloc, SearchBarScope } from './search-bar-bloc';
@@ -65,18 +65,7 @@ function AppBarWithSearchBarView({
             {flexibleSpace}
           </Box>
         )}
-        <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, pr: '4px' }}>
-          {automaticallyImplyLeading && <LeadingControl />}
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, px: `${TITLE_SPACING}px`, color: 'inherit' }}
-          >
-            {title}
-          </Typography>
-          <AppBarActions actions={actions} context={{ navigator }} />
-        </Toolbar>
+        <AppBarToolbar title={title} leading={automaticallyImplyLeading} actions={actions} context={{ navigator }} />
       </AppBar>
       {/* Placed from t down to the bar's bottom edge, so it is as high as the bar below the inset. */}
       <Box
@@ -94,5 +83,43 @@ function AppBarWithSearchBarView({
         <SearchBarWidget onSearch={onSearch} height={t + TOOLBAR_HEIGHT} />
       </Box>
     </Box>
+  );
+}
+
+/** An app bar's row: the leading control where allowed, the title filling the middle, then the actions. */
+export function AppBarToolbar({
+  title,
+  leading,
+  actions,
+  context,
+  style,
+  testId,
+}: {
+  title: ReactNode;
+  leading: boolean;
+  actions: readonly AppBarAction[];
+  /** Where the overflow-menu entries run. */
+  context: AppBarContext;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <Toolbar
+      disableGutters
+      data-testid={testId}
+      style={style}
+      sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, pr: '4px' }}
+    >
+      {leading && <LeadingControl />}
+      <Typography
+        variant="h6"
+        component="h1"
+        noWrap
+        sx={{ flex: 1, minWidth: 0, px: `${TITLE_SPACING}px`, color: 'inherit' }}
+      >
+        {title}
+      </Typography>
+      <AppBarActions actions={actions} context={context} />
+    </Toolbar>
   );
 }

@@ -1,15 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { useScreenMetrics } from '../../toolkit/screen-metrics';
 import type { AppBarAction, AppBarContext } from '../models/app-bar-action';
-import { AppBarActions } from './app-bar-actions';
-import { TITLE_SPACING, TOOLBAR_HEIGHT } from './app-bar-with-search-bar';
+import { AppBarToolbar, TOOLBAR_HEIGHT } from './app-bar-with-search-bar';
 import { customSliverLayout } from './custom-sliver-delegate';
-import { LeadingControl } from './leading-control';
 import { SearchBarBloc, SearchBarScope } from './search-bar-bloc';
 import { SearchBarWidget } from './search-bar-widget';
 import type { SearchCallback } from './search-text-field';
@@ -97,23 +93,14 @@ function SliverHeader({
               {flexibleSpace}
             </Box>
           )}
-          <Toolbar
-            disableGutters
-            data-testid="sliver-toolbar"
+          <AppBarToolbar
+            testId="sliver-toolbar"
             style={{ opacity: layout.toolbarOpacity }}
-            sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, pr: '4px' }}
-          >
-            {automaticallyImplyLeading && <LeadingControl />}
-            <Typography
-              variant="h6"
-              component="h1"
-              noWrap
-              sx={{ flex: 1, minWidth: 0, px: `${TITLE_SPACING}px`, color: 'inherit' }}
-            >
-              {title}
-            </Typography>
-            <AppBarActions actions={actions} context={context} />
-          </Toolbar>
+            title={title}
+            leading={automaticallyImplyLeading}
+            actions={actions}
+            context={context}
+          />
         </AppBar>
         <Box
           sx={{
