@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BaseActivityWidget } from '../framework/frame/base-activity-widget';
@@ -20,10 +20,12 @@ import { GalleryView } from './grid/gallery-view';
 import { GridPhotoItem } from './grid/grid-photo-item';
 import { highPriorityCount, releasePreloadedThumbnails } from './grid/first-screen';
 import { usePaginationTrigger } from './grid/pagination-trigger';
+import { useThumbnailPrefetch } from './grid/thumbnail-prefetch';
 import { ScrollController } from './grid/scroll-controller';
 import { usePhotoOpener } from './grid/use-photo-opener';
 import { preloadPhotoPageView } from './pager/lazy-photo-page-view';
 import { retryFailedImages } from '../toolkit/image-retry';
+import { useIsRouteShown } from '../toolkit/navigator';
 import { whenIdle } from '../toolkit/idle';
 import { identityKeys } from '../toolkit/identity-key';
 
@@ -165,6 +167,11 @@ function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps &
     [model, photos, onOpen, urgent],
   );
   const onRefresh = useCallback(() => cubit.refreshPage(), [cubit]);
+
+  // The rows further down find their thumbnails fetched while the grid is idle.
+  const { assets } = usePlatform();
+  const thumbnails = useMemo(() => photos.map((p) => assets.thumbnailUrl(p.image.assetName)), [assets, photos]);
+  useThumbnailPrefetch(thumbnails, useIsRouteShown());
 
   // The grid's own images hold the thumbnails fetched ahead from now on.
   useEffect(() => {

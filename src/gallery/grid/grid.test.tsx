@@ -76,6 +76,20 @@ describe('ImageThumbnail', () => {
     expect(holder).toHaveAttribute('data-state', 'loaded');
   });
 
+  it('a thumbnail the browser already holds is shown at once, without spinner or fade', () => {
+    // jsdom loads no images: make every image element complete, as a cached one is.
+    const proto = HTMLImageElement.prototype;
+    const complete = vi.spyOn(proto, 'complete', 'get').mockReturnValue(true);
+    const width = vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(360);
+    try {
+      render(<ImageThumbnail index={3} photo={testPhoto(3)} />);
+      expect(screen.getByRole('img', { name: 'Photo 3' }).parentElement).toHaveAttribute('data-state', 'cached');
+    } finally {
+      complete.mockRestore();
+      width.mockRestore();
+    }
+  });
+
   it('a thumbnail that fails to load shows the error icon in the error colour, and only in its own tile', () => {
     render(
       <>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { useImageRetryRound } from '../../toolkit/image-retry';
 import ErrorIcon from '@mui/icons-material/Error';
 import { usePlatform } from '../../platform/platform-context';
@@ -14,17 +14,18 @@ interface ImageThumbnailProps {
 
 export { heroName } from '../hero';
 
-/**
- * Thumbnails drawn before (a row scrolled back into view): shown at once, not faded in a second
- * time. A thumbnail fetched ahead of the grid is in the image cache too, but still fades in on
- * its first showing.
- */
-const shownBefore = new Set<string>();
+/** An image the browser already holds is complete as soon as its element exists. */
+function showIfCached(img: HTMLImageElement | null): void {
+  if (img && img.complete && img.naturalWidth > 0) img.parentElement!.dataset.state = 'cached';
+}
 
 /**
- * The small build-time thumbnail of one photo, covering its square cell. Loading and loaded are
- * switched on the element itself rather than through React state, so that a tile costs one
- * render while the grid is flung; only a failure (rare) re-renders, to draw the error icon.
+ * The small build-time thumbnail of one photo, covering its square cell. A thumbnail that is
+ * already in the image cache when its tile is built (fetched ahead, or drawn before in a row
+ * scrolled back into view) is shown at once; one that has to be fetched shows the spinner and
+ * fades in once loaded. Loading and loaded are switched on the element itself rather than
+ * through React state, so that a tile costs one render while the grid is flung; only a failure
+ * (rare) re-renders, to draw the error icon.
  */
 export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetchPriority }: ImageThumbnailProps) {
   // The retry round the image failed in; a later round loads it again.
@@ -33,23 +34,13 @@ export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetch
   const failed = failedIn !== null && failedIn === retryRound;
   const src = usePlatform().assets.thumbnailUrl(photo.image.assetName);
 
-  const ref = useCallback(
-    (img: HTMLImageElement | null) => {
-      if (img && img.complete && img.naturalWidth > 0) {
-        img.parentElement!.dataset.state = shownBefore.has(src) ? 'cached' : 'loaded';
-        shownBefore.add(src);
-      }
-    },
-    [src],
-  );
-
   return (
     <div className="thumbnail" data-state={failed ? 'error' : 'loading'} data-hero-tag={String(index)}>
       {!failed && (
         <img
           // A new element for a retry, so the browser fetches it again.
           key={failedIn === null ? 'first' : `retry-${retryRound}`}
-          ref={ref}
+          ref={showIfCached}
           className="thumbnail-image"
           src={src}
           alt={photo.title}
@@ -57,7 +48,6 @@ export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetch
           fetchPriority={fetchPriority}
           draggable={false}
           onLoad={(e) => {
-            shownBefore.add(src);
             const holder = e.currentTarget.parentElement!;
             if (holder.dataset.state === 'loading') holder.dataset.state = 'loaded';
           }}
