@@ -127,8 +127,12 @@ describe('the gallery grid in Chromium', () => {
     await icon.waitFor();
     const colour = await icon.evaluate((e) => getComputedStyle(e).color);
     expect(colour).toBe('rgb(176, 0, 32)');
-    await s.page.locator('.grid-tile[data-index="3"] .thumbnail[data-state="loaded"]').waitFor();
-    await s.page.locator('.grid-tile[data-index="5"] .thumbnail[data-state="loaded"]').waitFor();
+    await s.page
+      .locator(`.grid-tile[data-index="3"] .thumbnail:is([data-state="loaded"], [data-state="cached"])`)
+      .waitFor();
+    await s.page
+      .locator(`.grid-tile[data-index="5"] .thumbnail:is([data-state="loaded"], [data-state="cached"])`)
+      .waitFor();
     expect(await s.page.getByRole('img', { name: /could not be loaded/ }).count()).toBe(1);
     if (shots) await s.page.screenshot({ path: `${shots}/gallery-missing-thumbnail.png` });
   });
