@@ -13,7 +13,7 @@ import { SearchBarWidget } from './search-bar-widget';
 import type { SearchCallback } from './search-text-field';
 
 export const TOOLBAR_HEIGHT = 56;
-export const TITLE_SPACING = 16;
+const TITLE_SPACING = 16;
 /** The app bar's elevation (shadow depth) when none is given. */
 export const DEFAULT_APP_BAR_ELEVATION = 4;
 
