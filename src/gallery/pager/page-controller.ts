@@ -1,5 +1,5 @@
 /** What the pager does when asked from outside. */
-export interface PagerCommands {
+interface PagerCommands {
   goTo(index: number): void;
   /** Moves the view over a zoomed photo by (dx, dy); false when the photo is fitted. */
   panBy(dx: number, dy: number): boolean;

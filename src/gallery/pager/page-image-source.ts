@@ -4,7 +4,7 @@ import type { Photo } from '../photo';
 import { containedSize, type Size } from './zoom-geometry';
 
 /** The attributes of a page's img. */
-export interface PageImageSource {
+interface PageImageSource {
   readonly src: string;
   readonly srcSet?: string;
   readonly sizes?: string;

@@ -7,7 +7,7 @@ import { SetWallpaperButton } from '../wallpaper/set-wallpaper-button';
 import type { PageController } from './page-controller';
 import './pager.css';
 
-export interface PagerControlsProps {
+interface PagerControlsProps {
   photos: readonly Photo[];
   currentPage: number;
   pageController: PageController;

@@ -22,7 +22,7 @@ export const PAGE_PITCH = 1.1;
 /** A finger that moves less than this stays a tap. */
 const TAP_SLOP_PX = 10;
 /** A second tap within this time and distance makes a double tap; a single tap waits for it. */
-export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_PX = 40;
 /** Longer than this, a press is not a tap. */
 const TAP_MAX_MS = 500;
@@ -33,7 +33,7 @@ const EDGE_RESISTANCE = 0.3;
 /** A pinch below fitted is held back ever more, and springs back to fitted on release. */
 const MIN_PINCH_SCALE = 1;
 
-export interface PagerGesturesCallbacks {
+interface PagerGesturesCallbacks {
   /** The pager's position in pages, fractional while it moves. */
   onPosition(position: number): void;
   /** The page nearest the position changed (while swiping, before the pager settles). */

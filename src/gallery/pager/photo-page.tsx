@@ -10,7 +10,7 @@ import './pager.css';
 import { HERO_CLASS, heroName } from '../hero';
 import { containedSize, zoomRatios, type Size } from './zoom-geometry';
 
-export interface PhotoPageProps {
+interface PhotoPageProps {
   photo: Photo;
   index: number;
   /** The current page carries the hero name, so the tapped thumbnail flies into it. */

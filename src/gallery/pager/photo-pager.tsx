@@ -8,7 +8,7 @@ import { ScaleState, scaleStateFor, twoScaleStateCycle, type ScaleStateControlle
 import type { Size } from './zoom-geometry';
 import './pager.css';
 
-export interface PhotoPagerProps {
+interface PhotoPagerProps {
   photos: readonly Photo[];
   /** The page shown first; a later value moves the pager there at once (a pager built ahead and retargeted). */
   startPage: number;

@@ -27,8 +27,8 @@ export function scaleStateFor(ratio: number, covering: number, actualSize: numbe
 }
 
 /** Who changed the state: the view reporting a gesture, or the app asking the view to zoom. */
-export type ScaleStateSource = 'view' | 'app';
-export type ScaleStateListener = (state: ScaleState, source: ScaleStateSource) => void;
+type ScaleStateSource = 'view' | 'app';
+type ScaleStateListener = (state: ScaleState, source: ScaleStateSource) => void;
 
 /**
  * The zoom state shared by every page of the pager: the view reports what the user did, the app

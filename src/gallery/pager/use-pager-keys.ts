@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 export type ZoomKey = 'in' | 'out' | 'fit';
 
-export interface PagerKeyHandlers {
+interface PagerKeyHandlers {
   /** Escape. */
   onBack(): void;
   /** Left or Right on a fitted photo: -1 or +1 (the reading direction decides which is which). */
@@ -17,7 +17,7 @@ export interface PagerKeyHandlers {
 }
 
 /** How far one press of an arrow moves a zoomed photo. */
-export const PAN_STEP_PX = 48;
+const PAN_STEP_PX = 48;
 
 const ZOOM_KEYS: Record<string, ZoomKey> = { '+': 'in', '=': 'in', '-': 'out', _: 'out', '0': 'fit' };
 const ARROWS: Record<string, [number, number]> = {

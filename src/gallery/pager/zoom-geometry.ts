@@ -4,7 +4,7 @@ export interface Size {
   readonly height: number;
 }
 
-export interface PanBounds {
+interface PanBounds {
   readonly minX: number;
   readonly maxX: number;
   readonly minY: number;
@@ -159,7 +159,7 @@ export function panToEdge(
  * a fifth of the pitch, or was flung faster than `FLING_SPEED`, in its direction; else the
  * page it started from. Never outside 0 … count - 1.
  */
-export const FLING_SPEED = 0.35; // px per ms
+const FLING_SPEED = 0.35; // px per ms
 export function settlePage(from: number, position: number, velocity: number, count: number): number {
   const moved = position - from;
   let target = from;
