@@ -89,5 +89,5 @@ void runStartUp({
     );
     startOfflineCopy(runtime.platform);
   },
-  startAnalytics,
+  startAnalytics: (appModel, { platform }) => startAnalytics(appModel, platform.flurry),
 });

@@ -20,7 +20,7 @@ export interface StartUpSteps {
   /** Not awaited; appends the analytics listener when ready. Never rejects. */
   startFirebase(runtime: AppRuntime): Promise<void>;
   runApp(appModel: AppModel, repository: AppointmentRepository, runtime: AppRuntime): void;
-  startAnalytics(appModel: AppModel): void;
+  startAnalytics(appModel: AppModel, runtime: AppRuntime): void;
 }
 
 /**
@@ -41,7 +41,7 @@ export async function runStartUp(steps: StartUpSteps): Promise<{ appReady: Promi
       await steps.initAds(appModel, runtime);
       void steps.startFirebase(runtime);
       steps.runApp(appModel, repository, runtime);
-      steps.startAnalytics(appModel);
+      steps.startAnalytics(appModel, runtime);
     })();
   });
   steps.configureErrorScope(appModel);

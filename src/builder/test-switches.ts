@@ -72,6 +72,7 @@ const FACILITY_NAMES: Record<string, Facility> = {
   assets: 'assets',
   installedApp: 'installedApp',
   'installed-app': 'installedApp',
+  flurry: 'flurry',
 };
 
 /** The facilities named in `fakes=wallpaper,share`; unknown names are logged and skipped. */

@@ -12,6 +12,7 @@ import { FakeTempFolder } from './temp-folder/fake';
 import type { TempFolderPort } from './temp-folder/definitions';
 import { FakeWallpaper } from './wallpaper/fake';
 import { FakeInstalledApp } from './installed-app/fake';
+import { FakeFlurry } from './flurry/fake';
 import { FakeAdSdk } from './ads/ad-sdk/fake';
 import { FakeConsentPlatform } from './ads/consent/fake';
 import { FakeGdprDialog } from './ads/gdpr-dialog/fake';
@@ -32,6 +33,7 @@ export interface FakeSet extends DevicePorts {
   systemUi: FakeSystemUi;
   assets: FakeAssets;
   installedApp: FakeInstalledApp;
+  flurry: FakeFlurry;
 }
 
 /** A fake for every advertising port. */
@@ -79,5 +81,6 @@ export function createFakes(tempFolder?: TempFolderPort, fakeFolder = new FakeTe
     systemUi: new FakeSystemUi(),
     assets: new FakeAssets(),
     installedApp: new FakeInstalledApp(),
+    flurry: new FakeFlurry(),
   };
 }

@@ -10,6 +10,7 @@ import type { LocalesPort } from './locales/definitions';
 import type { SystemUiPort } from './system-ui/definitions';
 import type { AssetsPort } from './assets/definitions';
 import type { InstalledAppPort } from './installed-app/definitions';
+import type { FlurryPort } from './flurry/definitions';
 import type { AdsPlatform } from './ads/ads-platform';
 
 /** The device's facilities, each behind its port. */
@@ -26,6 +27,8 @@ export interface DevicePorts {
   systemUi: SystemUiPort;
   assets: AssetsPort;
   installedApp: InstalledAppPort;
+  /** The usage-analytics agent. */
+  flurry: FlurryPort;
 }
 
 /**

@@ -40,6 +40,7 @@ export function createPrerenderPlatform(baseUrl: string): Platform {
       fetch: () => Promise.reject(new Error('assets.load is not available while the first screen is pre-rendered')),
     }),
     installedApp: unavailable('installedApp') as Platform['installedApp'],
+    flurry: unavailable('flurry') as Platform['flurry'],
     ads: {
       sdk: unavailable('ads.sdk') as Platform['ads']['sdk'],
       consent: unavailable('ads.consent') as Platform['ads']['consent'],

@@ -13,6 +13,7 @@ import { WebTempFolder } from './temp-folder/web';
 import type { TempFolderPort } from './temp-folder/definitions';
 import { WebInstalledApp } from './installed-app/web';
 import { webAdsPlatform } from './ads/ads-platform';
+import { WebFlurry } from './flurry/web';
 
 export interface WebPlatformOptions {
   /** The API level the device reports (a browser has none of its own). */
@@ -40,6 +41,7 @@ export function createWebPlatform({ apiLevel, tempFolder = new WebTempFolder() }
       scope: import.meta.env.BASE_URL,
       enabled: !import.meta.env.DEV,
     }),
+    flurry: new WebFlurry(),
     ads: webAdsPlatform(),
   };
 }

@@ -12,6 +12,7 @@ import { RewardedManager } from '../services/ads/rewarded/rewarded-manager';
 import { MethodChannelUmpOutdate } from '../services/ads/ump-outdate/ump-outdate-platform';
 import { Analytics } from '../services/analytics/analytics';
 import { UpdateHold } from '../services/installed-app/update-hold';
+import { KeepOfflineData } from '../services/installed-app/keep-offline-data';
 import { RateApp } from '../services/rate-app/rate-app';
 import type { ErrorSink, EventSink } from '../services/telemetry';
 import { telemetry } from '../services/telemetry';
@@ -38,6 +39,8 @@ export interface AppServices {
   readonly navigation: NavigationController;
   readonly rateApp: RateApp;
   readonly updateHold: UpdateHold;
+  /** Asks once that the offline copy be kept. */
+  readonly keepOfflineData: KeepOfflineData;
   /** Joins the navigation listeners once Firebase is ready. */
   readonly analytics: Analytics;
   readonly ads: AdServices;
@@ -77,6 +80,7 @@ export function createAppServices(platform: Platform, options: AppServicesOption
     navigation: new NavigationController(sink, sink, options.yieldOnce),
     rateApp: new RateApp(),
     updateHold: new UpdateHold(),
+    keepOfflineData: new KeepOfflineData(platform.installedApp),
     analytics: new Analytics(),
     ads: {
       consent: new GoogleMobileAdsConsent(

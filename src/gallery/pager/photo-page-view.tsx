@@ -32,7 +32,6 @@ import { PagerControls } from './pager-controls';
 import { PhotoPager, slideLabel } from './photo-pager';
 import { usePagerKeys, type ZoomKey } from './use-pager-keys';
 import { useServices } from '../../framework/app/app-scope';
-import { keepOfflineData } from '../../framework/services/installed-app/keep-offline-data';
 import './pager.css';
 import { ScaleState, ScaleStateController } from './scale-state';
 
@@ -84,8 +83,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   const cropCubit = CropCubitScope.use();
   const wallpaperCubit = SetWallpaperCubitScope.use();
   const cropState = useCubitState(cropCubit);
-  const { installedApp } = usePlatform();
-  const { updateHold } = useServices();
+  const { updateHold, keepOfflineData } = useServices();
 
   const start = Math.min(Math.max(Math.trunc(initialIndex), 0), Math.max(photos.length - 1, 0));
   const [currentPage, setCurrentPage] = useState(start);
@@ -115,7 +113,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
     isMounted,
     holdUpdates: () => updateHold.hold(),
     wallpaperDone: () => {
-      void keepOfflineData(installedApp);
+      void keepOfflineData.ask();
     },
   });
 

@@ -1,3 +1,3 @@
 export { Analytics, FIREBASE_ANALYTICS_ENABLED_KEY, type FirebaseAnalyticsHandle } from './analytics';
-export { startAnalytics, flurry, installFlurry } from './start-analytics';
+export { startAnalytics } from './start-analytics';
 export { startFirebase, loadFirebaseAnalytics, type FirebaseSettings } from './start-firebase';

@@ -1,20 +1,6 @@
 import type { AppModel } from '../../models/app-model';
 import type { FlurryPort } from '../../../platform/flurry/definitions';
-import { WebFlurry } from '../../../platform/flurry/web';
 import { telemetry } from '../telemetry';
-
-let flurryPort: FlurryPort | undefined;
-
-/** The usage-analytics adapter: chosen once at start-up (the web one unless another was installed). */
-export function flurry(): FlurryPort {
-  flurryPort ??= new WebFlurry();
-  return flurryPort;
-}
-
-/** Start-up (or a test) installs the adapter before `startAnalytics`. */
-export function installFlurry(port: FlurryPort): void {
-  flurryPort = port;
-}
 
 // The answers are not read and a failing call changes nothing in the app.
 const ignore = (p: Promise<unknown>) => {
@@ -26,7 +12,7 @@ const ignore = (p: Promise<unknown>) => {
  * location off, background sessions off, data sale opted out, the user id and version name;
  * then every usage event of the app goes to it, starting with "v3-app-launch".
  */
-export function startAnalytics(appModel: AppModel, port: FlurryPort = flurry()): void {
+export function startAnalytics(appModel: AppModel, port: FlurryPort): void {
   ignore(port.build({ androidApiKey: appModel.androidApiKey, iosApiKey: appModel.iosApiKey }));
   ignore(port.setReportLocation(false));
   ignore(port.setIncludeBackgroundSessionsInMetrics(false));

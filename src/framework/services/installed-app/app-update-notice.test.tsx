@@ -5,7 +5,6 @@ import type { FakePlatform } from '../../../platform/fake-platform';
 import { createTestApp, inApp, type TestApp } from '../../../test-support/test-app';
 import { SnackBarHost } from '../../../toolkit/snack-bar';
 import { AppUpdateNotice } from './app-update-notice';
-import { keepOfflineData, resetKeepOfflineData } from './keep-offline-data';
 import { UpdateHold } from './update-hold';
 
 let app: TestApp;
@@ -13,11 +12,9 @@ let fake: FakePlatform;
 beforeEach(() => {
   app = createTestApp();
   fake = app.platform;
-  resetKeepOfflineData();
 });
 afterEach(() => {
   cleanup();
-  resetKeepOfflineData();
 });
 
 function renderNotice() {
@@ -69,7 +66,7 @@ describe('the update notice', () => {
     });
     expect(fake.fakes.installedApp.callsOf('persistStorage')).toHaveLength(1);
     // A wallpaper set later in the same run asks nothing more.
-    await keepOfflineData(fake.installedApp);
+    await app.services.keepOfflineData.ask();
     expect(fake.fakes.installedApp.callsOf('persistStorage')).toHaveLength(1);
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { usePlatform } from '../../../platform/platform-context';
 import { useSnackBar } from '../../../toolkit/snack-bar';
-import { keepOfflineData } from './keep-offline-data';
 import { useServices } from '../../app/app-scope';
 
 const UPDATE_READY_MESSAGE = 'A new version of the app is ready';
@@ -18,7 +17,7 @@ const UPDATE_NOTICE_MS = 20_000;
 export function AppUpdateNotice() {
   const showSnackBar = useSnackBar();
   const { installedApp } = usePlatform();
-  const hold = useServices().updateHold;
+  const { updateHold: hold, keepOfflineData } = useServices();
   useEffect(() => {
     let ready = false;
     let shown = false;
@@ -42,13 +41,13 @@ export function AppUpdateNotice() {
     });
     const stopHold = hold.onFree(show);
     const stopInstalled = installedApp.onInstalled(() => {
-      void keepOfflineData(installedApp);
+      void keepOfflineData.ask();
     });
     return () => {
       stopUpdates();
       stopHold();
       stopInstalled();
     };
-  }, [hold, installedApp, showSnackBar]);
+  }, [hold, installedApp, keepOfflineData, showSnackBar]);
   return null;
 }
