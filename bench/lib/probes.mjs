@@ -19,6 +19,14 @@ export function probes() {
         right: Math.min(r.right, innerWidth),
       };
     },
+    /** The first element matching `selector` that the user can see: not in a page built ahead (inert, hidden) or covered. */
+    shownElement(selector) {
+      return (
+        [...document.querySelectorAll(selector)].find(
+          (el) => !el.closest('[inert]') && (el.checkVisibility?.({ visibilityProperty: true }) ?? true),
+        ) ?? null
+      );
+    },
     intersects(a, b) {
       return a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top;
     },
@@ -28,7 +36,7 @@ export function probes() {
      * a frame and answers the time, the images' addresses and their boxes. Null until then.
      */
     async gridScreenReady() {
-      const grid = document.querySelector('[data-testid="gallery-grid"]');
+      const grid = bench.shownElement('[data-testid="gallery-grid"]');
       if (!grid) return null;
       const view = bench.visibleRect(grid);
       if (view.bottom - view.top < 50) return null;
@@ -75,7 +83,7 @@ export function probes() {
 
     /** The pager's photo at `index` loaded, decoded and drawn (a frame later): the time, or null. */
     async pagerPhotoReady(index) {
-      const img = document.querySelector(`[data-testid="photo-pager"] img[data-page-index="${index}"]`);
+      const img = bench.shownElement(`[data-testid="photo-pager"] img[data-page-index="${index}"]`);
       if (!img || !img.complete || img.naturalWidth === 0) return null;
       try {
         await img.decode();

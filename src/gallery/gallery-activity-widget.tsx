@@ -99,13 +99,15 @@ export interface GalleryStateViewProps {
 export function GalleryStateView({ cubit, controller, model }: GalleryStateViewProps) {
   const state = useCubitState(cubit);
   const showSnackBar = useSnackBar();
+  // A screen built ahead and not shown yet tells the user nothing.
+  const shown = useIsRouteShown();
 
   useCubitListener(cubit, (next: GalleryState) => {
     if (next.kind === 'GalleryRefreshLoading') {
       controller.jumpTo(0);
       // A refresh (pulled, or the restored connection's action) loads the failed thumbnails again.
       retryFailedImages();
-    } else if (next.kind === 'GalleryConnectionRestored') {
+    } else if (next.kind === 'GalleryConnectionRestored' && shown) {
       showSnackBar({
         message: 'Network connection restored',
         action: {

@@ -20,6 +20,11 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
     preloadFirstScreen(this.model.contentSource.photos, this.model.columns, platform.assets);
   }
 
+  /** The grid is the screen's cost, and its first rows of thumbnails load while it waits. */
+  override get buildsScreenAhead(): boolean {
+    return true;
+  }
+
   protected buildScreen(model: GalleryModel) {
     return <GalleryActivityWidget model={model} />;
   }

@@ -6,7 +6,8 @@ import { useAppModel } from '../../framework/activity/app-model-context';
 import { useServices } from '../../framework/app/app-scope';
 import { usePlatform } from '../../platform/platform-context';
 import { cardPicturePath } from '../../platform/assets/thumbnail-path';
-import { useIsTopRoute, useNavigator } from '../../toolkit/navigator';
+import { useTheme } from '@mui/material/styles';
+import { useIsTopRoute, useNavigator, usePreparedRoute } from '../../toolkit/navigator';
 import { systemClock, type Clock } from '../../toolkit/clock';
 import type { DashboardCard, ActivityCard } from './dashboard-card';
 
@@ -116,6 +117,12 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
   const { navigation } = useServices();
   const platform = usePlatform();
   const guard = useRef<{ timer: unknown } | null>(null);
+  const activity = appModel.activityFor(card.model.route);
+  // While the dashboard is idle the activity's screen is built hidden, so the tap only reveals
+  // it; built again for another configuration or theme.
+  usePreparedRoute(activity?.buildsScreenAhead ? card.model.route : undefined, {
+    deps: [appModel, useTheme()],
+  });
 
   const release = () => {
     if (guard.current) clock.clearTimeout(guard.current.timer);
@@ -131,7 +138,7 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
   // The activity gets the head start of the finger's down-to-up time (and of an interstitial,
   // if one comes first) to fetch what its first screen needs.
   const prepare = () => {
-    appModel.activityFor(card.model.route)?.prepareToOpen(platform);
+    activity?.prepareToOpen(platform);
   };
   const tap = () => {
     if (guard.current) return;

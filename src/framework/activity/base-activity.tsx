@@ -42,6 +42,15 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
    */
   prepareToOpen(_platform: Platform): void {}
 
+  /**
+   * Whether a dashboard keeps this activity's screen built ahead, hidden, while it is idle, so
+   * that a tap on its card only reveals it. For a screen that is costly to build and nearly
+   * always opened from there. False by default.
+   */
+  get buildsScreenAhead(): boolean {
+    return false;
+  }
+
   /** The card this activity shows on the dashboard with that route; the entry must exist. */
   dashboardCardFor(dashboardRoute: string): DashboardWidget {
     const card = this.dashboardCards.get(dashboardRoute);

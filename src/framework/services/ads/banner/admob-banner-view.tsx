@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { usePlatform } from '../../../../platform/platform-context';
 import { standardBannerSize, type AdSdkPort, type BannerAd } from '../../../../platform/ads/ad-sdk/definitions';
 import { consoleLog, developerLog, errorMessage } from '../../../../toolkit/logs';
+import { useIsRouteShown } from '../../../../toolkit/navigator';
 
 interface AdmobBannerViewProps {
   unitId: string;
@@ -14,7 +15,8 @@ interface AdmobBannerViewProps {
 /**
  * One banner ad of the standard size: an empty 320 x 50 box while it loads, the ad once
  * loaded, nothing at all after a failed load. Each view loads its own ad and disposes of it
- * when it goes; there is no retry within one view.
+ * when it goes; there is no retry within one view. A view on a screen that is not shown yet
+ * (built ahead) loads nothing until the screen is shown.
  */
 export function AdmobBannerView({ unitId, onImpression, sdk: given }: AdmobBannerViewProps) {
   const appSdk = usePlatform().ads.sdk;
@@ -24,8 +26,11 @@ export function AdmobBannerView({ unitId, onImpression, sdk: given }: AdmobBanne
   const slotRef = useRef<HTMLDivElement | null>(null);
   const impression = useRef(onImpression);
   impression.current = onImpression;
+  // On a screen built ahead and not shown yet no ad is loaded: the empty box waits for the screen.
+  const shown = useIsRouteShown();
 
   useEffect(() => {
+    if (!shown) return undefined;
     let live = true;
     let ad: BannerAd | null = null;
     setStatus('loading');
@@ -63,7 +68,7 @@ export function AdmobBannerView({ unitId, onImpression, sdk: given }: AdmobBanne
       ad?.dispose();
       adRef.current = null;
     };
-  }, [unitId, sdk]);
+  }, [unitId, sdk, shown]);
 
   useEffect(() => {
     if (status === 'loaded' && slotRef.current && adRef.current) adRef.current.attach(slotRef.current);

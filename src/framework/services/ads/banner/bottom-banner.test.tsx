@@ -10,6 +10,7 @@ import { TestActivityModel, dashboardModel } from '../../../../test-support/ad-a
 import { settle } from '../../../../test-support/fake-clock';
 import { BannerManager } from './banner-manager';
 import { BottomBanner } from './bottom-banner';
+import { Navigator, createNavigatorKey } from '../../../../toolkit/navigator';
 
 const unitId = 'ca-app-pub-3940256099942544/6300978111';
 
@@ -132,5 +133,30 @@ describe('BottomBanner', () => {
     expect(sdk.banners[0].state).toBe('disposed');
     render(<BottomBanner model={dashboardModel} manager={manager} />, inApp(app));
     expect(sdk.banners).toHaveLength(2);
+  });
+
+  it('on a screen built ahead loads no ad until the screen is pushed, then loads one and counts its impression', async () => {
+    const key = createNavigatorKey();
+    const routes = new Map([
+      ['/home', () => <p>home</p>],
+      ['/gallery', () => <BottomBanner model={dashboardModel} manager={manager} />],
+    ]);
+    render(<Navigator routes={routes} initialRoute="/home" navigatorKey={key} />);
+    act(() => {
+      key.current!.prepare('/gallery');
+    });
+    const box = await screen.findByTestId('banner-view', {}, { timeout: 2000 });
+    expect(box).toBeEmptyDOMElement(); // the bar keeps its size meanwhile
+    expect(sdk.banners).toHaveLength(0);
+    act(() => {
+      void key.current!.pushNamed('/gallery');
+    });
+    expect(sdk.banners).toHaveLength(1);
+    await act(async () => {
+      sdk.respondToLoads();
+      await settle();
+    });
+    act(() => sdk.banners[0].impress());
+    expect(events.logEvent).toHaveBeenCalledExactlyOnceWith('v3-imp-banner-ad', { name: 'adMobBanner' });
   });
 });
