@@ -227,11 +227,13 @@ describe('the app offline, once seen', () => {
     cleanUps.push(() => gate.close());
     session = await launchApp({ firstRunDone: true, serviceWorker: true, baseUrl: gate.url });
     const s = session;
+    // None of the grid's thumbnails ever reaches the phone: not for the gallery built ahead while
+    // the dashboard is idle, and not once the network has gone and the grid is opened.
+    const isThumbnail = (path: string) => path.includes('/thumbs/');
+    gate.refuse(isThumbnail);
     await s.open();
     await s.page.getByLabel('Dashboard page').waitFor();
     await controlled(s);
-
-    // The grid is opened for the first time with the network gone: none of its thumbnails was seen.
     gate.setOpen(false);
     await s.context.setOffline(true);
     await enterGallery(s);
@@ -250,6 +252,7 @@ describe('the app offline, once seen', () => {
     // Back online. The collection is part of the app, so no refresh has failed and no
     // "Network connection restored" notice is due: the user pulls to refresh.
     const mark = gate.served.length;
+    gate.refuse(null);
     gate.setOpen(true);
     await s.context.setOffline(false);
     await expect(s.page.getByRole('grid').evaluate((g) => g.scrollTop)).resolves.toBe(0);

@@ -154,7 +154,9 @@ export async function arriveAt(
     throw error;
   });
   if (way === 'past an ad') {
-    await closeAd.click();
+    // Counted as an aimed tap, so a tap on a screen that is there at once comes a person's gap
+    // later and is not taken for a repeat of this one.
+    await aimedTap(s, () => closeAd.click());
     await closeAd.waitFor({ state: 'detached' });
   }
   await target.waitFor({ state });

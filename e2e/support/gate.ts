@@ -6,6 +6,8 @@ export interface Gate {
   url: string;
   /** Closed, every connection is cut at once: for the page and its service worker alike the origin is gone. */
   setOpen(open: boolean): void;
+  /** While set, requests for the paths it accepts are cut (a network failure) and the rest pass. */
+  refuse(paths: ((path: string) => boolean) | null): void;
   /** Paths asked for through the gate while it was open, in order. */
   served: string[];
   close(): Promise<void>;
@@ -19,13 +21,15 @@ export async function openGate(target: string): Promise<Gate> {
   const to = new URL(target);
   const sockets = new Set<Socket>();
   let open = true;
+  let refused: ((path: string) => boolean) | null = null;
   const served: string[] = [];
   const server: Server = createServer((req, res) => {
-    if (!open) {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (!open || refused?.(path)) {
       req.socket.destroy();
       return;
     }
-    served.push(new URL(req.url ?? '/', 'http://x').pathname);
+    served.push(path);
     const upstream = request(
       {
         host: to.hostname,
@@ -56,6 +60,9 @@ export async function openGate(target: string): Promise<Gate> {
   return {
     url: `http://127.0.0.1:${address.port}/`,
     served,
+    refuse(paths) {
+      refused = paths;
+    },
     setOpen(value) {
       open = value;
       if (!open) for (const s of sockets) s.destroy();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { attachBrowserHistory, type HistoryLike } from './browser-history';
+import { attachBrowserHistory, handOverHistoryEntry, type HistoryLike } from './browser-history';
 import { NavigatorState } from './navigator-state';
 
 /**
@@ -19,6 +19,10 @@ class FakeHistory extends EventTarget implements HistoryLike {
   pushState(data: unknown): void {
     this.entries = [...this.entries.slice(0, this.index + 1), data];
     this.index++;
+  }
+
+  replaceState(data: unknown): void {
+    this.entries = this.entries.map((e, i) => (i === this.index ? data : e));
   }
 
   back(): void {
@@ -179,5 +183,44 @@ describe('attachBrowserHistory', () => {
     history.back();
     await history.settle();
     expect(history.left).toBe(true);
+  });
+
+  // Something drawn over the app (an ad) pushed an entry of its own and hands it over as it goes;
+  // what it held back may push a page in the same task. Then the user presses back until the app
+  // is left: each back inside the app pops one page, and the last one leaves from the first screen.
+  const handOvers: [string, string[], string | null, string[]][] = [
+    ['over the first screen, with a page pushed behind it', [], '/gallery', ['/home']],
+    ['over the first screen, with nothing behind it', [], null, []],
+    ['over a page, with another page pushed behind it', ['/gallery'], '/about', ['/gallery', '/home']],
+    ['over a page, with nothing behind it', ['/gallery'], null, ['/home']],
+  ];
+
+  it.each(handOvers)(
+    'takes over an entry handed to it %s, waits for nothing, and leaves the app with the last back',
+    async (_name, before, pushedBehind, tops) => {
+      const { nav, history } = setUp();
+      for (const name of before) void nav.pushNamed(name);
+      await history.settle();
+      history.pushState({ testAd: true });
+      expect(handOverHistoryEntry()).toBe(true);
+      if (pushedBehind) void nav.pushNamed(pushedBehind);
+      expect(nav.top?.name).toBe(pushedBehind ?? before.at(-1) ?? '/home');
+      await history.settle();
+      const behind = history.entries.slice(0, history.index + 1);
+      expect(behind.filter((e) => (e as { testAd?: boolean } | null)?.testAd)).toEqual([]);
+      expect(history.index).toBe(nav.canPop() ? 1 : 0);
+      for (const top of tops) {
+        history.back();
+        await history.settle();
+        expect([nav.top?.name, history.left]).toEqual([top, false]);
+      }
+      history.back();
+      await history.settle();
+      expect(history.left).toBe(true);
+    },
+  );
+
+  it('takes no entry over when no binding is attached', () => {
+    expect(handOverHistoryEntry()).toBe(false);
   });
 });

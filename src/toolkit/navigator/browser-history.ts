@@ -6,7 +6,24 @@ const GUARD = { palmoriaGuard: true };
 export interface HistoryLike {
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
   back(): void;
+}
+
+/** The bindings attached now: one per root navigator bound to the history. */
+const bindings = new Set<{ adopt(): boolean }>();
+
+/**
+ * Hands the current history entry over to the app's binding. For something drawn over the app
+ * that pushed an entry of its own to keep the back action while it was shown (a full-screen ad),
+ * as it goes: the binding keeps that entry as its guard when it has none, and otherwise takes it
+ * off the history on its own, without anyone waiting for that step back. So what the thing held
+ * back (a navigation) can go on at once. Returns false when no binding can take it (none is
+ * attached, or one is already stepping back): the caller then removes its entry itself.
+ */
+export function handOverHistoryEntry(): boolean {
+  for (const b of bindings) if (b.adopt()) return true;
+  return false;
 }
 
 const isGuard = (state: unknown) => !!(state as typeof GUARD | null)?.palmoriaGuard;
@@ -55,10 +72,29 @@ export function attachBrowserHistory(
     navigator.handleBack();
     sync();
   };
+  const binding = {
+    adopt(): boolean {
+      if (removing) return false;
+      if (guarded) {
+        // The guard lies beneath it: the entry is one too many, and our own step back removes it.
+        removing = true;
+        history.back();
+      } else {
+        // It becomes the guard. Whether one is needed is known once the held-back navigation has
+        // run, which happens in the same task as the hand-over.
+        history.replaceState(GUARD, '');
+        guarded = true;
+        queueMicrotask(sync);
+      }
+      return true;
+    },
+  };
   const unsubscribe = navigator.subscribe(sync);
   target.addEventListener('popstate', onPop as EventListener);
+  bindings.add(binding);
   sync();
   return () => {
+    bindings.delete(binding);
     target.removeEventListener('popstate', onPop as EventListener);
     unsubscribe();
   };

@@ -17,3 +17,4 @@ export {
   type NavigatorProps,
 } from './navigator';
 export { usePreparedRoute, type UsePreparedRouteOptions } from './use-prepared-route';
+export { handOverHistoryEntry } from './browser-history';

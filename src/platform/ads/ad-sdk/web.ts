@@ -1,3 +1,4 @@
+import { handOverHistoryEntry } from '../../../toolkit/navigator/browser-history';
 import type {
   AdError,
   AdSdkPort,
@@ -154,12 +155,18 @@ class WebTestInterstitialAd implements InterstitialAd {
     };
     history.pushState({ testAd: true }, '');
     window.addEventListener('popstate', onPop, true);
-    // The ad's entry is taken off the history before the app hears that the ad closed: a
-    // navigation the ad held back would otherwise push its page first, and the late step back
-    // would land on the app's history listener as a back action that pops that page again.
+    // As the ad goes its entry is handed to the app's history binding, which keeps it as its
+    // guard or takes it away itself, so the navigation the ad held back goes on at once. Where
+    // no binding takes it, the entry is taken off the history before the app hears that the ad
+    // closed: a navigation the ad held back would otherwise push its page first, and the late
+    // step back would land on the app's history listener as a back action that pops that page.
     this.releaseBack = (then) => {
       this.releaseBack = null;
-      if (ownEntry && (history.state as { testAd?: boolean } | null)?.testAd) {
+      const entryOnTop = ownEntry && (history.state as { testAd?: boolean } | null)?.testAd;
+      if (entryOnTop && handOverHistoryEntry()) {
+        window.removeEventListener('popstate', onPop, true);
+        then();
+      } else if (entryOnTop) {
         let done = false;
         const once = () => {
           if (!done) {
