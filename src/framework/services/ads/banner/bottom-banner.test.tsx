@@ -141,7 +141,7 @@ describe('BottomBanner', () => {
       ['/home', () => <p>home</p>],
       ['/gallery', () => <BottomBanner model={dashboardModel} manager={manager} />],
     ]);
-    render(<Navigator routes={routes} initialRoute="/home" navigatorKey={key} />);
+    render(<Navigator routes={routes} initialRoute="/home" navigatorKey={key} />, inApp(app));
     act(() => {
       key.current!.prepare('/gallery');
     });
