@@ -1,9 +1,13 @@
-import { createServer, type Plugin } from 'vite';
+import { posix } from 'node:path';
+import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import type { FirstScreen } from '../../src/first-screen/render-first-screen';
 import { collectionPhotosModule } from '../collection/vite-collection';
 
 const ENTRY = '/src/first-screen/render-first-screen.tsx';
 const ROOT = '<div id="root"></div>';
+
+/** The page's own stylesheet, as the build links it. */
+const STYLESHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
 
 /** The preload React puts before markup with images; the page's head gets it instead. */
 const IMAGE_PRELOAD = /^<link rel="preload" as="image"[^>]*\/>/;
@@ -23,7 +27,7 @@ export function firstScreenPlugin({ define, mode }: { define: Record<string, str
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         if (!html.includes(ROOT)) throw new Error(`The page has no empty ${ROOT} to draw the first screen into`);
         const screen = await renderAtBuildTime({ define, mode, base });
         let markup = screen.html;
@@ -35,7 +39,7 @@ export function firstScreenPlugin({ define, mode }: { define: Record<string, str
           if (!/fetchpriority=/i.test(preload)) preload = preload.replace('<link ', '<link fetchpriority="high" ');
         }
         return (
-          html
+          inlineStylesheets(html, base, ctx.bundle)
             // The photo's request first of all: nothing in the head delays its discovery.
             .replace(/<meta charset="UTF-8" \/>\n?/i, (charset) => `${charset}${preload}`)
             .replace('</head>', `${screen.styles}</head>`)
@@ -44,6 +48,35 @@ export function firstScreenPlugin({ define, mode }: { define: Record<string, str
       },
     },
   };
+}
+
+/**
+ * Puts the rules of the page's stylesheets into the head itself, so the first paint waits for no
+ * request. The link stays, for media that never match: it applies nothing and blocks nothing,
+ * and it tells the build's loader, which looks for the link before it fetches a chunk's styles,
+ * that these rules are in the page already (fetched again, they would come after the screen's
+ * own rules and win over them).
+ */
+export function inlineStylesheets(html: string, base: string, bundle: IndexHtmlTransformContext['bundle']): string {
+  if (!bundle) return html;
+  return html.replace(STYLESHEET, (link, href: string) => {
+    const fileName = href.startsWith(base) ? href.slice(base.length) : href.replace(/^\.?\//, '');
+    const asset = bundle[fileName];
+    if (!asset || asset.type !== 'asset') return link;
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    const rules = fromPage(css, posix.dirname(fileName))
+      // Nothing in a stylesheet may close the element that now holds it.
+      .replace(/<\/style/gi, '<\\/style');
+    return `<style data-inlined="${href}">${rules}</style>${link.replace('<link ', '<link media="not all" ')}`;
+  });
+}
+
+/** Addresses in a stylesheet at `dir` (relative to the page) made to work from the page. */
+function fromPage(css: string, dir: string): string {
+  if (dir === '.' || dir === '') return css;
+  return css.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, quote: string, address: string) =>
+    /^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(address) ? whole : `url(${quote}${posix.join(dir, address)}${quote})`,
+  );
 }
 
 async function renderAtBuildTime({
