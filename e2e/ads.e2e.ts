@@ -29,12 +29,10 @@ async function start(query = 'adFakes=gdpr'): Promise<AppSession> {
   session = s;
   await s.open(`adReporter=${encodeURIComponent(reporting.url)}${query ? `&${query}` : ''}`);
   await s.page.getByLabel('Dashboard page').waitFor();
+  // A fresh profile: the launch notice comes over the first screen.
   const ok = s.page.getByRole('button', { name: 'OK', exact: true });
-  await ok.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if (await ok.isVisible().catch(() => false)) {
-    await ok.click();
-    await ok.waitFor({ state: 'detached' });
-  }
+  await ok.click();
+  await ok.waitFor({ state: 'detached' });
   return s;
 }
 

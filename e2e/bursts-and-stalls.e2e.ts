@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { aimedTap, arriveAt, boxAtRest, flightLanded, launchApp, tapOn, type AppSession } from './support/app';
+import {
+  aimedTap,
+  arriveAt,
+  boxAtRest,
+  flightLanded,
+  imageDrawn,
+  launchApp,
+  tapOn,
+  type AppSession,
+} from './support/app';
 import { centreOf } from './support/fingers';
 
 let session: AppSession | undefined;
@@ -251,13 +260,7 @@ describe('a slow photo open', () => {
         },
       ),
     );
-    await expect
-      .poll(() =>
-        pager
-          .locator('.photo-pager-page[data-current] img')
-          .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-      )
-      .toBe(true);
+    await imageDrawn(pager.locator('.photo-pager-page[data-current] img'));
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { buildFromFolder, defaultPaths, type FolderBuildSummary } from '../scripts/collection/collection';
 import { cardPicturePath, screenCopyPath, screenCopySize } from '../src/platform/assets/thumbnail-path';
-import { arriveAt, boxAtRest, flightLanded, launchApp, PHONE, tapOn, type AppSession } from './support/app';
+import { arriveAt, boxAtRest, flightLanded, imageDrawn, launchApp, PHONE, tapOn, type AppSession } from './support/app';
 import { boxOf } from './support/pixels';
 
 let session: AppSession | undefined;
@@ -87,9 +87,7 @@ async function enterPager(s: AppSession, index: number) {
   await tapOn(s, tile);
   const pager = page.getByTestId('photo-pager');
   await arriveAt(s, pager, { failureShot: 'collection-failure' });
-  await expect
-    .poll(() => activeImage(pager).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
-    .toBe(true);
+  await imageDrawn(activeImage(pager));
   await flightLanded(page);
   return pager;
 }
@@ -115,7 +113,7 @@ describe('a collection built from a folder of real photos', () => {
           .toBe(String(index));
       }
       const img = activeImage(pager);
-      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+      await imageDrawn(img);
       const box = await boxAtRest(img);
       // Fitted to the pager's area (the screen above the banner)
       const area = await boxOf(pager.locator('.photo-pager-page[data-current]'));

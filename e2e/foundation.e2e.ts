@@ -113,12 +113,9 @@ describe('the back action on the first screen', () => {
     await page.getByLabel('Dashboard page').waitFor();
     await run(s);
     await expect(dashboard(s).isVisible()).resolves.toBe(true);
-    // Whatever the app did with its history entries is done before the user's next action.
-    await page
-      .waitForFunction(() => !(history.state as { palmoriaGuard?: boolean } | null)?.palmoriaGuard, null, {
-        timeout: 3000,
-      })
-      .catch(() => undefined);
+    // Whatever the app did with its history entries is done before the user's next action: with
+    // nothing above the first screen, its guard entry is gone.
+    await page.waitForFunction(() => !(history.state as { palmoriaGuard?: boolean } | null)?.palmoriaGuard);
     expect(s.pageErrors).toEqual([]);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');

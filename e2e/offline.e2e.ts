@@ -4,7 +4,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
-import { arriveAt, flightLanded, launchApp, openGallery, PHONE, tapOn, type AppSession } from './support/app';
+import {
+  arriveAt,
+  flightLanded,
+  imageDrawn,
+  launchApp,
+  openGallery,
+  PHONE,
+  tapOn,
+  type AppSession,
+} from './support/app';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { openGate, type Gate } from './support/gate';
 import { serveStatic } from '../scripts/serve.mjs';
@@ -58,13 +67,7 @@ const activeImage = (s: AppSession) => pager(s).locator('.photo-pager-page[data-
 /** The photo on the pager's current page was drawn; resolves with the path it was drawn from. */
 async function photoShown(s: AppSession): Promise<string> {
   await activeImage(s).waitFor();
-  await expect
-    .poll(
-      () =>
-        activeImage(s).evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
+  await imageDrawn(activeImage(s), 15_000);
   return activeImage(s).evaluate((i) => new URL((i as HTMLImageElement).currentSrc).pathname);
 }
 
@@ -109,9 +112,7 @@ async function swipeTo(s: AppSession, index: number, from: [number, number], to:
 
 async function goBackToGrid(s: AppSession): Promise<void> {
   await tapOn(s, pager(s).getByRole('button', { name: 'Back' }));
-  await pager(s)
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
+  await pager(s).waitFor({ state: 'hidden' });
   await s.page.getByRole('grid').waitFor();
   // A tap while the photo flies back into its tile lands on the transition, not on the grid.
   await s.page.waitForFunction(

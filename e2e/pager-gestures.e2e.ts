@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { arriveAt, flightLanded, launchApp, linesLike, openGallery, tapOn, type AppSession } from './support/app';
+import {
+  arriveAt,
+  flightLanded,
+  imageDrawn,
+  launchApp,
+  linesLike,
+  openGallery,
+  tapOn,
+  type AppSession,
+} from './support/app';
 import type { Point } from './support/fingers';
 
 let session: AppSession | undefined;
@@ -99,11 +108,7 @@ async function openPager(s: AppSession, index: number, waitForFlight = true) {
   await tapOn(s, await tile(s, index));
   const pager = s.page.getByTestId('photo-pager');
   await arriveAt(s, currentPage(pager), { state: 'attached' });
-  await expect
-    .poll(() =>
-      currentImage(pager).evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-    )
-    .toBe(true);
+  await imageDrawn(currentImage(pager));
   if (waitForFlight) await flightLanded(s.page);
   return pager;
 }
@@ -111,6 +116,30 @@ async function openPager(s: AppSession, index: number, waitForFlight = true) {
 const pageIndex = (pager: Locator) => currentPage(pager).getAttribute('data-index');
 const trackX = (pager: Locator) =>
   pager.locator('.photo-pager-track').evaluate((t) => new DOMMatrix(getComputedStyle(t).transform).e);
+
+/**
+ * Taps tile `index` while `watch` looks in the page for the flight that opens the pager (null:
+ * the flight was skipped). The flight waits only a moment for the photo to be decoded and is
+ * skipped without it, as a busy machine can make it; then the pager is left and the tile tapped
+ * again, each skip written to the test's output, three times at the most.
+ */
+async function openWithFlight<T>(s: AppSession, index: number, watch: (page: Page) => Promise<T | null>): Promise<T> {
+  const pager = s.page.getByTestId('photo-pager');
+  for (let attempt = 1; ; attempt++) {
+    const watching = watch(s.page);
+    await tapOn(s, await tile(s, index));
+    await arriveAt(s, currentPage(pager), { state: 'attached' });
+    const seen = await watching;
+    if (seen !== null) return seen;
+    if (attempt === 3) throw new Error(`The flight into the pager was skipped ${attempt} times in a row`);
+    console.warn(
+      `The flight into the pager from tile ${index} was skipped (its photo was not decoded in time); tapping it again`,
+    );
+    await s.page.goBack();
+    await pager.waitFor({ state: 'hidden' });
+    await flightLanded(s.page);
+  }
+}
 
 describe('pager gestures with real touches', () => {
   it.each([0, 5, 237])(
@@ -252,27 +281,32 @@ describe('pager gestures with real touches', () => {
     const { page } = session;
     await openGallery(session);
     // The flight is held where it is once it starts, so that the tap surely comes during it.
-    const held = page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const look = () => {
-            const flight = document
-              .getAnimations()
-              .filter((a) =>
-                String((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'),
-              );
-            if (flight.length > 0) {
-              for (const a of flight) a.pause();
-              resolve();
-            } else requestAnimationFrame(look);
-          };
-          look();
-        }),
+    await openWithFlight(session, 5, (p) =>
+      p.evaluate(
+        () =>
+          new Promise<true | null>((resolve) => {
+            const look = () => {
+              const flight = document
+                .getAnimations()
+                .filter((a) =>
+                  String((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'),
+                );
+              if (flight.length > 0) {
+                for (const a of flight) a.pause();
+                resolve(true);
+              } else if (
+                // The pager is up and no flight runs: a skipped one.
+                document.querySelector('[data-testid="photo-pager"]') &&
+                !(document as Document & { activeViewTransition?: unknown }).activeViewTransition
+              )
+                resolve(null);
+              else requestAnimationFrame(look);
+            };
+            look();
+          }),
+      ),
     );
-    await tapOn(session, await tile(session, 5));
     const pager = page.getByTestId('photo-pager');
-    await arriveAt(session, currentPage(pager), { state: 'attached' });
-    await held;
     const fingers = session.fingers;
     // The flight is held, so it still runs however long the tap takes to come; 100 ms is the tap's own timing.
     await new Promise((r) => setTimeout(r, 100));
@@ -296,11 +330,16 @@ interface Flight {
   direction: string | undefined;
 }
 
-/** Waits for the flight of `name` and reads where its box ends and which of its two images shows. */
-function watchFlight(page: Page, name: string): Promise<Flight> {
+/**
+ * Waits for the flight of `name` and reads where its box ends and which of its two images shows.
+ * Watching an opening flight, it resolves with null when the pager came up without one.
+ */
+function watchFlight(page: Page, name: string, opening: true): Promise<Flight | null>;
+function watchFlight(page: Page, name: string): Promise<Flight>;
+function watchFlight(page: Page, name: string, opening = false): Promise<Flight | null> {
   return page.evaluate(
-    (n) =>
-      new Promise<Flight>((resolve, reject) => {
+    ([n, open]) =>
+      new Promise<Flight | null>((resolve, reject) => {
         const deadline = performance.now() + 5000;
         const look = () => {
           const group = document
@@ -322,12 +361,18 @@ function watchFlight(page: Page, name: string): Promise<Flight> {
             };
             group.play();
             resolve(seen);
-          } else if (performance.now() > deadline) reject(new Error(`no flight of ${n}`));
+          } else if (
+            open &&
+            document.querySelector('[data-testid="photo-pager"]') &&
+            !(document as Document & { activeViewTransition?: unknown }).activeViewTransition
+          )
+            resolve(null);
+          else if (performance.now() > deadline) reject(new Error(`no flight of ${n}`));
           else requestAnimationFrame(look);
         };
         look();
       }),
-    name,
+    [name, opening] as const,
   );
 }
 
@@ -339,9 +384,7 @@ describe('the flights between a tile and the pager', () => {
     const t = await tile(session, 4);
     const tileImage = t.locator('img');
     const tileBox = (await tileImage.boundingBox())!;
-    const opening = watchFlight(page, 'photo-hero-4');
-    await tapOn(session, t);
-    const into = await opening;
+    const into = await openWithFlight(session, 4, (p) => watchFlight(p, 'photo-hero-4', true));
     const pager = page.getByTestId('photo-pager');
     await flightLanded(page);
     const photoBox = (await currentImage(pager).boundingBox())!;

@@ -1,7 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { aimedTap, arriveAt, flightLanded, launchApp, linesLike, PHONE, tapOn, type AppSession } from './support/app';
+import {
+  aimedTap,
+  arriveAt,
+  flightLanded,
+  imageDrawn,
+  launchApp,
+  linesLike,
+  PHONE,
+  tapOn,
+  type AppSession,
+} from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -28,13 +38,7 @@ async function openPager(s: AppSession, index: number, query = '') {
   const pager = page.getByTestId('photo-pager');
   await arriveAt(s, pager, { failureShot: 'pager-failure' });
   await pager.locator('.photo-pager-page[data-current] img').waitFor();
-  await expect
-    .poll(() =>
-      pager
-        .locator('.photo-pager-page[data-current] img')
-        .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-    )
-    .toBe(true);
+  await imageDrawn(pager.locator('.photo-pager-page[data-current] img'));
   // The photo is drawn while the flight from the tile still runs; until it lands, touches reach the document, not the pager.
   await flightLanded(page);
   return { pager, title: title! };

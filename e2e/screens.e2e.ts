@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { arriveAt, launchApp, openGallery, swipeDrawerOpen, tapOn, type AppSession } from './support/app';
+import { arriveAt, imageDrawn, launchApp, openGallery, swipeDrawerOpen, tapOn, type AppSession } from './support/app';
 import type { Point } from './support/fingers';
 import {
   boxOf,
@@ -24,8 +24,7 @@ afterEach(async () => {
 const shots = process.env.SCREENSHOT_DIR;
 const BACKGROUND = 'rgb(241, 247, 245)';
 
-const loaded = (img: Locator) =>
-  expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+const loaded = imageDrawn;
 
 /** Waits until nothing on the page animates any more (fades, slides, ripples). */
 async function settled(s: AppSession) {

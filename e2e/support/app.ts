@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
+import { expect } from 'vitest';
 import { serveStatic } from '../../scripts/serve.mjs';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { centreOf, Fingers, type Point } from './fingers';
@@ -175,6 +176,15 @@ export async function openGallery(s: AppSession, beforeTap: () => Promise<void> 
   await tapOn(s, page.getByText('Photo gallery').first());
   await arriveAt(s, page.getByRole('main', { name: 'Gallery page' }));
   await page.getByRole('grid').waitFor();
+}
+
+/** Resolves once the image `img` finds has been loaded and decoded with a size of its own. */
+export async function imageDrawn(img: Locator, timeout?: number): Promise<void> {
+  await expect
+    .poll(() => img.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0), {
+      timeout,
+    })
+    .toBe(true);
 }
 
 /** Resolves once no flight between pages (a view transition) is running. */

@@ -68,14 +68,18 @@ export class Fingers {
   /**
    * `count` taps at `at`, each held `holdMs` and begun `spacingMs` after the one before, in real
    * time: what the app does between them (a screen that opens, a dialog) is part of the test.
+   * Each touch carries the time it was meant for, so a touch that reaches the page late still
+   * belongs to the same quick finger.
    */
   async burst(at: Point, count: number, spacingMs: number, holdMs = 15): Promise<void> {
+    const base = Date.now();
+    const until = (t: number) => pause(Math.max(0, t - Date.now()));
     for (let i = 0; i < count; i++) {
-      const started = Date.now();
-      await this.send('touchStart', [at]);
-      await pause(holdMs);
-      await this.send('touchEnd', []);
-      if (i < count - 1) await pause(Math.max(0, spacingMs - (Date.now() - started)));
+      const down = base + i * spacingMs;
+      await until(down);
+      await this.send('touchStart', [at], down / 1000);
+      await until(down + holdMs);
+      await this.send('touchEnd', [], (down + holdMs) / 1000);
     }
   }
 }
