@@ -83,6 +83,7 @@ export function MyApp({ runtime, ...props }: MyAppProps) {
 
 function RootApplication({ appModel, appointmentRepository }: Omit<MyAppProps, 'runtime'>) {
   const services = useServices();
+  const platform = usePlatform();
   const [state] = useState(() => {
     // Once per process: the rate-app component takes its configuration. A first render that
     // React starts over (pre-rendered markup that did not match) is still the same root.
@@ -111,7 +112,7 @@ function RootApplication({ appModel, appointmentRepository }: Omit<MyAppProps, '
                     audioPlayer={audioPlayer}
                     html5GameObserver={state.html5GameObserver}
                   />
-                  <ConsentDialogHost claimBack={state.claimBack} />
+                  <ConsentDialogHost outlet={platform.ads.consentDialogOutlet} claimBack={state.claimBack} />
                 </GamificationScope.ValueProvider>
               </GlobalAppointmentContext.Provider>
             </GlobalAudioPlayerContext.Provider>

@@ -18,6 +18,7 @@ import { FakeConsentPlatform } from './ads/consent/fake';
 import { FakeGdprDialog } from './ads/gdpr-dialog/fake';
 import { FakeUmpOutdateChannel } from './ads/ump-outdate/fake';
 import type { AdFakes } from './ads/ads-platform';
+import { ConsentDialogOutlet } from './ads/gdpr-dialog/web';
 
 /** One fake per device facility, typed, so a test can drive and inspect each. */
 export interface FakeSet extends DevicePorts {
@@ -52,7 +53,13 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const fakes = createFakes(overrides.tempFolder);
   const adFakes = createAdFakes();
-  return { ...fakes, ads: adFakes, ...overrides, fakes, adFakes };
+  return {
+    ...fakes,
+    ads: { ...adFakes, consentDialogOutlet: new ConsentDialogOutlet() },
+    ...overrides,
+    fakes,
+    adFakes,
+  };
 }
 
 /** The advertising fakes, as they answer by default. */

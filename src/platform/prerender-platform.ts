@@ -1,4 +1,5 @@
 import { WebAssets } from './assets/web';
+import { ConsentDialogOutlet } from './ads/gdpr-dialog/web';
 import type { Platform } from './platform';
 
 /**
@@ -46,6 +47,8 @@ export function createPrerenderPlatform(baseUrl: string): Platform {
       consent: unavailable('ads.consent') as Platform['ads']['consent'],
       gdprDialog: unavailable('ads.gdprDialog') as Platform['ads']['gdprDialog'],
       umpOutdate: unavailable('ads.umpOutdate') as Platform['ads']['umpOutdate'],
+      // Holds nothing at build time: the consent dialog is asked for once the app runs.
+      consentDialogOutlet: new ConsentDialogOutlet(),
     },
   };
 }

@@ -8,7 +8,7 @@ import type { FakeGdprDialog } from './gdpr-dialog/fake';
 import type { FakeUmpOutdateChannel } from './ump-outdate/fake';
 import { WebTestAdNetwork } from './ad-sdk/web';
 import { WebConsentPlatform } from './consent/web';
-import { WebGdprDialog } from './gdpr-dialog/web';
+import { ConsentDialogOutlet, WebGdprDialog } from './gdpr-dialog/web';
 import { WebUmpOutdateChannel } from './ump-outdate/web';
 
 /** The advertising facilities of the platform, each behind its port; reached as `Platform.ads`. */
@@ -17,6 +17,8 @@ export interface AdsPlatform {
   consent: ConsentPlatformPort;
   gdprDialog: GdprDialogPort;
   umpOutdate: MethodChannelPort;
+  /** Where the app draws the consent dialog that the web adapter shows (`ConsentDialogHost`). */
+  consentDialogOutlet: ConsentDialogOutlet;
 }
 
 /** The fakes a test build put in place, for end-to-end tests to drive. */
@@ -34,10 +36,12 @@ declare global {
 }
 
 export function webAdsPlatform(): AdsPlatform {
+  const consentDialogOutlet = new ConsentDialogOutlet();
   return {
     sdk: new WebTestAdNetwork(),
     consent: new WebConsentPlatform(),
-    gdprDialog: new WebGdprDialog(),
+    gdprDialog: new WebGdprDialog({ outlet: consentDialogOutlet }),
     umpOutdate: new WebUmpOutdateChannel(),
+    consentDialogOutlet,
   };
 }

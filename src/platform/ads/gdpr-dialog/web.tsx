@@ -54,9 +54,6 @@ export class ConsentDialogOutlet {
   }
 }
 
-/** The outlet of the running app. */
-const consentDialogOutlet = new ConsentDialogOutlet();
-
 const nothing = (): ReactNode => null;
 
 /**
@@ -64,10 +61,10 @@ const nothing = (): ReactNode => null;
  * screen paints first and the dialog comes over it.
  */
 export function ConsentDialogHost({
-  outlet = consentDialogOutlet,
+  outlet,
   claimBack,
 }: {
-  outlet?: ConsentDialogOutlet;
+  outlet: ConsentDialogOutlet;
   /**
    * Takes the system back action ahead of the app's screens while the dialog shows (it is drawn
    * above them all); returns the release.
@@ -101,12 +98,12 @@ export function ConsentDialogHost({
  * without a choice answers false and keeps nothing, so it is asked again at the next start.
  */
 export class WebGdprDialog implements GdprDialogPort {
-  constructor(private readonly options: { storage?: Storage; now?: () => number; outlet?: ConsentDialogOutlet } = {}) {}
+  constructor(private readonly options: { outlet: ConsentDialogOutlet; storage?: Storage; now?: () => number }) {}
 
   showConsentDialog(_options: GdprDialogOptions): Promise<boolean> {
     const stored = readConsent(this.options.storage);
     if (stored) return Promise.resolve(stored.personalised);
-    const outlet = this.options.outlet ?? consentDialogOutlet;
+    const { outlet } = this.options;
     return new Promise<boolean>((resolve) => {
       let answered = false;
       const finish = (answer: boolean, remember: boolean) => {
