@@ -11,25 +11,12 @@ import { readTestBuild } from './builder/test-switches';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web-platform';
 import { createAppServices } from './framework/app/app-services';
-import { consoleLog, silenceDebugLog } from './toolkit/logs';
+import { silenceDebugLog } from './toolkit/logs';
 import { AppointmentRepository } from './framework/services/dormant/dormant-services';
 import { initAds } from './framework/services/ads/init-ads';
 import { startErrorReporting, configureErrorScope } from './framework/services/error-reporting';
 import { startFirebase, startAnalytics } from './framework/services/analytics';
 import { GalleryRepositoryOverride } from './gallery/gallery-repository-context';
-
-/**
- * The platform adapters, chosen once. A choice that throws is named in the log; without a
- * platform nothing of the app can run, so start-up then stops with an error that says so.
- */
-function choosePlatform(choose: () => Platform): Platform {
-  try {
-    return choose();
-  } catch (error) {
-    consoleLog(`\`platform\` threw an error: ${String(error)}. The app may not work as expected.`);
-    throw new Error('The app cannot start: no platform adapters could be chosen', { cause: error });
-  }
-}
 
 /**
  * The offline copy is set up once the page has loaded and the first screen has had its frames, so
@@ -48,7 +35,7 @@ function startOfflineCopy(platform: Platform): void {
 const testBuild = readTestBuild(location.search, settings);
 
 void runStartUp({
-  bindPlatform: () => choosePlatform(() => testBuild?.platform ?? createWebPlatform({ apiLevel: settings.apiLevel })),
+  bindPlatform: () => testBuild?.platform ?? createWebPlatform({ apiLevel: settings.apiLevel }),
   createServices: (platform) => {
     const endpoint = testBuild?.adReporterEndpoint;
     return createAppServices(platform, endpoint ? { reporter: { endpoint: () => endpoint } } : {});

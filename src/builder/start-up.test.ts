@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { logs } from '../toolkit/logs';
 import { runStartUp, type StartUpSteps } from './start-up';
 import type { AppModel } from '../framework/models/app-model';
 import { AppointmentRepository } from '../framework/services/dormant/dormant-services';
@@ -67,5 +68,21 @@ describe('runStartUp', () => {
     finishAds();
     await appReady;
     expect(log.slice(9)).toEqual(['ads done', 'firebase', 'root application', 'analytics']);
+  });
+
+  it('names a platform choice that throws in the log and stops with a clear error before any other step', async () => {
+    logs.reset();
+    const log: string[] = [];
+    const failing: StartUpSteps = {
+      ...steps(log, Promise.resolve()),
+      bindPlatform: () => {
+        throw new Error('no storage');
+      },
+    };
+    await expect(runStartUp(failing)).rejects.toThrow('The app cannot start: no platform adapters could be chosen');
+    expect(logs.lines('console')).toEqual([
+      '`platform` threw an error: Error: no storage. The app may not work as expected.',
+    ]);
+    expect(log).toEqual([]);
   });
 });

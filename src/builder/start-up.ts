@@ -2,6 +2,20 @@ import type { AppRuntime, AppServices } from '../framework/app/app-services';
 import type { AppModel } from '../framework/models/app-model';
 import type { AppointmentRepository } from '../framework/services/dormant/dormant-services';
 import type { Platform } from '../platform/platform';
+import { consoleLog } from '../toolkit/logs';
+
+/**
+ * The platform adapters, chosen once. A choice that throws is named in the log; without a
+ * platform nothing of the app can run, so start-up then stops with an error that says so.
+ */
+function bindPlatform(choose: () => Platform): Platform {
+  try {
+    return choose();
+  } catch (error) {
+    consoleLog(`\`platform\` threw an error: ${String(error)}. The app may not work as expected.`);
+    throw new Error('The app cannot start: no platform adapters could be chosen', { cause: error });
+  }
+}
 
 /** The steps the start-up sequence runs, in its order; injected so the order can be tested. */
 export interface StartUpSteps {
@@ -30,7 +44,7 @@ export interface StartUpSteps {
  * first screen is running.
  */
 export async function runStartUp(steps: StartUpSteps): Promise<{ appReady: Promise<void> }> {
-  const platform = steps.bindPlatform();
+  const platform = bindPlatform(() => steps.bindPlatform());
   const runtime: AppRuntime = { platform, services: steps.createServices(platform) };
   const repository = steps.createAppointmentRepository(platform);
   const appModel = steps.buildAppModel(runtime);
