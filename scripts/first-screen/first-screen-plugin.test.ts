@@ -25,7 +25,7 @@ describe('inlineStylesheets', () => {
     expect(rules).toContain('url("data:image/png;base64,x")');
     // In the link's place, before the screen's own rules; the link no longer applies or blocks.
     expect(out.indexOf('data-inlined')).toBeLessThan(out.indexOf('.own'));
-    expect(out).toContain(`<link media="not all" rel="stylesheet" crossorigin href="${href}">`);
+    expect(out).toContain(`<link disabled rel="stylesheet" crossorigin href="${href}">`);
   });
 
   it('leaves a link to a file outside the bundle as it is, and no rule can close its element', () => {

@@ -52,10 +52,9 @@ export function firstScreenPlugin({ define, mode }: { define: Record<string, str
 
 /**
  * Puts the rules of the page's stylesheets into the head itself, so the first paint waits for no
- * request. The link stays, for media that never match: it applies nothing and blocks nothing,
- * and it tells the build's loader, which looks for the link before it fetches a chunk's styles,
- * that these rules are in the page already (fetched again, they would come after the screen's
- * own rules and win over them).
+ * request. The link stays, disabled, so that it is neither fetched nor applied: the build's
+ * loader looks for it before it fetches a chunk's styles, and finds these rules in the page
+ * already (fetched again, they would come after the screen's own rules and win over them).
  */
 export function inlineStylesheets(html: string, base: string, bundle: IndexHtmlTransformContext['bundle']): string {
   if (!bundle) return html;
@@ -67,7 +66,7 @@ export function inlineStylesheets(html: string, base: string, bundle: IndexHtmlT
     const rules = fromPage(css, posix.dirname(fileName))
       // Nothing in a stylesheet may close the element that now holds it.
       .replace(/<\/style/gi, '<\\/style');
-    return `<style data-inlined="${href}">${rules}</style>${link.replace('<link ', '<link media="not all" ')}`;
+    return `<style data-inlined="${href}">${rules}</style>${link.replace('<link ', '<link disabled ')}`;
   });
 }
 
