@@ -138,7 +138,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
 
     // 8: the pager's gestures beside PhotoSwipe's, measured in the same runs.
     const gestureRuns = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (only && only !== 'gestures' ? 0 : runs); i++) {
       process.stdout.write(`gestures ${i + 1}/${runs}: app and PhotoSwipe`);
       gestureRuns.push(await pagerGestureFlow(withPhone, { baseUrl: server.url, peerUrl, tile: TILE }));
       process.stdout.write(' done\n');
@@ -150,21 +150,33 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       return { gestures: figure };
     }
 
+    if (only === 'fling') {
+      const { flings, swipes } = await flingRuns(withPhone, server.url, runs);
+      const lines = [];
+      const figures = flingReport(flings, swipes, (t = '') => lines.push(t));
+      console.log(`\n${lines.join('\n')}`);
+      return figures;
+    }
+
     // 6: weighed once; the files do not change between runs.
-    const appLoad = await withPhone({}, (p) =>
-      firstLoad(p, {
-        url: server.url,
-        root: distDir,
-        readySelector: '[aria-label="Photo gallery"]',
-      }),
-    );
-    const bareLoad = await withPhone({ seed: false }, (p) =>
-      firstLoad(p, {
-        url: `${server.url}${tempName}/bare-mui/index.html`,
-        root: distDir,
-        readySelector: 'button',
-      }),
-    );
+    const appLoad = only
+      ? null
+      : await withPhone({}, (p) =>
+          firstLoad(p, {
+            url: server.url,
+            root: distDir,
+            readySelector: '[aria-label="Photo gallery"]',
+          }),
+        );
+    const bareLoad = only
+      ? null
+      : await withPhone({ seed: false }, (p) =>
+          firstLoad(p, {
+            url: `${server.url}${tempName}/bare-mui/index.html`,
+            root: distDir,
+            readySelector: 'button',
+          }),
+        );
 
     // 0: the card photo painted, the app on a fresh profile and past its first-run dialogs, and a
     // static page with the same photo. The photo is the one the app painted.
@@ -188,6 +200,13 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
         ).at,
       );
       process.stdout.write(' done\n');
+    }
+
+    if (only === 'paint') {
+      const lines = [];
+      const figures = paintReport(paints, photo, (t = '') => lines.push(t));
+      console.log(`\n${lines.join('\n')}`);
+      return figures;
     }
 
     const visits = await returningVisits((options) => newPhone(browser, options), server.url, runs);
@@ -240,40 +259,31 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
   }
 }
 
+/** One timed moment, the app's runs beside the reference's, printed against the aim. */
+function timedFigure(out, n, title, appValues, bareValues, note, phaseText) {
+  const a = median(appValues);
+  const b = median(bareValues);
+  const r = a / b;
+  out(`${n}. ${title}`);
+  out(`   app   median ${ms(a).padStart(8)}   runs ${list(appValues, ' ms')}`);
+  out(`   bare  median ${ms(b).padStart(8)}   runs ${list(bareValues, ' ms')}`);
+  out(
+    `   ratio ${ratioText(r)}   (per run ${appValues.map((v, i) => ratioText(v / bareValues[i])).join(', ')})   aim <= ${AIM_RATIO}   ${mark(r <= AIM_RATIO)}`,
+  );
+  if (note) out(`   ${note}`);
+  if (phaseText) out(`   ${phaseText}`);
+  out();
+  return { ratio: r, pass: r <= AIM_RATIO };
+}
+
 function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir, paints, photo, visits, gestureRuns }) {
   const lines = [];
   const out = (s = '') => lines.push(s);
-  const timed = (n, title, appValues, bareValues, note, phaseText) => {
-    const a = median(appValues);
-    const b = median(bareValues);
-    const r = a / b;
-    out(`${n}. ${title}`);
-    out(`   app   median ${ms(a).padStart(8)}   runs ${list(appValues, ' ms')}`);
-    out(`   bare  median ${ms(b).padStart(8)}   runs ${list(bareValues, ' ms')}`);
-    out(
-      `   ratio ${ratioText(r)}   (per run ${appValues.map((v, i) => ratioText(v / bareValues[i])).join(', ')})   aim <= ${AIM_RATIO}   ${mark(r <= AIM_RATIO)}`,
-    );
-    if (note) out(`   ${note}`);
-    if (phaseText) out(`   ${phaseText}`);
-    out();
-    return { ratio: r, pass: r <= AIM_RATIO };
-  };
+  const timed = (...args) => timedFigure(out, ...args);
 
   const figures = {};
   const first = app[0];
-  const photoName = new URL(photo).pathname.replace(/^.*\//, '');
-  figures.paintFresh = timed(
-    '0a',
-    `Dashboard card photo painted (largest contentful paint, ${photoName}), fresh profile / a static page with the same photo`,
-    paints.fresh,
-    paints.floor,
-  );
-  figures.paintReturning = timed(
-    '0b',
-    'Dashboard card photo painted, profile past the first-run dialogs / the same static page',
-    paints.returning,
-    paints.floor,
-  );
+  Object.assign(figures, paintReport(paints, photo, out));
   figures.grid = timed(
     1,
     `Card tap -> first screen of decoded thumbnails (${first.thumbs.length} thumbnails in view, tiles that failed: ${first.failedTiles})`,
@@ -335,55 +345,7 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
   out();
   figures.bytes = { ratio: bytesRatio, pass: bytesRatio <= AIM_BYTES };
 
-  // 3: long frames while flinging.
-  const longCounts = flings.map((f) => f.deltas.filter((d) => d > LONG_FRAME_MS).length);
-  const longMedian = median(longCounts);
-  out(`3. Frames longer than ${LONG_FRAME_MS} ms while flinging from the top to the end of the grid`);
-  out(`   count median ${longMedian}   runs ${list(longCounts)}`);
-  for (const [i, f] of flings.entries()) {
-    out(
-      `   run ${i + 1}: ${f.swipes} swipes in ${f.seconds.toFixed(1)} s, reached the end: ${f.atEnd ? 'yes' : 'NO'}, ${f.deltas.length} frames, ` +
-        `p50 ${percentile(f.deltas, 50).toFixed(1)} ms, p95 ${percentile(f.deltas, 95).toFixed(1)} ms, max ${Math.max(...f.deltas).toFixed(0)} ms` +
-        `${
-          longCounts[i]
-            ? `, long: ${list(
-                f.deltas.filter((d) => d > LONG_FRAME_MS),
-                ' ms',
-              )}`
-            : ''
-        }`,
-    );
-  }
-  const flingOk = longMedian === 0 && flings.every((f) => f.atEnd);
-  const runsWithLong = longCounts.filter((c) => c > 0).length;
-  out(
-    `   aim: none   ${mark(flingOk)} (on the median)${runsWithLong ? `; ${runsWithLong} of ${flings.length} runs had long frames` : ''}` +
-      `${flings.every((f) => f.atEnd) ? '' : ' (the end of the grid was not reached)'}`,
-  );
-  out();
-  figures.fling = { count: longMedian, pass: flingOk };
-
-  const swipeCounts = swipes.map((w) => w.deltas.filter((d) => d > LONG_FRAME_MS).length);
-  const swipeMedian = median(swipeCounts);
-  const swipesOk = swipeMedian === 0 && swipes.every((w) => w.reachedAll);
-  out(`3b. Frames longer than ${LONG_FRAME_MS} ms during four pager swipes (from tile ${TILE})`);
-  out(`   count median ${swipeMedian}   runs ${list(swipeCounts)}`);
-  for (const [i, w] of swipes.entries()) {
-    out(
-      `   run ${i + 1}: ${w.deltas.length} frames, every swipe reached its photo: ${w.reachedAll ? 'yes' : 'NO'}, p95 ${percentile(w.deltas, 95).toFixed(1)} ms, max ${Math.max(...w.deltas).toFixed(0)} ms` +
-        `${
-          swipeCounts[i]
-            ? `, long: ${list(
-                w.deltas.filter((d) => d > LONG_FRAME_MS),
-                ' ms',
-              )}`
-            : ''
-        }`,
-    );
-  }
-  out(`   aim: none   ${mark(swipesOk)} (on the median)`);
-  out();
-  figures.swipes = { count: swipeMedian, pass: swipesOk };
+  Object.assign(figures, flingReport(flings, swipes, out));
 
   const p = first.photo;
   figures.pager = timed(
@@ -444,6 +406,96 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
   out(missed.length ? `Aims missed: ${missed.join(', ')}` : 'Every aim met');
   console.log(`\n${lines.join('\n')}`);
   return figures;
+}
+
+/** 0a and 0b: the card photo painted, on a fresh profile and past the first run, beside the static page. */
+function paintReport(paints, photo, out) {
+  const figures = {};
+  const timed = (...args) => timedFigure(out, ...args);
+  const photoName = new URL(photo).pathname.replace(/^.*\//, '');
+  figures.paintFresh = timed(
+    '0a',
+    `Dashboard card photo painted (largest contentful paint, ${photoName}), fresh profile / a static page with the same photo`,
+    paints.fresh,
+    paints.floor,
+  );
+  figures.paintReturning = timed(
+    '0b',
+    'Dashboard card photo painted, profile past the first-run dialogs / the same static page',
+    paints.returning,
+    paints.floor,
+  );
+  return figures;
+}
+
+/** 3 and 3b: long frames while flinging the grid and during four pager swipes. */
+function flingReport(flings, swipes, out) {
+  const figures = {};
+  // 3: long frames while flinging.
+  const longCounts = flings.map((f) => f.deltas.filter((d) => d > LONG_FRAME_MS).length);
+  const longMedian = median(longCounts);
+  out(`3. Frames longer than ${LONG_FRAME_MS} ms while flinging from the top to the end of the grid`);
+  out(`   count median ${longMedian}   runs ${list(longCounts)}`);
+  for (const [i, f] of flings.entries()) {
+    out(
+      `   run ${i + 1}: ${f.swipes} swipes in ${f.seconds.toFixed(1)} s, reached the end: ${f.atEnd ? 'yes' : 'NO'}, ${f.deltas.length} frames, ` +
+        `p50 ${percentile(f.deltas, 50).toFixed(1)} ms, p95 ${percentile(f.deltas, 95).toFixed(1)} ms, max ${Math.max(...f.deltas).toFixed(0)} ms` +
+        `${
+          longCounts[i]
+            ? `, long: ${list(
+                f.deltas.filter((d) => d > LONG_FRAME_MS),
+                ' ms',
+              )}`
+            : ''
+        }`,
+    );
+  }
+  const flingOk = longMedian === 0 && flings.every((f) => f.atEnd);
+  const runsWithLong = longCounts.filter((c) => c > 0).length;
+  out(
+    `   aim: none   ${mark(flingOk)} (on the median)${runsWithLong ? `; ${runsWithLong} of ${flings.length} runs had long frames` : ''}` +
+      `${flings.every((f) => f.atEnd) ? '' : ' (the end of the grid was not reached)'}`,
+  );
+  out();
+  figures.fling = { count: longMedian, pass: flingOk };
+
+  const swipeCounts = swipes.map((w) => w.deltas.filter((d) => d > LONG_FRAME_MS).length);
+  const swipeMedian = median(swipeCounts);
+  const swipesOk = swipeMedian === 0 && swipes.every((w) => w.reachedAll);
+  out(`3b. Frames longer than ${LONG_FRAME_MS} ms during four pager swipes (from tile ${TILE})`);
+  out(`   count median ${swipeMedian}   runs ${list(swipeCounts)}`);
+  for (const [i, w] of swipes.entries()) {
+    out(
+      `   run ${i + 1}: ${w.deltas.length} frames, every swipe reached its photo: ${w.reachedAll ? 'yes' : 'NO'}, p95 ${percentile(w.deltas, 95).toFixed(1)} ms, max ${Math.max(...w.deltas).toFixed(0)} ms` +
+        `${
+          swipeCounts[i]
+            ? `, long: ${list(
+                w.deltas.filter((d) => d > LONG_FRAME_MS),
+                ' ms',
+              )}`
+            : ''
+        }`,
+    );
+  }
+  out(`   aim: none   ${mark(swipesOk)} (on the median)`);
+  out();
+  figures.swipes = { count: swipeMedian, pass: swipesOk };
+
+  return figures;
+}
+
+/** The fling and the pager swipes, each on a fresh phone, `runs` times. */
+async function flingRuns(withPhone, baseUrl, runs) {
+  const flings = [];
+  const swipes = [];
+  for (let i = 0; i < runs; i++) {
+    process.stdout.write(`run ${i + 1}/${runs}: fling`);
+    flings.push(await withPhone({}, (p) => flingFlow(p, { baseUrl })));
+    process.stdout.write(', pager swipes');
+    swipes.push(await withPhone({}, (p) => pagerSwipesFlow(p, { baseUrl, tile: TILE })));
+    process.stdout.write(' done\n');
+  }
+  return { flings, swipes };
 }
 
 /** Frames over the limit in each run of one gesture, with the longest frame. */
