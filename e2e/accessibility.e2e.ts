@@ -395,7 +395,8 @@ describe('reduced motion and touch targets', () => {
       requestAnimationFrame(sample);
     });
     await tapOn(s, page.locator('.grid-tile[data-index="5"]'));
-    await activeSlide(page).locator('img').waitFor();
+    // An interstitial that was not loaded in time for the card's tap shows at the tile's.
+    await arriveAt(s, activeSlide(page).locator('img'));
     await settled(page);
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => activeSlide(page).getAttribute('data-index')).toBe('6');
@@ -409,10 +410,11 @@ describe('reduced motion and touch targets', () => {
       return { flights: w.flights, motions: w.motions };
     });
     expect(flights).toBe(0);
-    // Nothing moves: what is left are short fades.
+    // Nothing moves: what is left are short fades, and a pressed button's shadow (a press so
+    // short that it turns back within a frame leaves a transition of a few milliseconds).
     const moving = [...new Set(motions)].filter((m) => {
       const [what, ms] = m.split(' ');
-      return !(what === 'opacity' && Number(ms) <= 250) && !(what === 'visibility');
+      return !(what === 'opacity' && Number(ms) <= 250) && what !== 'visibility' && what !== 'box-shadow';
     });
     expect(moving).toEqual([]);
     // The pager's slide strip was not moved by a transition either.

@@ -3,11 +3,14 @@ import Box from '@mui/material/Box';
 import { lazyScreen } from '../../framework/activity/lazy-screen';
 import type { Photo } from '../photo';
 import type { GalleryModel } from '../gallery-model';
+import type { PagerTarget } from './pager-target';
 
 export interface PhotoPageViewProps {
   photos: readonly Photo[];
   initialIndex: number;
   galleryModel: GalleryModel;
+  /** For a pager built ahead of its tap: the photo to open on, set at the tap (it overrides `initialIndex`). */
+  target?: PagerTarget;
 }
 
 // Black while the code arrives; the grid starts the fetch ahead of a tap (`preloadPhotoPageView`).

@@ -105,6 +105,7 @@ export class PagerGestures {
   private readonly tweens = new Map<string, Tween>();
   private frame = 0;
   private listening = false;
+  private enabled = true;
 
   constructor(
     private count: number,
@@ -137,6 +138,11 @@ export class PagerGestures {
     this.tweens.clear();
     this.root = null;
     this.track = null;
+  }
+
+  /** A pager built ahead of its tap takes no touches until it is shown. */
+  setEnabled(enabled: boolean): void {
+    this.enabled = enabled;
   }
 
   setCount(count: number): void {
@@ -251,7 +257,7 @@ export class PagerGestures {
   private readonly onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     if (this.pointers.has(e.pointerId)) return;
-    if (!this.root) return;
+    if (!this.root || !this.enabled) return;
     const r = this.root.getBoundingClientRect();
     this.centre = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     const point = this.toLocal(e);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -14,7 +14,6 @@ import { useSnackBar } from '../../toolkit/snack-bar';
 import { ControlTooltip, useToolkitTexts } from '../../toolkit/localizations';
 import { useFreshTapGuard } from '../../toolkit/fresh-tap';
 import { AppModelContext } from '../../framework/activity/app-model-context';
-import { BottomBanner } from '../../framework/services/ads/banner/bottom-banner';
 import type { AssetImage, FocalPoint } from '../photo';
 import { CropCubit } from '../crop/crop-cubit';
 import { CropCubitScope } from '../crop/crop-scope';
@@ -27,7 +26,9 @@ import { SetWallpaperCubitScope } from '../wallpaper/set-wallpaper-scope';
 import { showWallpaperLocationDialog } from '../wallpaper/wallpaper-location-dialog';
 import { useWallpaperFlow } from '../wallpaper/use-wallpaper-flow';
 import type { PhotoPageViewProps } from './lazy-photo-page-view';
+import { afterPaint } from './after-paint';
 import { PageController } from './page-controller';
+import { PagerBanner } from './pager-banner';
 import { PagerControls } from './pager-controls';
 import { PhotoPager, slideLabel } from './photo-pager';
 import { usePagerKeys, type ZoomKey } from './use-pager-keys';
@@ -74,7 +75,9 @@ export function keyZoomTarget(current: ScaleState, key: ZoomKey): ScaleState {
   return ScaleState.initial;
 }
 
-function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProps) {
+const noTarget = () => () => undefined;
+
+function PhotoPageBody({ photos, initialIndex, galleryModel, target }: PhotoPageViewProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
@@ -85,9 +88,30 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   const cropState = useCubitState(cropCubit);
   const { updateHold, keepOfflineData } = useServices();
 
-  const start = Math.min(Math.max(Math.trunc(initialIndex), 0), Math.max(photos.length - 1, 0));
+  // A pager built ahead of its tap stays hidden until it first comes on top; from then on it is
+  // shown (a dialog over it does not hide it again).
+  const isTop = useIsTopRoute();
+  const [shown, setShown] = useState(isTop);
+  if (isTop && !shown) setShown(true);
+  // Built on top, the photo comes first: the app bar, the buttons and the banner a frame later.
+  // Built ahead, everything is built while hidden, so showing it redraws the page alone.
+  const [complete, setComplete] = useState(!isTop);
+  useEffect(() => (complete ? undefined : afterPaint(() => setComplete(true))), [complete]);
+  // The banner loads once the pager is shown and its photo has been drawn.
+  const [opened, setOpened] = useState(false);
+  const onOpened = useCallback(() => setOpened(true), []);
+
+  const wanted = useSyncExternalStore(target?.subscribe ?? noTarget, target?.snapshot ?? (() => initialIndex));
+  const start = Math.min(Math.max(Math.trunc(wanted), 0), Math.max(photos.length - 1, 0));
   const [currentPage, setCurrentPage] = useState(start);
   const [showControls, setShowControls] = useState(true);
+  // Pointed at another photo while hidden: it opens there, as if built for it.
+  const [opensAt, setOpensAt] = useState(start);
+  if (opensAt !== start) {
+    setOpensAt(start);
+    setCurrentPage(start);
+    setShowControls(true);
+  }
   const [scaleStateController] = useState(() => new ScaleStateController());
   const cropScreen = useCubitState(useOwnedCubit(() => new CropScreenPresence(cropCubit)));
   const [pageController] = useState(() => new PageController(start));
@@ -121,8 +145,8 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   const title = photo?.title ?? '';
   // The parts below are kept out of the re-renders that each crop state brings.
   const banner = useMemo(
-    () => (galleryModel.bannerEnabled ? <BottomBanner model={galleryModel} /> : null),
-    [galleryModel],
+    () => (galleryModel.bannerEnabled ? <PagerBanner model={galleryModel} live={shown && opened} /> : null),
+    [galleryModel, shown, opened],
   );
   const toggleControls = useCallback(() => setShowControls((shown) => !shown), []);
   const mounted = useRef(isMounted);
@@ -134,7 +158,6 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
     setShowControls(false);
   }, [scaleStateController]);
 
-  const isTop = useIsTopRoute();
   usePagerKeys(
     isTop && cropState.kind !== 'ImageCropping',
     {
@@ -162,11 +185,10 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   }, [isTop, cropState.kind, cropCubit]);
   // The page change is announced once it has happened, not the page the pager opens on.
   const [announced, setAnnounced] = useState('');
-  const firstPage = useRef(currentPage);
   useEffect(() => {
-    if (currentPage === firstPage.current && announced === '') return;
+    if (currentPage === opensAt && announced === '') return;
     setAnnounced(slideLabel(currentPage, photos.length, title));
-  }, [currentPage, photos.length, title, announced]);
+  }, [currentPage, opensAt, photos.length, title, announced]);
 
   // The pager itself is never torn down, and the crop screen's presence comes from `CropScreenPresence`,
   // so no switch rebuilds a screen while the photo is being encoded.
@@ -181,7 +203,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
   return (
     <>
       <div
-        data-testid="photo-pager"
+        data-testid={shown ? 'photo-pager' : 'photo-pager-ahead'}
         {...pagerGuard}
         className="pager-screen"
         {...hiddenWhile(cropShown)}
@@ -197,16 +219,18 @@ function PhotoPageBody({ photos, initialIndex, galleryModel }: PhotoPageViewProp
           {photos.length > 0 && (
             <PhotoPager
               photos={photos}
-              startPage={currentPage}
+              startPage={opensAt}
               currentPage={currentPage}
+              active={shown}
+              onOpened={onOpened}
               scaleStateController={scaleStateController}
               pageController={pageController}
               onPageChanged={setCurrentPage}
               onTap={toggleControls}
             />
           )}
-          {showControls && <PagerAppBar title={title} onBack={goBack} />}
-          {showControls && (
+          {complete && showControls && <PagerAppBar title={title} onBack={goBack} />}
+          {complete && showControls && (
             <div className="pager-overlay">
               <PagerControls
                 photos={photos}

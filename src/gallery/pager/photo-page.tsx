@@ -15,6 +15,8 @@ interface PhotoPageProps {
   index: number;
   /** The current page carries the hero name, so the tapped thumbnail flies into it. */
   isCurrent: boolean;
+  /** False while the pager is built ahead and hidden: the page is laid out but fetches nothing. Default true. */
+  load?: boolean;
   viewport: Size;
   devicePixelRatio: number;
   /** Told the photo's own size once it is decoded (the pager works out its zoom ratios from it). */
@@ -23,6 +25,8 @@ interface PhotoPageProps {
   zoomed?: boolean;
   /** Given the element the page's zoom is drawn on (and null when it goes). */
   zoomRef?: (index: number, el: HTMLElement | null) => void;
+  /** Told once the photo has loaded, failed or passed its deadline. */
+  onSettled?: (index: number) => void;
 }
 
 type Status = 'loading' | 'loaded' | 'error';
@@ -38,17 +42,29 @@ export const PhotoPage = memo(function PhotoPage({
   photo,
   index,
   isCurrent,
+  load = true,
   viewport,
   devicePixelRatio,
   onNaturalSize,
   zoomed = false,
   zoomRef,
+  onSettled,
 }: PhotoPageProps) {
-  // A photo fetched ahead (the tapped one) is shown from the first render; the collection
-  // records every photo's size, so its page is laid out before any of it arrives.
-  const [preloaded] = useState(() => preloadedSize(photo));
+  // A photo fetched ahead (the tapped one) is shown from the first render that loads it; the
+  // collection records every photo's size, so its page is laid out before any of it arrives.
+  const [preloaded] = useState(() => (load ? preloadedSize(photo) : null));
   const [natural, setNatural] = useState<Size | null>(() => photo.size ?? preloaded);
   const [status, setStatus] = useState<Status>(() => (preloaded ? 'loaded' : 'loading'));
+  // Whether the page has asked for its photo (a hidden pager's page has not, yet).
+  const [started, setStarted] = useState(load);
+  if (load && !started) {
+    setStarted(true);
+    const ahead = preloadedSize(photo);
+    if (ahead) {
+      setNatural((known) => known ?? ahead);
+      setStatus('loaded');
+    }
+  }
   // A failed photo loads again when the user comes back to its page, or asks for a retry.
   const retryRound = useImageRetryRound();
   const { assets } = usePlatform();
@@ -69,11 +85,15 @@ export const PhotoPage = memo(function PhotoPage({
   }, [known, index, onNaturalSize]);
   const [overdue, setOverdue] = useState(false);
   useEffect(() => {
-    if (status !== 'loading') return undefined;
+    if (status !== 'loading' || !started) return undefined;
     const timer = setTimeout(() => setOverdue(true), PHOTO_DEADLINE_MS);
     return () => clearTimeout(timer);
-  }, [status]);
+  }, [status, started]);
   const failed = status === 'error' || (status === 'loading' && overdue);
+  const settled = started && (status !== 'loading' || overdue);
+  useEffect(() => {
+    if (settled) onSettled?.(index);
+  }, [settled, index, onSettled]);
   const fitted = natural ? containedSize(natural, viewport) : null;
   const maxRatio = natural ? zoomRatios(natural, viewport, devicePixelRatio).max : 2;
   // Any zoom above fitted asks for the photo at the largest zoom, so it is fetched once.
@@ -82,7 +102,7 @@ export const PhotoPage = memo(function PhotoPage({
   return (
     <>
       <div ref={setZoomElement} className="photo-page-zoom">
-        {status !== 'error' && (
+        {status !== 'error' && started && (
           <img
             key={attempt}
             src={source.src}

@@ -6,17 +6,25 @@ import type { PageController } from './page-controller';
 import { PAGE_PITCH, PagerGestures } from './pager-gestures';
 import { ScaleState, scaleStateFor, twoScaleStateCycle, type ScaleStateController } from './scale-state';
 import type { Size } from './zoom-geometry';
+import { afterPaint } from './after-paint';
 import './pager.css';
 
 interface PhotoPagerProps {
   photos: readonly Photo[];
   /** The page shown first; a later value moves the pager there at once (a pager built ahead and retargeted). */
   startPage: number;
+  /**
+   * On screen: the pages load their photos and the pager takes touches. A pager built ahead of
+   * its tap is laid out and ready but fetches nothing and ignores the finger until then.
+   */
+  active?: boolean;
   currentPage: number;
   scaleStateController: ScaleStateController;
   pageController: PageController;
   onPageChanged: (index: number) => void;
   onTap: () => void;
+  /** Told once the pager is open: its first photo drawn, or the pager moved on before that. */
+  onOpened?: () => void;
 }
 
 /** A page's name for assistive technology: its place in the collection and the photo's title. */
@@ -36,25 +44,42 @@ const NEIGHBOURS = 1;
 
 /**
  * The horizontal pager over the photos, each page zoomable. Only the visible page and its two
- * neighbours exist at any time; the neighbours load ahead so a swipe shows them at once. The
- * gestures and the motion live in `PagerGestures`; this element lays the pages out and connects
- * it to the shared zoom state.
+ * neighbours exist at any time. The pager opens with the visible page alone, so only its photo
+ * is fetched and decoded; the neighbours come once it has been drawn (or as soon as the pager
+ * moves), and load ahead so a swipe shows them at once. The gestures and the motion live in
+ * `PagerGestures`; this element lays the pages out and connects it to the shared zoom state.
  */
 export const PhotoPager = memo(function PhotoPager({
   photos,
   startPage,
+  active = true,
   scaleStateController,
   pageController,
   onPageChanged,
   onTap,
+  onOpened,
 }: PhotoPagerProps) {
   const screen = useScreenMetrics();
   const rootRef = useRef<HTMLDivElement | null>(null);
   const trackRef = useRef<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState<Size | null>(null);
   const [centre, setCentre] = useState(startPage);
-  const latest = useRef({ onPageChanged, onTap });
-  latest.current = { onPageChanged, onTap };
+  // Retargeted (a pager built ahead, pointed at the tapped photo as it is shown): the new page
+  // is drawn in this very render, not a transition later, or the opening flight would land on
+  // the page the pager was built with.
+  const [target, setTarget] = useState(startPage);
+  // The neighbours of the visible page: none until its photo has been drawn or the pager moves.
+  const [withNeighbours, setWithNeighbours] = useState(false);
+  // The page whose photo was last drawn (loaded or failed).
+  const [drawn, setDrawn] = useState<number | null>(null);
+  if (target !== startPage) {
+    setTarget(startPage);
+    setCentre(startPage);
+    setWithNeighbours(false);
+    setDrawn(null);
+  }
+  const latest = useRef({ onPageChanged, onTap, onOpened });
+  latest.current = { onPageChanged, onTap, onOpened };
 
   const [gestures] = useState(
     () =>
@@ -64,6 +89,7 @@ export const PhotoPager = memo(function PhotoPager({
           // The new neighbour and the title are drawn in yielding slices, so the swipe under the
           // finger keeps its frames.
           startTransition(() => {
+            setWithNeighbours(true);
             setCentre(index);
             latest.current.onPageChanged(index);
           });
@@ -119,7 +145,11 @@ export const PhotoPager = memo(function PhotoPager({
     gestures.setCount(photos.length);
   }, [gestures, photos.length]);
 
-  // Retargeted to another photo. A parent that feeds the current page back in asks for nothing.
+  useLayoutEffect(() => {
+    gestures.setEnabled(active);
+  }, [gestures, active]);
+
+  // Retargeted to another photo.
   useLayoutEffect(() => {
     if (startPage !== gestures.currentPage) gestures.jumpTo(startPage);
   }, [gestures, startPage]);
@@ -155,6 +185,17 @@ export const PhotoPager = memo(function PhotoPager({
     },
     [gestures],
   );
+  // The neighbours are built once the visible photo is on screen: a frame after it was drawn
+  // (loaded or failed), so their fetch and decode do not compete with it.
+  const onSettled = useCallback((index: number) => setDrawn(index), []);
+  useEffect(() => {
+    if (!active || withNeighbours || drawn !== centre) return undefined;
+    return afterPaint(() => setWithNeighbours(true));
+  }, [active, withNeighbours, drawn, centre]);
+  useEffect(() => {
+    if (withNeighbours) latest.current.onOpened?.();
+  }, [withNeighbours]);
+
   const registerZoom = useCallback(
     (index: number, el: HTMLElement | null) => {
       gestures.registerZoomElement(index, el);
@@ -163,8 +204,9 @@ export const PhotoPager = memo(function PhotoPager({
   );
 
   const pitch = viewport ? viewport.width * PAGE_PITCH : 0;
-  const first = Math.max(centre - NEIGHBOURS, 0);
-  const last = Math.min(centre + NEIGHBOURS, photos.length - 1);
+  const around = active && withNeighbours ? NEIGHBOURS : 0;
+  const first = Math.max(centre - around, 0);
+  const last = Math.min(centre + around, photos.length - 1);
   const shown: number[] = [];
   for (let i = first; i <= last; i++) shown.push(i);
 
@@ -191,11 +233,13 @@ export const PhotoPager = memo(function PhotoPager({
                 photo={photos[index]}
                 index={index}
                 isCurrent={index === centre}
+                load={active}
                 viewport={viewport}
                 devicePixelRatio={screen.devicePixelRatio}
                 onNaturalSize={onNaturalSize}
                 zoomRef={registerZoom}
                 zoomed={zoomed && index === centre}
+                onSettled={onSettled}
               />
             </div>
           ))}
