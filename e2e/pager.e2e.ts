@@ -12,6 +12,7 @@ import {
   tapOn,
   type AppSession,
 } from './support/app';
+import { differenceFromImage, SAME } from './support/pixels';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -88,7 +89,81 @@ async function cropToLocationDialog(s: AppSession) {
   return dialog;
 }
 
+/** The name of the photo a picture address is made from: its file name without the extension. */
+const stem = (url: string) => decodeURIComponent(new URL(url).pathname.replace(/^.*\//, '').replace(/\.[^.]+$/, ''));
+
+/** The addresses of the full photos and screen copies the page has fetched, with their times. */
+function photoFetches(page: Page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/(downloaded_assets|screen)\//.test(new URL(e.name).pathname))
+      .map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return { url: r.name, start: r.startTime, end: r.responseEnd };
+      }),
+  );
+}
+
 describe('the photo pager in Chromium', () => {
+  it('is built hidden while the grid is idle, loading nothing, and a tap shows it on the tapped photo', async () => {
+    session = await launchApp({ firstRunDone: true });
+    const s = session;
+    const { page } = s;
+    await s.open();
+    await page.getByLabel('Dashboard page').waitFor();
+    await tapOn(s, page.getByText('Photo gallery').first());
+    const tile = page.locator('.grid-tile[data-index="7"]');
+    await arriveAt(s, tile);
+    // The grid's own banner has shown and been counted.
+    await page.getByLabel('Gallery page').getByRole('img', { name: 'Test ad' }).waitFor();
+    await expect.poll(() => s.consoleLines.filter((l) => l.includes('v3-imp-banner-ad')).length).toBe(2);
+
+    const ahead = page.getByTestId('photo-pager-ahead');
+    await ahead.waitFor({ state: 'attached' });
+    await expect(ahead.isVisible()).resolves.toBe(false);
+    await expect(ahead.evaluate((e) => !!e.closest('[inert][aria-hidden="true"]'))).resolves.toBe(true);
+    // Built, with its app bar and buttons, but no photo asked for and no banner: only its place.
+    await expect(ahead.locator('.photo-pager-page').count()).resolves.toBe(1);
+    await expect(ahead.getByRole('heading', { includeHidden: true }).count()).resolves.toBe(1);
+    await expect(ahead.locator('img').count()).resolves.toBe(0);
+    await expect(ahead.getByTestId('bottom-banner').count()).resolves.toBe(0);
+    await expect(ahead.getByTestId('pager-banner-place').count()).resolves.toBe(1);
+    await expect(photoFetches(page)).resolves.toEqual([]);
+    const navigations = s.consoleLines.filter((l) => l.includes('v3-navigation')).length;
+    expect(s.consoleLines.filter((l) => l.includes('v3-imp-banner-ad'))).toHaveLength(2);
+
+    const title = await tile.getAttribute('aria-label');
+    const thumbnail = await tile.locator('img').evaluate((i) => (i as HTMLImageElement).currentSrc);
+    await tapOn(s, tile);
+    const pager = page.getByTestId('photo-pager');
+    await arriveAt(s, pager);
+    // The same element, now shown.
+    await expect(page.getByTestId('photo-pager-ahead').count()).resolves.toBe(0);
+    const photo = pager.locator('.photo-pager-page[data-current] img');
+    await expect
+      .poll(() => photo.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+      .toBe(true);
+    await flightLanded(page);
+    await expect(pager.locator('.photo-pager-page[data-current]').getAttribute('data-index')).resolves.toBe('7');
+    await expect(pagerTitle(page)).resolves.toBe(title);
+    expect(stem(await photo.evaluate((i) => (i as HTMLImageElement).currentSrc))).toBe(stem(thumbnail));
+    // What the screen shows is that photo, not the page the pager was built on.
+    expect(await differenceFromImage(photo)).toBeLessThan(SAME);
+    await shot(page, 'pager-from-ahead');
+
+    // Only the tapped photo was fetched at first; its neighbours once it had arrived.
+    await expect.poll(async () => (await photoFetches(page)).length).toBe(3);
+    const fetches = await photoFetches(page);
+    const tapped = fetches.find((f) => stem(f.url) === stem(thumbnail))!;
+    for (const f of fetches) if (f !== tapped) expect(f.start).toBeGreaterThanOrEqual(tapped.end);
+
+    // Shown, it counts: one navigation, and its banner loads and makes one impression.
+    expect(s.consoleLines.filter((l) => l.includes('v3-navigation')).length).toBe(navigations + 1);
+    await pager.getByRole('img', { name: 'Test ad' }).waitFor();
+    await expect.poll(() => s.consoleLines.filter((l) => l.includes('v3-imp-banner-ad')).length).toBe(3);
+  });
+
   it('opens on the tapped photo with its title and follows a swipe to the next one', async () => {
     session = await launchApp({ firstRunDone: true });
     const { page } = session;

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { GalleryActivityWidget, GalleryStateView } from './gallery-activity-widget';
@@ -14,11 +15,23 @@ import { createTestApp, type TestApp } from '../test-support/test-app';
 import type { FakePlatform } from '../platform/fake-platform';
 import { SocketError } from '../platform/connectivity/definitions';
 import { SnackBarHost } from '../toolkit/snack-bar';
+import { useIsRouteShown } from '../toolkit/navigator';
+import type { PagerTarget } from './pager/pager-target';
 
 vi.mock('./pager/lazy-photo-page-view', () => ({
-  LazyPhotoPageView: ({ initialIndex, photos }: { initialIndex: number; photos: readonly Photo[] }) => (
-    <p>pager on {photos[initialIndex].title}</p>
-  ),
+  LazyPhotoPageView: function FakePager({
+    initialIndex,
+    photos,
+    target,
+  }: {
+    initialIndex: number;
+    photos: readonly Photo[];
+    target?: PagerTarget;
+  }) {
+    const index = useSyncExternalStore(target?.subscribe ?? (() => () => {}), () => target?.index ?? initialIndex);
+    const shown = useIsRouteShown();
+    return <p>{shown ? `pager on ${photos[index].title}` : `pager ahead on ${photos[index].title}`}</p>;
+  },
   preloadPhotoPageView: () => Promise.resolve(),
 }));
 
@@ -172,7 +185,7 @@ describe('GalleryActivityWidget', () => {
   });
 
   it('a double tap on a tile navigates once, with only that tile named for the flight', async () => {
-    const openPage = vi.spyOn(app.services.navigation, 'openPage');
+    const navigate = vi.spyOn(app.services.navigation, 'navigate');
     const { key, model } = mount(testPhotos(12));
     await screen.findByRole('grid');
     const tile = tiles()[5];
@@ -181,9 +194,8 @@ describe('GalleryActivityWidget', () => {
     expect(image.style.viewTransitionName).toBe('photo-hero-5');
     fireEvent.click(tile);
     fireEvent.click(tiles()[2]);
-    expect(openPage).toHaveBeenCalledTimes(1);
-    expect(openPage.mock.calls[0][0]).toBe(model);
-    expect(openPage.mock.calls[0][3]).toEqual({ viewTransition: true });
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls[0][0]).toBe(model);
     expect(document.querySelectorAll('img[style*="view-transition-name"]')).toHaveLength(1);
     expect(await screen.findByText('pager on Photo 5')).toBeInTheDocument();
     expect(key.current!.stackRoutes).toHaveLength(2);
@@ -194,7 +206,33 @@ describe('GalleryActivityWidget', () => {
     });
     fireEvent.click(tiles()[2]);
     expect(await screen.findByText('pager on Photo 2')).toBeInTheDocument();
-    expect(openPage).toHaveBeenCalledTimes(2);
+    expect(navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps one pager built ahead while the grid is idle, and a tap reveals it on the tapped photo', async () => {
+    const { key } = mount(testPhotos(12));
+    await screen.findByRole('grid');
+    await waitFor(() => expect(key.current!.preparedRoutes).toHaveLength(1));
+    const ahead = key.current!.preparedRoutes[0];
+    expect(await screen.findByText('pager ahead on Photo 0')).toBeInTheDocument();
+    expect(key.current!.stackRoutes).toHaveLength(1);
+
+    fireEvent.click(tiles()[7]);
+    expect(await screen.findByText('pager on Photo 7')).toBeInTheDocument();
+    expect(key.current!.stackRoutes).toEqual([expect.anything(), ahead]);
+    // Nothing is built ahead while the pager covers the grid.
+    expect(key.current!.preparedRoutes).toHaveLength(0);
+
+    // Back on the grid a fresh one is built, and the next tap reveals that one.
+    act(() => {
+      key.current!.pop();
+    });
+    await waitFor(() => expect(key.current!.preparedRoutes).toHaveLength(1));
+    const next = key.current!.preparedRoutes[0];
+    expect(next).not.toBe(ahead);
+    fireEvent.click(tiles()[3]);
+    expect(await screen.findByText('pager on Photo 3')).toBeInTheDocument();
+    expect(key.current!.stackRoutes[1]).toBe(next);
   });
 });
 

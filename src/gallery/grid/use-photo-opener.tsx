@@ -1,19 +1,100 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useServices } from '../../framework/app/app-scope';
 import { usePlatform } from '../../platform/platform-context';
 import { telemetry } from '../../framework/services/telemetry';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNavigator, type NavigatorState, type PreparedRoute, type Route } from '../../toolkit/navigator';
+import { whenIdle } from '../../toolkit/idle';
+import { RouteContext } from '../../toolkit/navigator/navigator-context';
 import type { GalleryModel } from '../gallery-model';
 import type { Photo } from '../photo';
 import { LazyPhotoPageView, preloadPhotoPageView } from '../pager/lazy-photo-page-view';
+import { PagerTarget } from '../pager/pager-target';
 import { preloadPhoto } from '../pager/photo-preload';
 import type { OpenPhoto } from './grid-photo-item';
 import { HERO_CLASS, heroName } from '../hero';
 
+/** A pager built ahead of the tap, and where it is to open. */
+interface PagerAhead {
+  handle: PreparedRoute;
+  target: PagerTarget;
+}
+
+/** How long an idle moment may be waited for before the pager is built anyway. */
+const PREPARE_IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * Keeps one pager built ahead (a prepared route, hidden) while the grid's page is on top and
+ * shown, so that a tap only points it at the tapped photo and reveals it. It is built at an idle
+ * moment once the pager's code is here, thrown away when the grid is covered or goes or its
+ * photos change, and built afresh when the grid is on top again after one was shown. `take`
+ * hands the one that is ready to a tap, which owns it from then on.
+ */
+function usePagerAhead(navigator: NavigatorState, model: GalleryModel, photos: readonly Photo[]) {
+  const route = useContext(RouteContext);
+  useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.snapshot,
+    () => navigator.snapshot,
+  );
+  const onTop = !!route && navigator.top === route && !route.isPrepared;
+  const ready = useRef<PagerAhead | null>(null);
+  // Taken by a tap whose navigation has not shown it yet (an interstitial may hold it back).
+  const taken = useRef<PagerAhead | null>(null);
+
+  useEffect(() => {
+    if (!onTop || photos.length === 0) return undefined;
+    let live = true;
+    let built: PagerAhead | null = null;
+    const cancel = whenIdle(
+      () => {
+        preloadPhotoPageView().then(
+          () => {
+            if (!live) return;
+            const target = new PagerTarget(0);
+            const handle = navigator.preparePage(() => (
+              <LazyPhotoPageView photos={photos} initialIndex={0} galleryModel={model} target={target} />
+            ));
+            built = { handle, target };
+            ready.current = built;
+          },
+          // Without its code no pager is built ahead; a tap loads it and pushes a new one.
+          () => undefined,
+        );
+      },
+      { timeout: PREPARE_IDLE_TIMEOUT_MS, fallbackDelay: 200, afterLoad: true },
+    );
+    return () => {
+      live = false;
+      cancel();
+      if (built && ready.current === built) ready.current = null;
+      // One that a tap took is the tap's; one that was revealed is the stack's.
+      if (built && taken.current !== built) built.handle.dispose();
+    };
+  }, [navigator, onTop, model, photos]);
+
+  // A taken pager that never came on screen goes with the grid.
+  useEffect(
+    () => () => {
+      taken.current?.handle.dispose();
+    },
+    [],
+  );
+
+  return useCallback((): PagerAhead | null => {
+    const ahead = ready.current;
+    ready.current = null;
+    if (!ahead || ahead.handle.status !== 'prepared') return null;
+    taken.current = ahead;
+    return ahead;
+  }, []);
+}
+
 /**
  * The tiles' tap: opens the pager through the navigation controller, with the tapped image as
- * the shared element of the flight. One navigation at a time: taps that arrive while one is
- * under way (waiting for the listeners, or for an interstitial to close) open nothing more.
+ * the shared element of the flight. The pager built ahead is pointed at the tapped photo and
+ * revealed; without one (a tap before the grid was first idle) a new pager is pushed. One
+ * navigation at a time: taps that arrive while one is under way (waiting for the listeners, or
+ * for an interstitial to close) open nothing more.
  */
 export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): OpenPhoto {
   const navigator = useNavigator();
@@ -22,6 +103,7 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
   const pending = useRef(false);
   const latestPhotos = useRef(photos);
   latestPhotos.current = photos;
+  const takeAhead = usePagerAhead(navigator, model, photos);
 
   return useCallback<OpenPhoto>(
     (index, image) => {
@@ -31,7 +113,11 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       const list = latestPhotos.current;
       // The photo downloads and decodes while the navigation and its transition run.
       if (list[index]) preloadPhoto(list[index], assets);
+      const ahead = takeAhead();
+      // Pointed at the photo now, while it is hidden: the reveal then draws that photo's page.
+      ahead?.target.set(index);
       const page = () => <LazyPhotoPageView photos={list} initialIndex={index} galleryModel={model} />;
+      const isPager = (r: Route) => r === ahead?.handle.route || r.build === page;
       // Only the tapped image carries the name, and only until the pager is on the stack: the
       // pager's photo takes the same name, and names must be unique on the new page.
       if (image) {
@@ -48,13 +134,19 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
         pending.current = false;
       };
       stopWatching = navigator.subscribe(() => {
-        if (navigator.stackRoutes.some((r) => r.build === page)) release();
+        if (navigator.stackRoutes.some(isPager)) release();
       });
-      navigation.openPage(model, navigator, page, { viewTransition: true }).catch((error: unknown) => {
-        release();
-        telemetry.captureException(error, { data: { exception: 'Error when opening a photo' } });
-      });
+      const options = { viewTransition: true };
+      navigation
+        .navigate(model, () => {
+          if (ahead?.handle.status === 'prepared') void ahead.handle.reveal(options);
+          else void navigator.push(page, options);
+        })
+        .catch((error: unknown) => {
+          release();
+          telemetry.captureException(error, { data: { exception: 'Error when opening a photo' } });
+        });
     },
-    [navigator, model, navigation, assets],
+    [navigator, model, navigation, assets, takeAhead],
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BannerManager } from '../../framework/services/ads/banner/banner-manager';
+import { useServices } from '../../framework/app/app-scope';
 import { BottomBanner } from '../../framework/services/ads/banner/bottom-banner';
 import type { GalleryModel } from '../gallery-model';
 import './pager.css';
@@ -16,7 +16,8 @@ export interface PagerBannerProps {
  * comes; no ad is created, loaded or counted before then.
  */
 export function PagerBanner({ model, live }: PagerBannerProps) {
-  const [withView] = useState(() => BannerManager.instance.chooseBanner(model) !== null);
+  const banners = useServices().ads.banner;
+  const [withView] = useState(() => banners.chooseBanner(model) !== null);
   if (live) return <BottomBanner model={model} />;
   return (
     <div className="pager-banner-place" data-testid="pager-banner-place" aria-hidden="true">

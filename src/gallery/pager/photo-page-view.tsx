@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { usePlatform } from '../../platform/platform-context';
-import { useIsMounted, useIsTopRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { useIsMounted, useIsRouteShown, useIsTopRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { useFocusWhileShown } from '../../toolkit/navigator/route-focus';
 import { useCubitState, useOwnedCubit } from '../../toolkit/state/react-bindings';
 import { useSnackBar } from '../../toolkit/snack-bar';
@@ -88,14 +88,12 @@ function PhotoPageBody({ photos, initialIndex, galleryModel, target }: PhotoPage
   const cropState = useCubitState(cropCubit);
   const { updateHold, keepOfflineData } = useServices();
 
-  // A pager built ahead of its tap stays hidden until it first comes on top; from then on it is
-  // shown (a dialog over it does not hide it again).
+  // A pager built ahead of its tap (a prepared route) is hidden until it is pushed.
+  const shown = useIsRouteShown();
   const isTop = useIsTopRoute();
-  const [shown, setShown] = useState(isTop);
-  if (isTop && !shown) setShown(true);
-  // Built on top, the photo comes first: the app bar, the buttons and the banner a frame later.
+  // Pushed as a new page, the photo comes first: the app bar and the buttons a frame later.
   // Built ahead, everything is built while hidden, so showing it redraws the page alone.
-  const [complete, setComplete] = useState(!isTop);
+  const [complete, setComplete] = useState(!shown);
   useEffect(() => (complete ? undefined : afterPaint(() => setComplete(true))), [complete]);
   // The banner loads once the pager is shown and its photo has been drawn.
   const [opened, setOpened] = useState(false);
