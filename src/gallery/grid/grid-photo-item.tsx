@@ -4,7 +4,11 @@ import type { Photo } from '../photo';
 import { ImageThumbnail } from './image-thumbnail';
 
 /** Opens the pager at `index`; `image` is the tapped tile's picture, the source of the hero flight. */
-export type OpenPhoto = (index: number, image: HTMLImageElement | null) => void;
+export interface OpenPhoto {
+  (index: number, image: HTMLImageElement | null): void;
+  /** A finger came down on the tile at `index`: what a tap would open may be fetched ahead. */
+  press?(index: number): void;
+}
 
 interface GridPhotoItemProps {
   tileStyle: GridTileStyle;
@@ -25,6 +29,7 @@ export const GridPhotoItem = memo(function GridPhotoItem({ photos, index, onOpen
       className="grid-tile"
       aria-label={photo.title}
       data-index={index}
+      onPointerDown={() => onOpen.press?.(index)}
       onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
     >
       <ImageThumbnail key={String(index)} index={index} photo={photo} fetchPriority={fetchPriority} />

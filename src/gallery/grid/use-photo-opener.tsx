@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useServices } from '../../framework/app/app-scope';
 import { usePlatform } from '../../platform/platform-context';
 import { telemetry } from '../../framework/services/telemetry';
@@ -19,17 +19,26 @@ interface PagerAhead {
   target: PagerTarget;
 }
 
+/** How long a tap waits for its photo's decode before the pager is shown without it. */
+const DECODE_WAIT_MS = 150;
+
 /** How long an idle moment may be waited for before the pager is built anyway. */
 const PREPARE_IDLE_TIMEOUT_MS = 3000;
 
 /**
  * Keeps one pager built ahead (a prepared route, hidden) while the grid's page is on top and
  * shown, so that a tap only points it at the tapped photo and reveals it. It is built at an idle
- * moment once the pager's code is here, thrown away when the grid is covered or goes or its
- * photos change, and built afresh when the grid is on top again after one was shown. `take`
- * hands the one that is ready to a tap, which owns it from then on.
+ * moment once the pager's code is here (not while a tap is `opening` a pager), thrown away when
+ * the grid is covered or goes or its photos change, and built afresh when the grid is on top
+ * again after one was shown. `take` hands the one that is ready to a tap, which owns it from
+ * then on.
  */
-function usePagerAhead(navigator: NavigatorState, model: GalleryModel, photos: readonly Photo[]) {
+function usePagerAhead(
+  navigator: NavigatorState,
+  model: GalleryModel,
+  photos: readonly Photo[],
+  opening: { readonly current: boolean },
+) {
   const route = useContext(RouteContext);
   useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
@@ -49,7 +58,9 @@ function usePagerAhead(navigator: NavigatorState, model: GalleryModel, photos: r
       () => {
         preloadPhotoPageView().then(
           () => {
-            if (!live) return;
+            // A tap that came first opens its pager without one: building one now would only
+            // slow that opening down.
+            if (!live || opening.current) return;
             const target = new PagerTarget(0);
             const handle = navigator.preparePage(() => (
               <LazyPhotoPageView photos={photos} initialIndex={0} galleryModel={model} target={target} />
@@ -70,7 +81,7 @@ function usePagerAhead(navigator: NavigatorState, model: GalleryModel, photos: r
       // One that a tap took is the tap's; one that was revealed is the stack's.
       if (built && taken.current !== built) built.handle.dispose();
     };
-  }, [navigator, onTop, model, photos]);
+  }, [navigator, onTop, model, photos, opening]);
 
   // A taken pager that never came on screen goes with the grid.
   useEffect(
@@ -103,16 +114,16 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
   const pending = useRef(false);
   const latestPhotos = useRef(photos);
   latestPhotos.current = photos;
-  const takeAhead = usePagerAhead(navigator, model, photos);
+  const takeAhead = usePagerAhead(navigator, model, photos, pending);
 
-  return useCallback<OpenPhoto>(
-    (index, image) => {
+  const open = useCallback(
+    (index: number, image: HTMLImageElement | null) => {
       if (pending.current) return;
       pending.current = true;
       void preloadPhotoPageView().catch(() => undefined);
       const list = latestPhotos.current;
-      // The photo downloads and decodes while the navigation and its transition run.
-      if (list[index]) preloadPhoto(list[index], assets);
+      // The photo downloads and decodes while the navigation runs.
+      const decoded = list[index] ? preloadPhoto(list[index], assets) : Promise.resolve(false);
       const ahead = takeAhead();
       // Pointed at the photo now, while it is hidden: the reveal then draws that photo's page.
       ahead?.target.set(index);
@@ -137,16 +148,43 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
         if (navigator.stackRoutes.some(isPager)) release();
       });
       const options = { viewTransition: true };
+      const show = () => {
+        if (ahead?.handle.status === 'prepared') void ahead.handle.reveal(options);
+        else void navigator.push(page, options);
+      };
+      const failed = (error: unknown) => {
+        release();
+        telemetry.captureException(error, { data: { exception: 'Error when opening a photo' } });
+      };
       navigation
         .navigate(model, () => {
-          if (ahead?.handle.status === 'prepared') void ahead.handle.reveal(options);
-          else void navigator.push(page, options);
+          // The flight freezes the screen until the photo it lands on is decoded, and gives up
+          // when that takes long; the wait for the decode is spent here instead, with the grid
+          // still live, so the flight does not give up on a busy phone.
+          let timer: ReturnType<typeof setTimeout> | undefined;
+          const late = new Promise<void>((resolve) => {
+            timer = setTimeout(resolve, DECODE_WAIT_MS);
+          });
+          Promise.race([decoded, late])
+            .then(() => {
+              clearTimeout(timer);
+              show();
+            })
+            .catch(failed);
         })
-        .catch((error: unknown) => {
-          release();
-          telemetry.captureException(error, { data: { exception: 'Error when opening a photo' } });
-        });
+        .catch(failed);
     },
     [navigator, model, navigation, assets, takeAhead],
+  );
+  const press = useCallback(
+    (index: number) => {
+      const photo = latestPhotos.current[index];
+      if (photo) void preloadPhoto(photo, assets, { decode: false });
+    },
+    [assets],
+  );
+  return useMemo<OpenPhoto>(
+    () => Object.assign((i: number, img: HTMLImageElement | null) => open(i, img), { press }),
+    [open, press],
   );
 }

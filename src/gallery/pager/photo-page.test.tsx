@@ -134,6 +134,38 @@ describe('PhotoPage', () => {
     }
   });
 
+  it('in a pager built ahead asks for nothing, not even after its deadline, until it is told to load', () => {
+    vi.useFakeTimers();
+    try {
+      const onSettled = vi.fn();
+      const page = (load: boolean) => (
+        <PhotoPage
+          photo={photo}
+          index={3}
+          isCurrent
+          load={load}
+          viewport={{ width: 412, height: 915 }}
+          devicePixelRatio={2}
+          onNaturalSize={vi.fn()}
+          onSettled={onSettled}
+        />
+      );
+      const { rerender } = render(page(false), inApp(app));
+      act(() => {
+        vi.advanceTimersByTime(PHOTO_DEADLINE_MS);
+      });
+      expect(document.querySelector('img')).toBeNull();
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(onSettled).not.toHaveBeenCalled();
+      rerender(page(true));
+      expect(screen.getByRole('progressbar', { name: 'Loading Sunset' })).toBeInTheDocument();
+      fireEvent.load(screen.getByRole('img', { name: 'Sunset' }));
+      expect(onSettled).toHaveBeenCalledWith(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gives the hero name to the current page only', () => {
     renderPage(false);
     expect((screen.getByRole('img', { name: 'Sunset' }) as HTMLImageElement).style.viewTransitionName).toBe('');

@@ -136,7 +136,7 @@ export const PhotoPage = memo(function PhotoPage({
           />
         )}
       </div>
-      {status === 'loading' && !overdue && (
+      {started && status === 'loading' && !overdue && (
         <div className="pager-centre pager-centre-passive">
           <CircularProgress color="secondary" aria-label={`Loading ${photo.title}`} />
         </div>
