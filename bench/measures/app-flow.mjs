@@ -37,14 +37,16 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   const result = {};
 
   // 1 and 2: card tap -> first screen of thumbnails, and what it fetched.
-  const { grid, cardTap, start } = await openGrid(phone, baseUrl);
+  const { grid, start } = await openGrid(phone, baseUrl);
   result.gridMs = grid.at - start;
   result.gridAdsClosed = grid.adsClosed;
   result.gridRetapped = grid.retapped;
   result.thumbs = grid.images;
   result.cellSize = grid.cellSize;
   result.failedTiles = grid.failed;
-  result.gridResources = (await page.evaluate((since) => window.__bench.resources(since), cardTap)).filter(
+  // From the page's start: a grid built ahead while the dashboard was idle fetched its
+  // thumbnails before the tap.
+  result.gridResources = (await page.evaluate(() => window.__bench.resources(0))).filter(
     (r) => r.startTime <= grid.at && (r.initiatorType === 'img' || /\.(webp|jpe?g|png)(\?|$)/i.test(r.name)),
   );
 

@@ -4,7 +4,7 @@ import type { PreparedRoute } from './navigator-state';
 import { whenIdle } from '../idle';
 
 /** How long an idle moment may be waited for before the page is built anyway. */
-const PREPARE_IDLE_TIMEOUT_MS = 3000;
+const PREPARE_IDLE_TIMEOUT_MS = 1000;
 
 /** Once the page has loaded, at the next idle moment. */
 const atIdle = (task: () => void) =>
