@@ -27,17 +27,27 @@ describe('the gallery grid in Chromium', () => {
   it('the card leads through the progress indicator to the grid of 238 in configuration order', async () => {
     session = await launchApp({ firstRunDone: true });
     const s = session;
-    await openGallery(s, async () => {
-      // The load is quick: record that the indicator was drawn at all.
-      await s.page.evaluate(() => {
-        const w = window as unknown as { sawProgress: boolean };
-        w.sawProgress = false;
-        new MutationObserver(() => {
-          if (document.querySelector('[aria-label="Loading photos"]')) w.sawProgress = true;
-        }).observe(document.body, { childList: true, subtree: true });
-      });
+    // The load is quick: record that the indicator was drawn at all, from the page's start, as the
+    // gallery may be built (hidden) while the dashboard is idle, before the tap.
+    await s.context.addInitScript(() => {
+      const w = window as unknown as { sawProgress: boolean };
+      w.sawProgress = false;
+      // By the nodes added, which may already be gone again when the observer hears of them.
+      const indicator = '[aria-label="Loading photos"]';
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof Element && (n.matches(indicator) || n.querySelector(indicator))) w.sawProgress = true;
+      }).observe(document.documentElement, { childList: true, subtree: true });
     });
-    expect(await s.page.evaluate(() => (window as unknown as { sawProgress: boolean }).sawProgress)).toBe(true);
+    let builtAhead = false;
+    await openGallery(s, async () => {
+      builtAhead = (await s.page.locator('.nav-page-prepared').count()) > 0;
+    });
+    // A gallery built at the tap shows the indicator first; one built ahead while the dashboard
+    // was idle went through its first load hidden and is shown with its grid.
+    const sawProgress = await s.page.evaluate(() => (window as unknown as { sawProgress: boolean }).sawProgress);
+    if (!builtAhead) expect(sawProgress).toBe(true);
     await expect(scroller(s).getAttribute('aria-rowcount')).resolves.toBe('80');
     if (shots) await s.page.screenshot({ path: `${shots}/gallery-grid.png` });
 
@@ -78,11 +88,10 @@ describe('the gallery grid in Chromium', () => {
   it('the grid loads only the small thumbnails, never the full photos', async () => {
     session = await launchApp({ firstRunDone: true });
     const s = session;
+    // From the page's start: the gallery may be built (hidden) while the dashboard is idle.
     const requested: string[] = [];
-    // From the card tap on: the dashboard's own card draws a full photo.
-    await openGallery(s, async () => {
-      s.page.on('request', (r) => requested.push(new URL(r.url()).pathname));
-    });
+    s.page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    await openGallery(s);
     await s.page.locator('.thumbnail[data-state="loaded"], .thumbnail[data-state="cached"]').first().waitFor();
     await s.page.waitForLoadState('networkidle');
     const thumbs = requested.filter((p) => p.includes('/thumbs/'));
