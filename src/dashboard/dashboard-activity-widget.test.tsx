@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
@@ -110,6 +111,11 @@ describe('the dashboard header form', () => {
             initialRoute="/home"
             routes={
               new Map([
+                // The cards' activities, which the dashboard may build ahead while it is idle.
+                ...app.activityList.map((a): [string, () => ReactNode] => [
+                  a.model.route,
+                  () => <p>{a.model.title}</p>,
+                ]),
                 [
                   '/home',
                   () => (
