@@ -110,6 +110,8 @@ describe('the photo pager in Chromium', () => {
     session = await launchApp({ firstRunDone: true });
     const s = session;
     const { page } = s;
+    // The grid fetches many thumbnails ahead: room for all of them, so the photos' entries stay.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     await s.open();
     await page.getByLabel('Dashboard page').waitFor();
     await tapOn(s, page.getByText('Photo gallery').first());
