@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdReporterModel } from '../../src/framework/models/config-models';
 import { AdReporter, pingIntervalMs } from '../../src/framework/services/ads/ad-reporter/ad-reporter';
 import { createHttpGet } from '../../src/framework/services/ads/ad-reporter/http-get';
@@ -69,6 +69,9 @@ describe('the ad reporter against hostile ping replies', () => {
     reporter.start(new AdReporterModel(server.url, '3f2c6a1e-9b7d-4e5a-8c3f-1a2b3c4d5e6f', '5e1f0c2a', true));
     reporter.onSplashDelay((ms) => splash.push(ms));
     await server.waitFor('/v3/ping/', 0);
+    // The start's own ping is over (its reply read or timed out) once it has set its next timer:
+    // its log line and values must not land in the first case.
+    await vi.waitFor(() => expect(reporter.hasPendingPing).toBe(true), { timeout: 5000 });
   });
 
   afterAll(async () => {
