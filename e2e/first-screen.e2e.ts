@@ -61,8 +61,8 @@ describe('the pre-rendered first screen', () => {
         () => window.__palmoriaAdFakes!.sdk!.calls.filter((c) => c.startsWith('interstitial.show')).length,
       ),
     ).toBe(1);
-    // The dashboard under the gallery, and nothing else.
-    await expect(page.locator('.nav-page').count()).resolves.toBe(2);
+    // The dashboard under the gallery, and nothing else (a page built ahead, hidden, is no page on the way back).
+    await expect(page.locator('.nav-page:not(.nav-page-prepared)').count()).resolves.toBe(2);
     expect(session.pageErrors).toEqual([]);
   });
 
