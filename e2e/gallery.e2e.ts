@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, openGallery, scrollAtRest, type AppSession } from './support/app';
+import { arriveAt, launchApp, openGallery, scrollAtRest, tapOn, type AppSession } from './support/app';
 import { photoEntries } from '../src/builder/generated/photos.generated';
 import { thumbnailPath } from '../src/platform/assets/thumbnail-path';
 
@@ -27,27 +27,20 @@ describe('the gallery grid in Chromium', () => {
   it('the card leads through the progress indicator to the grid of 238 in configuration order', async () => {
     session = await launchApp({ firstRunDone: true });
     const s = session;
-    // The load is quick: record that the indicator was drawn at all, from the page's start, as the
-    // gallery may be built (hidden) while the dashboard is idle, before the tap.
-    await s.context.addInitScript(() => {
-      const w = window as unknown as { sawProgress: boolean };
-      w.sawProgress = false;
-      // By the nodes added, which may already be gone again when the observer hears of them.
-      const indicator = '[aria-label="Loading photos"]';
-      new MutationObserver((records) => {
-        for (const r of records)
-          for (const n of r.addedNodes)
-            if (n instanceof Element && (n.matches(indicator) || n.querySelector(indicator))) w.sawProgress = true;
-      }).observe(document.documentElement, { childList: true, subtree: true });
-    });
-    let builtAhead = false;
-    await openGallery(s, async () => {
-      builtAhead = (await s.page.locator('.nav-page-prepared').count()) > 0;
-    });
-    // A gallery built at the tap shows the indicator first; one built ahead while the dashboard
-    // was idle went through its first load hidden and is shown with its grid.
-    const sawProgress = await s.page.evaluate(() => (window as unknown as { sawProgress: boolean }).sawProgress);
-    if (!builtAhead) expect(sawProgress).toBe(true);
+    // While the photos are on their way the gallery shows its indicator, centred in the body.
+    // A repository that never answers holds that state whether the screen was built at the tap
+    // or ahead of it while the dashboard was idle.
+    await s.open('galleryFake=pending');
+    await s.page.getByLabel('Dashboard page').waitFor();
+    await tapOn(s, s.page.getByText('Photo gallery').first());
+    const indicator = s.page.getByRole('progressbar', { name: 'Loading photos' });
+    await arriveAt(s, indicator);
+    const spot = await indicator.boundingBox();
+    expect(spot && spot.x + spot.width / 2).toBeCloseTo(412 / 2, -1);
+    expect(await s.page.getByRole('grid').count()).toBe(0);
+
+    // With the photos there the grid replaces it.
+    await openGallery(s);
     await expect(scroller(s).getAttribute('aria-rowcount')).resolves.toBe('80');
     if (shots) await s.page.screenshot({ path: `${shots}/gallery-grid.png` });
 
