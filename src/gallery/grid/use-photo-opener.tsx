@@ -1,10 +1,15 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useServices } from '../../framework/app/app-scope';
 import { usePlatform } from '../../platform/platform-context';
 import { telemetry } from '../../framework/services/telemetry';
-import { useNavigator, type NavigatorState, type PreparedRoute, type Route } from '../../toolkit/navigator';
+import {
+  useIsTopRoute,
+  useNavigator,
+  type NavigatorState,
+  type PreparedRoute,
+  type Route,
+} from '../../toolkit/navigator';
 import { whenIdle } from '../../toolkit/idle';
-import { RouteContext } from '../../toolkit/navigator/navigator-context';
 import type { GalleryModel } from '../gallery-model';
 import type { Photo } from '../photo';
 import { LazyPhotoPageView, preloadPhotoPageView } from '../pager/lazy-photo-page-view';
@@ -39,13 +44,7 @@ function usePagerAhead(
   photos: readonly Photo[],
   opening: { readonly current: boolean },
 ) {
-  const route = useContext(RouteContext);
-  useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.snapshot,
-    () => navigator.snapshot,
-  );
-  const onTop = !!route && navigator.top === route && !route.isPrepared;
+  const onTop = useIsTopRoute();
   const ready = useRef<PagerAhead | null>(null);
   // Taken by a tap whose navigation has not shown it yet (an interstitial may hold it back).
   const taken = useRef<PagerAhead | null>(null);

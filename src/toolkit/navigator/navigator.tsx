@@ -60,16 +60,19 @@ export function useRoute(): Route {
   return r;
 }
 
-/** True while the element's route is the top route (nothing covers it). */
+/**
+ * True while the element's route is the top route (nothing covers it). A route built ahead is not
+ * on the stack, so it is never the top one; outside any navigator this is false.
+ */
 export function useIsTopRoute(): boolean {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
   useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.snapshot,
-    () => navigator.snapshot,
+    navigator ? (cb) => navigator.subscribe(cb) : subscribeToNothing,
+    () => navigator?.snapshot ?? 0,
+    () => navigator?.snapshot ?? 0,
   );
-  return navigator.top === route;
+  return !!navigator && !!route && navigator.top === route;
 }
 
 /**

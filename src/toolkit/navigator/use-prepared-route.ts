@@ -1,5 +1,6 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { NavigatorContext, RouteContext } from './navigator-context';
+import { useContext, useEffect, useState } from 'react';
+import { NavigatorContext } from './navigator-context';
+import { useIsTopRoute } from './navigator';
 import type { PreparedRoute } from './navigator-state';
 import { whenIdle } from '../idle';
 
@@ -34,13 +35,7 @@ export function usePreparedRoute(
   { deps = [], schedule = atIdle }: UsePreparedRouteOptions = {},
 ): void {
   const navigator = useContext(NavigatorContext);
-  const route = useContext(RouteContext);
-  useSyncExternalStore(
-    (cb) => navigator?.subscribe(cb) ?? (() => undefined),
-    () => navigator?.snapshot ?? 0,
-    () => navigator?.snapshot ?? 0,
-  );
-  const onTop = !!navigator && !!route && navigator.top === route && !route.isPrepared;
+  const onTop = useIsTopRoute();
 
   // A new generation whenever one of `deps` changes value.
   const [seen, setSeen] = useState({ deps, generation: 0 });
