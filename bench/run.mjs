@@ -186,7 +186,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
     cpSync(join(here, 'static-card'), join(temp, 'static-card'), { recursive: true });
     writeFileSync(staticPage, readFileSync(staticPage, 'utf8').replace('PHOTO', new URL(photo).pathname));
     const paints = { fresh: [], returning: [], floor: [] };
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (only === 'taps' ? 0 : runs); i++) {
       process.stdout.write(`paint ${i + 1}/${runs}: fresh profile`);
       paints.fresh.push((await withPhone({ seed: false }, (p) => firstPaint(p, { url: paintUrl, photo }))).at);
       process.stdout.write(', past the first run');
@@ -209,7 +209,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       return figures;
     }
 
-    const visits = await returningVisits((options) => newPhone(browser, options), server.url, runs);
+    const visits = only ? null : await returningVisits((options) => newPhone(browser, options), server.url, runs);
 
     const app = [];
     const bare = [];
@@ -231,11 +231,20 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
           }),
         ),
       );
-      process.stdout.write(', fling');
-      flings.push(await withPhone({}, (p) => flingFlow(p, { baseUrl: server.url })));
-      process.stdout.write(', pager swipes');
-      swipes.push(await withPhone({}, (p) => pagerSwipesFlow(p, { baseUrl: server.url, tile: TILE })));
+      if (only !== 'taps') {
+        process.stdout.write(', fling');
+        flings.push(await withPhone({}, (p) => flingFlow(p, { baseUrl: server.url })));
+        process.stdout.write(', pager swipes');
+        swipes.push(await withPhone({}, (p) => pagerSwipesFlow(p, { baseUrl: server.url, tile: TILE })));
+      }
       process.stdout.write(' done\n');
+    }
+
+    if (only === 'taps') {
+      const lines = [];
+      const figures = tapsReport(app, bare, (t = '') => lines.push(t));
+      console.log(`\n${lines.join('\n')}`);
+      return figures;
     }
 
     return report({
@@ -284,18 +293,7 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
   const figures = {};
   const first = app[0];
   Object.assign(figures, paintReport(paints, photo, out));
-  figures.grid = timed(
-    1,
-    `Card tap -> first screen of decoded thumbnails (${first.thumbs.length} thumbnails in view, tiles that failed: ${first.failedTiles})`,
-    app.map((a) => a.gridMs),
-    bare.map((b) => b.gridMs),
-    `interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)` +
-      lost(
-        app.map((a) => a.gridRetapped),
-        'card',
-      ),
-    phases(app.map((a) => a.gridPhases)),
-  );
+  figures.grid = gridFigure(app, bare, out);
 
   // 2: bytes, taken from each run; the set of requests is the same every run.
   out(`2. Bytes the grid loads for its first screen / the same photos at full size`);
@@ -347,33 +345,7 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
 
   Object.assign(figures, flingReport(flings, swipes, out));
 
-  const p = first.photo;
-  figures.pager = timed(
-    4,
-    `Tile tap -> full photo drawn in the pager (tile ${TILE}, ${p.naturalWidth} x ${p.naturalHeight}, drawn ${p.width.toFixed(0)} x ${p.height.toFixed(0)} CSS px)`,
-    app.map((a) => a.pagerMs),
-    bare.map((b) => b.photoMs),
-    `interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}` +
-      lost(
-        app.map((a) => a.pagerRetapped),
-        'tile',
-      ),
-    phases(app.map((a) => a.pagerPhases)),
-  );
-
-  const region = first.cropRegion;
-  const encoded = first.encodedSize;
-  const check = encoded
-    ? `the PNG the app handed over is ${encoded.width} x ${encoded.height}${encoded.width === region.width && encoded.height === region.height ? ' (the same)' : ' (DIFFERENT)'}`
-    : `the app's PNG could not be read: ${first.encodedSizeError}`;
-  figures.crop = timed(
-    5,
-    `Crop and encode -> "Set wallpaper" dialog (region ${region.width} x ${region.height} at ${region.x},${region.y}, read from the crop screen's default selection)`,
-    app.map((a) => a.cropMs),
-    bare.map((b) => b.cropMs),
-    check,
-    phases(app.map((a) => a.cropPhases)),
-  );
+  Object.assign(figures, pagerAndCropFigures(app, bare, out));
 
   const r6 = appLoad.gzip / bareLoad.gzip;
   out(
@@ -406,6 +378,66 @@ function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir,
   out(missed.length ? `Aims missed: ${missed.join(', ')}` : 'Every aim met');
   console.log(`\n${lines.join('\n')}`);
   return figures;
+}
+
+/** 1: card tap -> the grid's first screen of decoded thumbnails, beside the bare page. */
+function gridFigure(app, bare, out) {
+  const first = app[0];
+  return timedFigure(
+    out,
+    1,
+    `Card tap -> first screen of decoded thumbnails (${first.thumbs.length} thumbnails in view, tiles that failed: ${first.failedTiles})`,
+    app.map((a) => a.gridMs),
+    bare.map((b) => b.gridMs),
+    `interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)` +
+      lost(
+        app.map((a) => a.gridRetapped),
+        'card',
+      ),
+    phases(app.map((a) => a.gridPhases)),
+  );
+}
+
+/** 4 and 5: tile tap -> the pager's photo, and the crop up to the location dialog, beside the bare pages. */
+function pagerAndCropFigures(app, bare, out) {
+  const figures = {};
+  const first = app[0];
+  const p = first.photo;
+  figures.pager = timedFigure(
+    out,
+    4,
+    `Tile tap -> full photo drawn in the pager (tile ${TILE}, ${p.naturalWidth} x ${p.naturalHeight}, drawn ${p.width.toFixed(0)} x ${p.height.toFixed(0)} CSS px)`,
+    app.map((a) => a.pagerMs),
+    bare.map((b) => b.photoMs),
+    `interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}` +
+      lost(
+        app.map((a) => a.pagerRetapped),
+        'tile',
+      ),
+    phases(app.map((a) => a.pagerPhases)),
+  );
+
+  const region = first.cropRegion;
+  const encoded = first.encodedSize;
+  const check = encoded
+    ? `the PNG the app handed over is ${encoded.width} x ${encoded.height}${encoded.width === region.width && encoded.height === region.height ? ' (the same)' : ' (DIFFERENT)'}`
+    : `the app's PNG could not be read: ${first.encodedSizeError}`;
+  figures.crop = timedFigure(
+    out,
+    5,
+    `Crop and encode -> "Set wallpaper" dialog (region ${region.width} x ${region.height} at ${region.x},${region.y}, read from the crop screen's default selection)`,
+    app.map((a) => a.cropMs),
+    bare.map((b) => b.cropMs),
+    check,
+    phases(app.map((a) => a.cropPhases)),
+  );
+
+  return figures;
+}
+
+/** The two taps (1 and 4) and the crop (5) on their own. */
+function tapsReport(app, bare, out) {
+  return { grid: gridFigure(app, bare, out), ...pagerAndCropFigures(app, bare, out) };
 }
 
 /** 0a and 0b: the card photo painted, on a fresh profile and past the first run, beside the static page. */

@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N] [--no-build] [--dist DIR] [--only gestures|paint|fling]
+// npm run bench [-- --runs N] [--no-build] [--dist DIR] [--only gestures|paint|fling|taps]
 // Builds the production app, then measures it against bare reference pages on an emulated phone.
 // Exits 0 when everything was measured (missed aims are reported, not failures), 1 when it could
 // not measure, 2 on a wrong argument.
@@ -15,13 +15,13 @@ for (let i = 0; i < argv.length; i++) {
   if (a === '--no-build') options.build = false;
   else if (a === '--runs' && /^\d+$/.test(argv[i + 1] ?? '') && Number(argv[i + 1]) > 0)
     options.runs = Number(argv[++i]);
-  else if (a === '--only' && ['gestures', 'paint', 'fling'].includes(argv[i + 1])) options.only = argv[++i];
+  else if (a === '--only' && ['gestures', 'paint', 'fling', 'taps'].includes(argv[i + 1])) options.only = argv[++i];
   else if (a === '--dist' && argv[i + 1]) {
     options.dist = resolve(argv[++i]);
     options.outDirGiven = true;
   } else {
     console.error(
-      `Unknown or incomplete argument: ${a}\nUsage: npm run bench [-- --runs N] [--no-build] [--dist DIR] [--only gestures|paint|fling]`,
+      `Unknown or incomplete argument: ${a}\nUsage: npm run bench [-- --runs N] [--no-build] [--dist DIR] [--only gestures|paint|fling|taps]`,
     );
     process.exit(2);
   }
