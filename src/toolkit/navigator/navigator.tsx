@@ -1,6 +1,7 @@
 import {
   memo,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -67,12 +68,10 @@ export function useRoute(): Route {
 export function useIsTopRoute(): boolean {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  useSyncExternalStore(
-    navigator ? (cb) => navigator.subscribe(cb) : subscribeToNothing,
-    () => navigator?.snapshot ?? 0,
-    () => navigator?.snapshot ?? 0,
-  );
-  return !!navigator && !!route && navigator.top === route;
+  // The answer itself is the snapshot: a push or pop re-renders only the elements whose answer
+  // it changes, not every one that asks.
+  const onTop = () => !!navigator && !!route && navigator.top === route;
+  return useSyncExternalStore(useSubscription(navigator), onTop, onTop);
 }
 
 /**
@@ -83,15 +82,19 @@ export function useIsTopRoute(): boolean {
 export function useIsRouteShown(): boolean {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  useSyncExternalStore(
-    navigator ? (cb) => navigator.subscribe(cb) : subscribeToNothing,
-    () => navigator?.snapshot ?? 0,
-    () => navigator?.snapshot ?? 0,
-  );
-  return !route?.isPrepared;
+  const shown = () => !route?.isPrepared;
+  return useSyncExternalStore(useSubscription(navigator), shown, shown);
 }
 
 const subscribeToNothing = () => () => undefined;
+
+/** The navigator's subscribe for `useSyncExternalStore`, the same function on every render. */
+function useSubscription(navigator: NavigatorState | null): (listener: () => void) => () => void {
+  return useCallback(
+    (listener: () => void) => (navigator ? navigator.subscribe(listener) : subscribeToNothing()),
+    [navigator],
+  );
+}
 
 /** Is this element's route still on the stack? Used before acting on a late async result. */
 export function useIsMounted(): () => boolean {
