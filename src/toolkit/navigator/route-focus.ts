@@ -70,6 +70,28 @@ function restoreFocus(opener: Element | null, stack: Element | null): void {
   if (page) focusInto(page);
 }
 
+type FlightDocument = Document & { activeViewTransition?: { ready: Promise<unknown> } | null };
+
+/**
+ * Runs `start` now, or, while a flight is taking its pictures of the new page, once it has taken
+ * them: moving the focus asks for the whole document's style and layout at once, which the
+ * flight would otherwise wait for. Returns the stop of what `start` began.
+ */
+function afterFlightCapture(start: () => () => void): () => void {
+  const flight = (document as FlightDocument).activeViewTransition;
+  if (!flight) return start();
+  let stop: (() => void) | null = null;
+  let cancelled = false;
+  const go = () => {
+    if (!cancelled) stop = start();
+  };
+  flight.ready.then(go, go);
+  return () => {
+    cancelled = true;
+    stop?.();
+  };
+}
+
 /**
  * Focus handling of one route's layer: a page pushed over another takes focus when it comes
  * (`moveIn`), and every route hands focus back to its opener when it goes. A page built ahead
@@ -80,7 +102,7 @@ export function useRouteFocus(ref: RefObject<HTMLElement | null>, route: Route, 
     if (!onStack) return undefined;
     const el = ref.current;
     const stack = el?.closest('.nav-stack') ?? document.querySelector('.nav-stack');
-    const stopWaiting = moveIn && el ? focusIntoWhenReady(el) : () => undefined;
+    const stopWaiting = moveIn && el ? afterFlightCapture(() => focusIntoWhenReady(el)) : () => undefined;
     return () => {
       stopWaiting();
       // After the commit that removes the route, when the page under it is no longer inert.
