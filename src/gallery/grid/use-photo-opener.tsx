@@ -90,13 +90,19 @@ function usePagerAhead(
     [],
   );
 
-  return useCallback((): PagerAhead | null => {
+  const take = useCallback((): PagerAhead | null => {
     const ahead = ready.current;
     ready.current = null;
     if (!ahead || ahead.handle.status !== 'prepared') return null;
     taken.current = ahead;
     return ahead;
   }, []);
+  // A finger on a tile: the pager that is ready redraws on its photo while the finger is down.
+  const aim = useCallback((index: number) => {
+    const ahead = ready.current;
+    if (ahead?.handle.status === 'prepared') ahead.target.aim(index);
+  }, []);
+  return { take, aim };
 }
 
 /**
@@ -113,7 +119,7 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
   const pending = useRef(false);
   const latestPhotos = useRef(photos);
   latestPhotos.current = photos;
-  const takeAhead = usePagerAhead(navigator, model, photos, pending);
+  const { take: takeAhead, aim: aimAhead } = usePagerAhead(navigator, model, photos, pending);
 
   const open = useCallback(
     (index: number, image: HTMLImageElement | null) => {
@@ -124,7 +130,8 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       // The photo downloads and decodes while the navigation runs.
       const decoded = list[index] ? preloadPhoto(list[index], assets) : Promise.resolve(false);
       const ahead = takeAhead();
-      // Pointed at the photo now, while it is hidden: the reveal then draws that photo's page.
+      // Pointed at the photo now, while it is hidden (usually already done as the finger came
+      // down): the reveal then draws that photo's page.
       ahead?.target.set(index);
       const page = () => <LazyPhotoPageView photos={list} initialIndex={index} galleryModel={model} />;
       const isPager = (r: Route) => r === ahead?.handle.route || r.build === page;
@@ -178,9 +185,11 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
   const press = useCallback(
     (index: number) => {
       const photo = latestPhotos.current[index];
-      if (photo) void preloadPhoto(photo, assets, { decode: false });
+      if (!photo) return;
+      void preloadPhoto(photo, assets, { decode: false });
+      if (!pending.current) aimAhead(index);
     },
-    [assets],
+    [assets, aimAhead],
   );
   return useMemo<OpenPhoto>(
     () => Object.assign((i: number, img: HTMLImageElement | null) => open(i, img), { press }),

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import Fab from '@mui/material/Fab';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { Photo } from '../photo';
@@ -24,12 +24,23 @@ export const PagerControls = memo(function PagerControls({
   onZoom,
 }: PagerControlsProps) {
   const photo = photos[currentPage];
-  return (
-    <div data-testid="pager-controls" className="pager-controls">
+  // Only the set-as-wallpaper target follows the page; the other two stay as they are.
+  const zoom = useMemo(
+    () => (
       <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
         <ZoomOutMapIcon />
       </Fab>
-      <ShareButton photos={photos} pageController={pageController} isPagerMounted={isPagerMounted} />
+    ),
+    [onZoom],
+  );
+  const share = useMemo(
+    () => <ShareButton photos={photos} pageController={pageController} isPagerMounted={isPagerMounted} />,
+    [photos, pageController, isPagerMounted],
+  );
+  return (
+    <div data-testid="pager-controls" className="pager-controls">
+      {zoom}
+      {share}
       {photo && <SetWallpaperButton image={photo.image} />}
     </div>
   );

@@ -1,11 +1,16 @@
+/** How a pager built ahead hears of a new target: `urgent` at the tap, not while a finger may yet scroll. */
+type TargetListener = (urgent: boolean) => void;
+
 /**
  * The photo a pager built ahead of its tap is to open on. The grid builds one pager while it is
- * idle and, at the tap, sets the tapped index here just before the pager is shown, so showing
- * it redraws one page rather than a whole screen.
+ * idle; when a finger comes down on a tile it aims the pager at that tile (`aim`: the pager
+ * redraws in slices that a scroll begun by the same finger interrupts), and at the tap it sets
+ * the tapped index (`set`: drawn at once, just before the pager is shown). So showing it redraws
+ * one page rather than a whole screen, and usually nothing at all.
  */
 export class PagerTarget {
   private current: number;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<TargetListener>();
 
   constructor(index: number) {
     this.current = index;
@@ -15,18 +20,26 @@ export class PagerTarget {
     return this.current;
   }
 
-  /** Points the pager at `index`; a non-integer or negative index is refused. */
+  /** Points the pager at `index` now; a non-integer or negative index is refused. */
   set(index: number): void {
-    if (!Number.isInteger(index) || index < 0) throw new RangeError(`Not a photo index: ${index}`);
-    if (index === this.current) return;
-    this.current = index;
-    for (const l of [...this.listeners]) l();
+    this.change(index, true);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
+  /** Points the pager at `index` when the page has time for it; a tap's `set` overtakes it. */
+  aim(index: number): void {
+    this.change(index, false);
+  }
+
+  subscribe = (listener: TargetListener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  readonly snapshot = (): number => this.current;
+  private change(index: number, urgent: boolean): void {
+    if (!Number.isInteger(index) || index < 0) throw new RangeError(`Not a photo index: ${index}`);
+    // An urgent set of the index already aimed at is still told: the aim may not be drawn yet.
+    if (index === this.current && !urgent) return;
+    this.current = index;
+    for (const l of [...this.listeners]) l(urgent);
+  }
 }

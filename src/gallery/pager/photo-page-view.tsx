@@ -1,4 +1,14 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -26,6 +36,7 @@ import { SetWallpaperCubitScope } from '../wallpaper/set-wallpaper-scope';
 import { showWallpaperLocationDialog } from '../wallpaper/wallpaper-location-dialog';
 import { useWallpaperFlow } from '../wallpaper/use-wallpaper-flow';
 import type { PhotoPageViewProps } from './lazy-photo-page-view';
+import type { PagerTarget } from './pager-target';
 import { afterPaint } from './after-paint';
 import { PageController } from './page-controller';
 import { PagerBanner } from './pager-banner';
@@ -75,7 +86,23 @@ export function keyZoomTarget(current: ScaleState, key: ZoomKey): ScaleState {
   return ScaleState.initial;
 }
 
-const noTarget = () => () => undefined;
+/**
+ * The photo to open on: `target`'s (for a pager built ahead), else `initialIndex`. An aim is
+ * drawn as a transition, so a finger that goes on to scroll the grid keeps its frames; a set is
+ * drawn at once.
+ */
+function usePagerTarget(target: PagerTarget | undefined, initialIndex: number): number {
+  const [wanted, setWanted] = useState(() => target?.index ?? initialIndex);
+  useLayoutEffect(() => {
+    if (!target) return undefined;
+    setWanted(target.index);
+    return target.subscribe((urgent) => {
+      if (urgent) setWanted(target.index);
+      else startTransition(() => setWanted(target.index));
+    });
+  }, [target]);
+  return target ? wanted : initialIndex;
+}
 
 function PhotoPageBody({ photos, initialIndex, galleryModel, target }: PhotoPageViewProps) {
   const theme = useTheme();
@@ -99,7 +126,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel, target }: PhotoPage
   const [opened, setOpened] = useState(false);
   const onOpened = useCallback(() => setOpened(true), []);
 
-  const wanted = useSyncExternalStore(target?.subscribe ?? noTarget, target?.snapshot ?? (() => initialIndex));
+  const wanted = usePagerTarget(target, initialIndex);
   const start = Math.min(Math.max(Math.trunc(wanted), 0), Math.max(photos.length - 1, 0));
   const [currentPage, setCurrentPage] = useState(start);
   const [showControls, setShowControls] = useState(true);
@@ -266,14 +293,21 @@ function PhotoPageBody({ photos, initialIndex, galleryModel, target }: PhotoPage
 
 const PagerAppBar = memo(function PagerAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   const texts = useToolkitTexts();
+  // A new title (a swipe, a pager pointed at another photo) redraws the title alone.
+  const back = useMemo(
+    () => (
+      <ControlTooltip title={texts.backButtonTooltip}>
+        <IconButton edge="start" color="inherit" aria-label={texts.backButtonTooltip} onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+      </ControlTooltip>
+    ),
+    [texts.backButtonTooltip, onBack],
+  );
   return (
     <AppBar position="absolute" elevation={0} sx={{ top: 0, zIndex: 2 }}>
       <Toolbar>
-        <ControlTooltip title={texts.backButtonTooltip}>
-          <IconButton edge="start" color="inherit" aria-label={texts.backButtonTooltip} onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-        </ControlTooltip>
+        {back}
         <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>
           {title}
         </Typography>

@@ -80,6 +80,8 @@ export const PhotoPager = memo(function PhotoPager({
   }
   const latest = useRef({ onPageChanged, onTap, onOpened });
   latest.current = { onPageChanged, onTap, onOpened };
+  // Set while the pager jumps to a new target: that is no move, and brings no neighbours.
+  const retargeting = useRef(false);
 
   const [gestures] = useState(
     () =>
@@ -88,8 +90,9 @@ export const PhotoPager = memo(function PhotoPager({
         onNearestPage: (index) => {
           // The new neighbour and the title are drawn in yielding slices, so the swipe under the
           // finger keeps its frames.
+          const moved = !retargeting.current;
           startTransition(() => {
-            setWithNeighbours(true);
+            if (moved) setWithNeighbours(true);
             setCentre(index);
             latest.current.onPageChanged(index);
           });
@@ -151,7 +154,13 @@ export const PhotoPager = memo(function PhotoPager({
 
   // Retargeted to another photo.
   useLayoutEffect(() => {
-    if (startPage !== gestures.currentPage) gestures.jumpTo(startPage);
+    if (startPage === gestures.currentPage) return;
+    retargeting.current = true;
+    try {
+      gestures.jumpTo(startPage);
+    } finally {
+      retargeting.current = false;
+    }
   }, [gestures, startPage]);
 
   // Zoom requests from the app (the zoom button) go to the visible page.
