@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -29,8 +29,12 @@ interface CardFaceProps {
   onPress?: () => void;
 }
 
-/** A card face: the picture covering the card, the caption strip over its bottom, the ripple over both. */
-function CardFace({ card, title, onTap, onPress }: CardFaceProps) {
+/**
+ * A card face: the picture covering the card, the caption strip over its bottom, the ripple over
+ * both. Drawn again only when its card or handlers change, not at every navigation its card
+ * hears of.
+ */
+const CardFace = memo(function CardFace({ card, title, onTap, onPress }: CardFaceProps) {
   const { shape } = card;
   const titleStyle: CSSProperties = { margin: 0, overflowWrap: 'anywhere', ...card.titleStyle };
   const { assets } = usePlatform();
@@ -99,7 +103,7 @@ function CardFace({ card, title, onTap, onPress }: CardFaceProps) {
       </CardActionArea>
     </Card>
   );
-}
+});
 
 export function DashboardCardView({ card }: { card: DashboardCard }) {
   return <CardFace card={card} title={card.title} onTap={card.onTap} />;
@@ -137,10 +141,10 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
 
   // The activity gets the head start of the finger's down-to-up time (and of an interstitial,
   // if one comes first) to fetch what its first screen needs.
-  const prepare = () => {
+  const prepare = useCallback(() => {
     activity?.prepareToOpen(platform);
-  };
-  const tap = () => {
+  }, [activity, platform]);
+  const tap = useCallback(() => {
     if (guard.current) return;
     prepare();
     guard.current = {
@@ -149,6 +153,6 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
       }, TAP_GUARD_MS),
     };
     navigation.openActivity(appModel, card.model, navigator);
-  };
+  }, [prepare, clock, navigation, appModel, card.model, navigator]);
   return <CardFace card={card} title={card.title} onTap={tap} onPress={prepare} />;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { WebTestAdNetwork } from './ad-sdk/web';
 import type { FullScreenContentCallbacks, InterstitialAd } from './ad-sdk/definitions';
@@ -56,6 +56,39 @@ describe('WebTestAdNetwork', () => {
     expect(callbacks.onDismissed).toHaveBeenCalledTimes(1);
     ad.show();
     await waitFor(() => expect(callbacks.onFailedToShow).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    { lifted: 'over the button', at: { clientX: 20, clientY: 20 }, closes: true },
+    { lifted: 'after sliding off it', at: { clientX: 200, clientY: 300 }, closes: false },
+  ])('a finger lifted $lifted closes the ad: $closes; focus goes back to the page', async ({ at, closes }) => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const net = new WebTestAdNetwork({ loadDelayMs: 0 });
+    const ad = await new Promise<InterstitialAd>((resolve, reject) =>
+      net.loadInterstitial('u', { onLoaded: resolve, onFailedToLoad: reject }),
+    );
+    const onDismissed = vi.fn();
+    ad.setFullScreenCallbacks({ onShowed: vi.fn(), onImpression: vi.fn(), onDismissed, onFailedToShow: vi.fn() });
+    ad.show();
+    const close = screen.getByRole('button', { name: 'Close ad' });
+    close.getBoundingClientRect = () => new DOMRect(12, 12, 48, 48);
+    const lift = fireEvent.touchEnd(close, { touches: [], changedTouches: [at] });
+    // The click the browser would make of the touch is cancelled once the ad has gone from under it.
+    expect(lift).toBe(!closes);
+    expect(screen.queryByRole('dialog') === null).toBe(closes);
+    if (closes) {
+      expect(opener).toHaveFocus();
+      await waitFor(() => expect(onDismissed).toHaveBeenCalledTimes(1));
+    } else {
+      expect(close).toHaveFocus();
+      ad.dispose();
+      expect(onDismissed).not.toHaveBeenCalled();
+    }
+    // The ad's own history entry has gone again.
+    await waitFor(() => expect((history.state as { testAd?: boolean } | null)?.testAd).toBeFalsy());
+    opener.remove();
   });
 
   it("the back action closes the ad without reaching the app's own history listener", async () => {

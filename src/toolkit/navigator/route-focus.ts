@@ -5,6 +5,9 @@ import type { Route } from './route';
 function canFocus(el: Element | null): el is HTMLElement {
   if (!(el instanceof HTMLElement) || !el.isConnected || el === document.body) return false;
   if (el.closest('[inert], [aria-hidden="true"]')) return false;
+  // Whether it has a box needs the style only; its boxes' sizes would force a layout of the
+  // whole document (a page just revealed, the pages under it) in the middle of a navigation.
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility();
   return el.getClientRects().length > 0;
 }
 

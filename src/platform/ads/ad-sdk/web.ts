@@ -256,6 +256,22 @@ class WebTestInterstitialAd implements InterstitialAd {
       cursor: 'pointer',
     });
     close.addEventListener('click', () => this.close());
+    // A finger closes the ad as it lifts off the button, as on a phone, not at the click that
+    // the browser makes of the touch a moment later. That click is cancelled: it would land on
+    // whatever lies under the finger once the ad has gone.
+    close.addEventListener('touchend', (e) => {
+      const touch = e.changedTouches[0];
+      if (e.touches.length > 0 || e.changedTouches.length !== 1 || !touch) return;
+      const box = close.getBoundingClientRect();
+      const over =
+        touch.clientX >= box.left &&
+        touch.clientX <= box.right &&
+        touch.clientY >= box.top &&
+        touch.clientY <= box.bottom;
+      if (!over) return;
+      e.preventDefault();
+      this.close();
+    });
     overlay.addEventListener('keydown', (e) => {
       if (e.key === 'Escape') this.close();
       // Like any modal, the ad keeps the keyboard: its close button is all there is to reach.
@@ -283,11 +299,15 @@ class WebTestInterstitialAd implements InterstitialAd {
 
   private close(): void {
     if (!this.overlay) return;
-    this.overlay.remove();
-    this.overlay = null;
     this.releaseFocus?.();
     this.releaseFocus = null;
-    if (this.restoreFocus instanceof HTMLElement && this.restoreFocus.isConnected) this.restoreFocus.focus();
+    // Focus goes back before the overlay goes, while the page's style is still up to date, so
+    // the focus move costs no restyle of the page. It goes back where it was, which is in view
+    // already: scrolling it there would lay the document out.
+    if (this.restoreFocus instanceof HTMLElement && this.restoreFocus.isConnected)
+      this.restoreFocus.focus({ preventScroll: true });
+    this.overlay.remove();
+    this.overlay = null;
     const dismissed = () => this.callbacks?.onDismissed(this);
     if (this.releaseBack) this.releaseBack(dismissed);
     else dismissed();
