@@ -6,6 +6,7 @@ import { getScreenMetrics } from '../../toolkit/screen-metrics';
 import type { ScrollController } from './scroll-controller';
 import { PullToRefresh } from './pull-to-refresh';
 import { GRID_GAP, OVERSCAN_ROWS, cellSize } from './first-screen';
+import { assignSlots, sortChildren } from './row-slots';
 import './grid.css';
 
 export { GRID_GAP, cellSize };
@@ -69,6 +70,43 @@ export function GalleryView({
     virtualizer.measure();
   }, [virtualizer, size]);
 
+  // Rows are kept by slot, not by index: a row that scrolls out is reused for the one that
+  // scrolls in, so a fling retargets elements (transform, labels, image addresses) instead of
+  // removing and building them. The pool is sized up front for a full screen with its overscan
+  // and only grows, so the slots do not shift while the grid scrolls.
+  const shown = virtualizer.getVirtualItems();
+  const viewport = virtualizer.scrollRect?.height || getScreenMetrics().height;
+  const slots = useRef<readonly number[]>([]);
+  const pool = Math.max(
+    slots.current.length,
+    shown.length,
+    size > 0 ? Math.ceil(viewport / (size + GRID_GAP)) + 1 + 2 * OVERSCAN_ROWS : 0,
+  );
+  if (pool !== slots.current.length) slots.current = new Array<number>(pool).fill(-1);
+  slots.current = assignSlots(
+    slots.current,
+    shown.map((row) => row.index),
+    rows,
+  );
+  const slotRows = slots.current;
+  const measurements = virtualizer.measurementsCache;
+
+  // While the grid scrolls, the slots' elements stay where they are among their siblings: moving
+  // one would lay out its row anew. At rest the rows are put back in their own order for the
+  // keyboard and assistive technology, moving only the ones out of place.
+  const scrolling = virtualizer.isScrolling;
+  const rowsElement = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = rowsElement.current;
+    if (!el || scrolling) return;
+    const focused = document.activeElement;
+    sortChildren(el, (row) => Number(row.getAttribute('aria-rowindex')));
+    // A focused tile whose row was moved keeps its focus.
+    if (focused instanceof HTMLElement && focused !== document.activeElement && el.contains(focused)) {
+      focused.focus({ preventScroll: true });
+    }
+  }, [slotRows, scrolling]);
+
   return (
     <PullToRefresh onRefresh={onRefresh} controller={controller}>
       <div
@@ -80,18 +118,20 @@ export function GalleryView({
         data-testid="gallery-grid"
         style={{ ['--gallery-spinner' as string]: theme.palette.primary.main }}
       >
-        <div className="gallery-rows" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <GalleryRow
-              key={row.key}
-              row={row.index}
-              start={row.start}
-              size={size}
-              columns={columns}
-              itemCount={itemCount}
-              itemBuilder={itemBuilder}
-            />
-          ))}
+        <div ref={rowsElement} className="gallery-rows" style={{ height: virtualizer.getTotalSize() }}>
+          {slotRows.map((row, slot) =>
+            row < 0 ? null : (
+              <GalleryRow
+                key={slot}
+                row={row}
+                start={measurements[row]?.start ?? row * (size + GRID_GAP)}
+                size={size}
+                columns={columns}
+                itemCount={itemCount}
+                itemBuilder={itemBuilder}
+              />
+            ),
+          )}
         </div>
         {showProgress && (
           <div className="gallery-footer">
@@ -113,18 +153,31 @@ interface GalleryRowProps {
 }
 
 const GalleryRow = memo(function GalleryRow({ row, start, size, columns, itemCount, itemBuilder }: GalleryRowProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const shownRow = useRef(row);
+  useLayoutEffect(() => {
+    if (shownRow.current === row) return;
+    shownRow.current = row;
+    // A focused tile that is reused for another photo far away gives up its focus, as a
+    // removed one would.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && element.current?.contains(focused)) focused.blur();
+  }, [row]);
+
   const cells: ReactNode[] = [];
   for (let c = 0; c < columns; c++) {
     const index = row * columns + c;
     if (index >= itemCount) break;
     cells.push(
-      <div key={index} role="gridcell" style={{ height: size }}>
+      // Keyed by column, so a reused row keeps its cells.
+      <div key={c} role="gridcell" style={{ height: size }}>
         {itemBuilder(index)}
       </div>,
     );
   }
   return (
     <div
+      ref={element}
       className="gallery-row"
       role="row"
       aria-rowindex={row + 1}

@@ -32,7 +32,7 @@ export const GridPhotoItem = memo(function GridPhotoItem({ photos, index, onOpen
       onPointerDown={() => onOpen.press?.(index)}
       onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
     >
-      <ImageThumbnail key={String(index)} index={index} photo={photo} fetchPriority={fetchPriority} />
+      <ImageThumbnail index={index} photo={photo} fetchPriority={fetchPriority} />
     </button>
   );
 });

@@ -22,6 +22,33 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** jsdom keeps no scroll position: give the grid one, and scroll it as a finger would. */
+async function scrollGrid(grid: HTMLElement, top: number) {
+  if (!Object.getOwnPropertyDescriptor(grid, 'scrollTop')) {
+    let position = 0;
+    Object.defineProperty(grid, 'scrollTop', {
+      configurable: true,
+      get: () => position,
+      set: (v: number) => {
+        position = v;
+      },
+    });
+    // As tall as its rows.
+    Object.defineProperty(grid, 'scrollHeight', {
+      configurable: true,
+      get: () =>
+        grid.querySelector<HTMLElement>('.gallery-rows')!.offsetHeight ||
+        parseFloat(grid.querySelector<HTMLElement>('.gallery-rows')!.style.height),
+    });
+  }
+  grid.scrollTop = top;
+  fireEvent.scroll(grid);
+  // Past the scroll's end, when the rows are put back in order.
+  await act(async () => {
+    vi.advanceTimersByTime(300);
+  });
+}
+
 function renderGrid(count: number, onRefresh = vi.fn(() => Promise.resolve())) {
   const controller = new ScrollController();
   const photos = testPhotos(count);
@@ -52,6 +79,65 @@ describe('GalleryView', () => {
     expect(tiles.length).toBeLessThanOrEqual(36);
     expect([...tiles].slice(0, 4).map((t) => t.getAttribute('data-hero-tag'))).toEqual(['0', '1', '2', '3']);
     expect(screen.getByRole('grid')).toHaveAttribute('aria-rowcount', '80');
+  });
+
+  it('rows scrolled out are reused for the rows scrolling in, each tile showing its own photo, in row order at rest', async () => {
+    vi.useFakeTimers();
+    renderGrid(238);
+    const grid = screen.getByRole('grid');
+    const first = screen.getAllByRole('row')[0];
+    const tileOf = (cell: Element) => ({
+      tag: cell.querySelector('[data-hero-tag]')!.getAttribute('data-hero-tag'),
+      src: cell.querySelector('img')!.getAttribute('src'),
+      alt: cell.querySelector('img')!.getAttribute('alt'),
+    });
+    await scrollGrid(grid, 700);
+    // The first row's element now shows a row further down: it was reused, not removed.
+    expect(first.isConnected).toBe(true);
+    expect(Number(first.getAttribute('aria-rowindex'))).toBeGreaterThan(1);
+    for (const top of [700, 2100, 1400, 0, 5000]) {
+      await scrollGrid(grid, top);
+      const rows = screen.getAllByRole('row');
+      const indices = rows.map((r) => Number(r.getAttribute('aria-rowindex')));
+      expect(indices).toEqual([...indices].sort((a, b) => a - b));
+      for (const [i, row] of rows.entries()) {
+        const cells = [...row.querySelectorAll('[role="gridcell"]')];
+        expect(cells.map(tileOf)).toEqual(
+          cells.map((_, c) => {
+            const n = (indices[i] - 1) * 3 + c;
+            return { tag: String(n), src: `/thumbs/gallery/${n}.webp`, alt: `Photo ${n}` };
+          }),
+        );
+      }
+    }
+  });
+
+  it('a reused thumbnail that takes a photo the browser does not hold hides the previous one and loads', async () => {
+    vi.useFakeTimers();
+    const proto = HTMLImageElement.prototype;
+    // Photo 0 is held (drawn at once), photo 24 is not.
+    const complete = vi.spyOn(proto, 'complete', 'get').mockImplementation(function (this: HTMLImageElement) {
+      return this.getAttribute('src') === '/thumbs/gallery/0.webp';
+    });
+    const width = vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(360);
+    try {
+      renderGrid(238);
+      const img = screen.getByRole('img', { name: 'Photo 0' });
+      expect(img.parentElement).toHaveAttribute('data-state', 'cached');
+      const grid = screen.getByRole('grid');
+      // A row at a time, until the first row's element is reused.
+      for (let top = 140; top < 3000 && img.getAttribute('src') === '/thumbs/gallery/0.webp'; top += 140) {
+        await scrollGrid(grid, top);
+      }
+      expect(img.isConnected).toBe(true);
+      expect(img.getAttribute('src')).not.toBe('/thumbs/gallery/0.webp');
+      expect(img.parentElement).toHaveAttribute('data-state', 'loading');
+      fireEvent.load(img);
+      expect(img.parentElement).toHaveAttribute('data-state', 'loaded');
+    } finally {
+      complete.mockRestore();
+      width.mockRestore();
+    }
   });
 
   it('a short last row holds only the photos left', () => {
