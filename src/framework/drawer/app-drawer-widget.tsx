@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { AppDrawer } from '../models/app-drawer';
@@ -78,8 +78,16 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
   const around = useTheme();
   const texts = useToolkitTexts();
   // A page pushed from the drawer covers it at once: it closes without its slide, which a
-  // covered page would not draw and would otherwise finish on return.
+  // covered page would not draw and would otherwise finish on return. Whether the page is on
+  // top matters only while the panel is open or sliding out: a drawer at rest is not drawn again
+  // at every navigation that covers or uncovers its page.
   const onTop = useIsTopRoute();
+  const [atRest, setAtRest] = useState(!open);
+  useEffect(() => {
+    if (open) setAtRest(false);
+  }, [open]);
+  const onExited = useCallback(() => setAtRest(true), []);
+  const instant = !atRest && !onTop;
   const drawerTheme = useMemo(() => buildDrawerTheme(around), [around]);
   // The leading edge: with a right-to-left theme the toolkit slides the panel in from the
   // right, and the app's style cache mirrors its left/right styles.
@@ -90,30 +98,34 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
     return true;
   }, open);
 
-  return (
-    <ThemeProvider theme={drawerTheme}>
-      <SwipeableDrawer
-        anchor="left"
-        open={open}
-        onOpen={onOpen}
-        onClose={onClose}
-        swipeAreaWidth={EDGE_SWIPE_WIDTH}
-        // The drawer belongs to its page: drawn inside it, a page pushed from the drawer comes
-        // in above the closing panel and its scrim rather than under them.
-        ModalProps={{ disablePortal: true }}
-        transitionDuration={onTop ? undefined : 0}
-        slotProps={{
-          paper: {
-            'aria-label': texts.drawerLabel,
-            sx: { width: `min(${PANEL_WIDTH}px, calc(100vw - 56px))`, display: 'flex', flexDirection: 'column' },
-          } as object,
-          swipeArea: { 'data-testid': 'drawer-edge' } as object,
-        }}
-      >
-        <DrawerControlContext.Provider value={control}>
-          {showPanel && <DrawerPanel drawer={drawer} around={around} open={open} />}
-        </DrawerControlContext.Provider>
-      </SwipeableDrawer>
-    </ThemeProvider>
+  return useMemo(
+    () => (
+      <ThemeProvider theme={drawerTheme}>
+        <SwipeableDrawer
+          anchor="left"
+          open={open}
+          onOpen={onOpen}
+          onClose={onClose}
+          swipeAreaWidth={EDGE_SWIPE_WIDTH}
+          // The drawer belongs to its page: drawn inside it, a page pushed from the drawer comes
+          // in above the closing panel and its scrim rather than under them.
+          ModalProps={{ disablePortal: true }}
+          transitionDuration={instant ? 0 : undefined}
+          slotProps={{
+            paper: {
+              'aria-label': texts.drawerLabel,
+              sx: { width: `min(${PANEL_WIDTH}px, calc(100vw - 56px))`, display: 'flex', flexDirection: 'column' },
+            } as object,
+            swipeArea: { 'data-testid': 'drawer-edge' } as object,
+            transition: { onExited } as object,
+          }}
+        >
+          <DrawerControlContext.Provider value={control}>
+            {showPanel && <DrawerPanel drawer={drawer} around={around} open={open} />}
+          </DrawerControlContext.Provider>
+        </SwipeableDrawer>
+      </ThemeProvider>
+    ),
+    [drawerTheme, open, onOpen, onClose, instant, texts, onExited, control, showPanel, drawer, around],
   );
 }
