@@ -227,6 +227,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
             thumbs: a.thumbs,
             cellSize: a.cellSize,
             photo: a.photo,
+            tileBox: a.tileBox,
             region: a.cropRegion,
           }),
         ),
@@ -408,8 +409,9 @@ function pagerAndCropFigures(app, bare, out) {
     4,
     `Tile tap -> full photo drawn in the pager (tile ${TILE}, ${p.naturalWidth} x ${p.naturalHeight}, drawn ${p.width.toFixed(0)} x ${p.height.toFixed(0)} CSS px)`,
     app.map((a) => a.pagerMs),
-    bare.map((b) => b.photoMs),
-    `interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}` +
+    bare.map((b) => b.photoTapMs),
+    `bare page timed from the finger going down on its button, as the app is from the tile; from its own call, without the tap: median ${ms(median(bare.map((b) => b.photoMs)))}\n` +
+      `   interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}` +
       lost(
         app.map((a) => a.pagerRetapped),
         'tile',

@@ -1,6 +1,6 @@
 // The reference pages: the least a browser must do for each thing the app does, on a page with
 // nothing else on it. Each function answers the milliseconds from its call to the frame that
-// shows the result (or to the finished encoding).
+// shows the result (or to the finished encoding); `armPhotoTap` waits for a real tap instead.
 (() => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
 
@@ -50,6 +50,43 @@
     await decoded([img]);
     const t1 = await frame();
     return t1 - t0;
+  };
+
+  /**
+   * `barePhoto` on a tap, as the app opens its pager: a tile-sized button at `tile` (a box in
+   * CSS px) that, when clicked, fetches, decodes and draws the photo. Answers nothing itself:
+   * `window.barePhotoDrawn` resolves with the page time of the frame that shows the photo, which
+   * the caller measures from the finger going down, as it does the app.
+   */
+  window.armPhotoTap = (src, width, height, tile) => {
+    const button = document.createElement('button');
+    button.id = 'photo-tap';
+    button.type = 'button';
+    button.textContent = 'Photo';
+    Object.assign(button.style, {
+      position: 'fixed',
+      left: `${tile.x}px`,
+      top: `${tile.y}px`,
+      width: `${tile.width}px`,
+      height: `${tile.height}px`,
+    });
+    document.body.append(button);
+    window.barePhotoDrawn = new Promise((resolve, reject) => {
+      button.addEventListener(
+        'click',
+        () => {
+          const holder = document.createElement('div');
+          holder.className = 'photo';
+          const img = image(src);
+          img.style.width = `${width}px`;
+          img.style.height = `${height}px`;
+          holder.append(img);
+          document.body.append(holder);
+          decoded([img]).then(frame).then(resolve, reject);
+        },
+        { once: true },
+      );
+    });
   };
 
   /**

@@ -62,8 +62,10 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   // 4: tile tap -> the full photo drawn in the pager.
   await pause(800); // the fade-in ends and the rows below finish loading
   let from = await touchCount(page);
-  await touch.tapElement(page.locator(`.grid-tile[data-index="${tile}"]`));
   const tileButton = page.locator(`.grid-tile[data-index="${tile}"]`);
+  // Where the finger lands: the bare page's tap lands on the same place.
+  result.tileBox = await tileButton.boundingBox();
+  await touch.tapElement(tileButton);
   const photo = await waitInPage(phone, 'pagerPhotoReady', tile, {
     what: "the pager's photo",
     retap: () => touch.tapElement(tileButton),

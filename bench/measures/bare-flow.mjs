@@ -1,4 +1,6 @@
 // The reference pages on a fresh phone, fed exactly what the app drew in the same run.
+import { lastTouchBefore, touchCount, touchesSince } from './wait.mjs';
+
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function freshPage(page, url) {
@@ -7,13 +9,24 @@ async function freshPage(page, url) {
   await pause(300);
 }
 
-export async function bareFlow(phone, { bareUrl, thumbs, cellSize, photo, region }) {
-  const { page } = phone;
+export async function bareFlow(phone, { bareUrl, thumbs, cellSize, photo, tileBox, region }) {
+  const { page, touch } = phone;
   await freshPage(page, bareUrl);
   const gridMs = await page.evaluate(([s, c]) => window.bareThumbnails(s, c), [thumbs.map((t) => t.src), cellSize]);
   await freshPage(page, bareUrl);
   const photoMs = await page.evaluate(([s, w, h]) => window.barePhoto(s, w, h), [photo.src, photo.width, photo.height]);
+  // The same photo on a tap of a button where the app's tile was, timed from the finger going
+  // down as the app's tile tap is: a tap's own events come before any page can start its work.
+  await freshPage(page, bareUrl);
+  await page.evaluate(
+    ([s, w, h, b]) => window.armPhotoTap(s, w, h, b),
+    [photo.src, photo.width, photo.height, tileBox],
+  );
+  const from = await touchCount(page);
+  await touch.tapElement(page.locator('#photo-tap'));
+  const drawnAt = await page.evaluate(() => window.barePhotoDrawn);
+  const photoTapMs = drawnAt - lastTouchBefore(await touchesSince(page, from), drawnAt);
   await freshPage(page, bareUrl);
   const crop = await page.evaluate(([s, r]) => window.bareCrop(s, r), [photo.fullSrc ?? photo.src, region]);
-  return { gridMs, photoMs, cropMs: crop.ms, cropPngBytes: crop.pngBytes };
+  return { gridMs, photoMs, photoTapMs, cropMs: crop.ms, cropPngBytes: crop.pngBytes };
 }
