@@ -24,8 +24,8 @@ interface PagerAhead {
   target: PagerTarget;
 }
 
-/** How long a tap waits for its photo's decode before the pager is shown without it. */
-const DECODE_WAIT_MS = 150;
+/** How long a tap waits for its photo's file before the pager is shown without it. */
+const ARRIVAL_WAIT_MS = 150;
 
 /** How long an idle moment may be waited for before the pager is built anyway. */
 const PREPARE_IDLE_TIMEOUT_MS = 3000;
@@ -127,8 +127,9 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       pending.current = true;
       void preloadPhotoPageView().catch(() => undefined);
       const list = latestPhotos.current;
-      // The photo downloads and decodes while the navigation runs.
-      const decoded = list[index] ? preloadPhoto(list[index], assets) : Promise.resolve(false);
+      // The photo downloads (usually since the finger came down) and decodes while the
+      // navigation runs.
+      const arrived = list[index] ? preloadPhoto(list[index], assets).loaded : Promise.resolve(false);
       const ahead = takeAhead();
       // Pointed at the photo now, while it is hidden (usually already done as the finger came
       // down): the reveal then draws that photo's page.
@@ -165,13 +166,14 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       navigation
         .navigate(model, () => {
           // The flight freezes the screen until the photo it lands on is decoded, and gives up
-          // when that takes long; the wait for the decode is spent here instead, with the grid
-          // still live, so the flight does not give up on a busy phone.
+          // when that takes long; the wait for the file is spent here instead, with the grid
+          // still live, so the flight does not give up on a busy phone. Its decode, begun as
+          // the file arrives, runs on while the flight takes its picture of the grid.
           let timer: ReturnType<typeof setTimeout> | undefined;
           const late = new Promise<void>((resolve) => {
-            timer = setTimeout(resolve, DECODE_WAIT_MS);
+            timer = setTimeout(resolve, ARRIVAL_WAIT_MS);
           });
-          Promise.race([decoded, late])
+          Promise.race([arrived, late])
             .then(() => {
               clearTimeout(timer);
               show();
