@@ -289,10 +289,8 @@ function timedFigure(out, n, title, appValues, bareValues, note, phaseText) {
 function report({ app, bare, flings, swipes, appLoad, bareLoad, photos, distDir, paints, photo, visits, gestureRuns }) {
   const lines = [];
   const out = (s = '') => lines.push(s);
-  const timed = (...args) => timedFigure(out, ...args);
 
   const figures = {};
-  const first = app[0];
   Object.assign(figures, paintReport(paints, photo, out));
   figures.grid = gridFigure(app, bare, out);
 
