@@ -40,8 +40,11 @@ export const ImageThumbnail = memo(function ImageThumbnail({ index, photo, fetch
   useLayoutEffect(() => {
     const img = image.current;
     if (!img) return;
-    // An image the browser already holds is complete as soon as it has its address.
-    img.parentElement!.dataset.state = img.complete && img.naturalWidth > 0 ? 'cached' : 'loading';
+    // An image the browser already holds is complete as soon as it has its address. The state
+    // is written only when it changes: each write restyles the tile.
+    const holder = img.parentElement!;
+    const state = img.complete && img.naturalWidth > 0 ? 'cached' : 'loading';
+    if (holder.dataset.state !== state) holder.dataset.state = state;
   }, [src, imageKey, failed]);
 
   return (
