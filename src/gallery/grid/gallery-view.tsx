@@ -7,6 +7,7 @@ import type { ScrollController } from './scroll-controller';
 import { PullToRefresh } from './pull-to-refresh';
 import { GRID_GAP, OVERSCAN_ROWS, cellSize } from './first-screen';
 import { assignSlots, sortChildren } from './row-slots';
+import { whenIdle } from '../../toolkit/idle';
 import './grid.css';
 
 export { GRID_GAP, cellSize };
@@ -92,19 +93,32 @@ export function GalleryView({
   const measurements = virtualizer.measurementsCache;
 
   // While the grid scrolls, the slots' elements stay where they are among their siblings: moving
-  // one would lay out its row anew. At rest the rows are put back in their own order for the
-  // keyboard and assistive technology, moving only the ones out of place.
+  // one restyles and lays out its row anew. Once the grid is at rest the rows are put back in
+  // their own order for the keyboard and assistive technology, one row per idle moment so that
+  // no frame carries them all; focus coming into the grid puts them in order at once.
   const scrolling = virtualizer.isScrolling;
   const rowsElement = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  const sortRows = (limit?: number) => {
     const el = rowsElement.current;
-    if (!el || scrolling) return;
+    if (!el) return true;
     const focused = document.activeElement;
-    sortChildren(el, (row) => Number(row.getAttribute('aria-rowindex')));
+    const sorted = sortChildren(el, (row) => Number(row.getAttribute('aria-rowindex')), limit);
     // A focused tile whose row was moved keeps its focus.
     if (focused instanceof HTMLElement && focused !== document.activeElement && el.contains(focused)) {
       focused.focus({ preventScroll: true });
     }
+    return sorted;
+  };
+  const sortLater = useRef(sortRows);
+  sortLater.current = sortRows;
+  useEffect(() => {
+    if (scrolling) return undefined;
+    let cancel = () => {};
+    const step = () => {
+      if (!sortLater.current(1)) cancel = whenIdle(step, { fallbackDelay: 50 });
+    };
+    cancel = whenIdle(step, { fallbackDelay: 50 });
+    return () => cancel();
   }, [slotRows, scrolling]);
 
   return (
@@ -118,7 +132,12 @@ export function GalleryView({
         data-testid="gallery-grid"
         style={{ ['--gallery-spinner' as string]: theme.palette.primary.main }}
       >
-        <div ref={rowsElement} className="gallery-rows" style={{ height: virtualizer.getTotalSize() }}>
+        <div
+          ref={rowsElement}
+          className="gallery-rows"
+          style={{ height: virtualizer.getTotalSize() }}
+          onFocus={() => sortRows()}
+        >
           {slotRows.map((row, slot) =>
             row < 0 ? null : (
               <GalleryRow

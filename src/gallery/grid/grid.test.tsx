@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 /** jsdom keeps no scroll position: give the grid one, and scroll it as a finger would. */
-async function scrollGrid(grid: HTMLElement, top: number) {
+async function scrollGrid(grid: HTMLElement, top: number, { reorder = true } = {}) {
   if (!Object.getOwnPropertyDescriptor(grid, 'scrollTop')) {
     let position = 0;
     Object.defineProperty(grid, 'scrollTop', {
@@ -43,10 +43,12 @@ async function scrollGrid(grid: HTMLElement, top: number) {
   }
   grid.scrollTop = top;
   fireEvent.scroll(grid);
-  // Past the scroll's end, when the rows are put back in order.
-  await act(async () => {
-    vi.advanceTimersByTime(300);
-  });
+  // Past the scroll's end, then the idle moments that put the rows back in order.
+  for (const ms of reorder ? [200, 1000] : [200]) {
+    await act(async () => {
+      vi.advanceTimersByTime(ms);
+    });
+  }
 }
 
 function renderGrid(count: number, onRefresh = vi.fn(() => Promise.resolve())) {
@@ -110,6 +112,21 @@ describe('GalleryView', () => {
         );
       }
     }
+  });
+
+  it('focus coming into the grid puts its rows in order at once, and stays on its tile', async () => {
+    vi.useFakeTimers();
+    renderGrid(238);
+    const grid = screen.getByRole('grid');
+    const order = () => screen.getAllByRole('row').map((r) => Number(r.getAttribute('aria-rowindex')));
+    await scrollGrid(grid, 2100, { reorder: false });
+    expect(order()).not.toEqual([...order()].sort((a, b) => a - b));
+    // A tile in the row out of place, which moves.
+    const tile = [...grid.querySelectorAll('[role="row"]')].at(-1)!.querySelector<HTMLElement>('[data-hero-tag]')!;
+    tile.tabIndex = 0;
+    act(() => tile.focus());
+    expect(order()).toEqual([...order()].sort((a, b) => a - b));
+    expect(document.activeElement).toBe(tile);
   });
 
   it('a reused thumbnail that takes a photo the browser does not hold hides the previous one and loads', async () => {

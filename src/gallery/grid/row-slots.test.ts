@@ -81,4 +81,17 @@ describe('sortChildren', () => {
     // The same elements, moved rather than replaced.
     expect(new Set(parent.children)).toEqual(new Set(before));
   });
+
+  it('moves at most as many as asked, and tells when the children are in order', () => {
+    const parent = parentOf([12, 13, 14, 8, 9, 10, 11]);
+    const order = (c: Element) => Number((c as HTMLElement).dataset.key);
+    const steps: number[][] = [];
+    while (!sortChildren(parent, order, 1)) steps.push(keysOf(parent));
+    expect(steps).toEqual([
+      [12, 13, 8, 9, 10, 11, 14],
+      [12, 8, 9, 10, 11, 13, 14],
+    ]);
+    expect(keysOf(parent)).toEqual([8, 9, 10, 11, 12, 13, 14]);
+    expect(sortChildren(parent, order, 1)).toBe(true);
+  });
 });

@@ -30,10 +30,11 @@ export function assignSlots(slots: readonly number[], shown: readonly number[], 
 /**
  * Puts `parent`'s element children in ascending order of `order(child)` with as few moves as
  * there are out of place: the longest run already in order stays, each other child is moved
- * once. Keeps document order (tab order, what assistive technology reads) the rows' own order
- * while the slots' elements stay put.
+ * once. At most `limit` children are moved in one call; returns whether the children are in
+ * order afterwards. Keeps document order (tab order, what assistive technology reads) the rows'
+ * own order while the slots' elements stay put.
  */
-export function sortChildren(parent: Element, order: (child: Element) => number): void {
+export function sortChildren(parent: Element, order: (child: Element) => number, limit = Infinity): boolean {
   const current = [...parent.children];
   const keys = current.map(order);
   const n = current.length;
@@ -50,15 +51,22 @@ export function sortChildren(parent: Element, order: (child: Element) => number)
     }
     if (best < 0 || length[i] > length[best]) best = i;
   }
-  if (n === 0 || length[best] === n) return;
+  if (n === 0 || length[best] === n) return true;
   const stays = new Set<Element>();
   for (let i = best; i >= 0; i = previous[i]) stays.add(current[i]);
   const sorted = current.map((el, i) => ({ el, key: keys[i] })).sort((a, b) => a.key - b.key);
-  // From the end: each child that moves goes right before the one that follows it in order.
+  // From the end: each child that moves goes right before the one that follows it in order,
+  // which is in its place by then (it stays, or has just been moved there).
+  let moved = 0;
   let after: Element | null = null;
   for (let i = sorted.length - 1; i >= 0; i--) {
     const { el } = sorted[i];
-    if (!stays.has(el)) parent.insertBefore(el, after);
+    if (!stays.has(el)) {
+      if (moved === limit) return false;
+      parent.insertBefore(el, after);
+      moved++;
+    }
     after = el;
   }
+  return true;
 }
