@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BaseActivityWidget } from '../framework/frame/base-activity-widget';
@@ -26,6 +26,7 @@ import { usePhotoOpener } from './grid/use-photo-opener';
 import { preloadPhotoPageView } from './pager/lazy-photo-page-view';
 import { retryFailedImages } from '../toolkit/image-retry';
 import { useIsRouteShown } from '../toolkit/navigator';
+import { useDecodeWhileHidden } from './decode-while-hidden';
 import { whenIdle } from '../toolkit/idle';
 import { identityKeys } from '../toolkit/identity-key';
 
@@ -173,7 +174,11 @@ function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps &
   // The rows further down find their thumbnails fetched while the grid is idle.
   const { assets } = usePlatform();
   const thumbnails = useMemo(() => photos.map((p) => assets.thumbnailUrl(p.image.assetName)), [assets, photos]);
-  useThumbnailPrefetch(thumbnails, useIsRouteShown());
+  const shown = useIsRouteShown();
+  useThumbnailPrefetch(thumbnails, shown);
+  // A grid built ahead has its first screen decoded before it is shown.
+  const grid = useRef<HTMLDivElement>(null);
+  useDecodeWhileHidden(grid, shown);
 
   // The grid's own images hold the thumbnails fetched ahead from now on.
   useEffect(() => {
@@ -193,12 +198,15 @@ function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps &
   );
 
   return (
-    <GalleryView
-      onRefresh={onRefresh}
-      controller={controller}
-      itemCount={photos.length}
-      columns={model.columns}
-      itemBuilder={itemBuilder}
-    />
+    // No box of its own: the grid is laid out as though this were not here.
+    <div ref={grid} style={{ display: 'contents' }}>
+      <GalleryView
+        onRefresh={onRefresh}
+        controller={controller}
+        itemCount={photos.length}
+        columns={model.columns}
+        itemBuilder={itemBuilder}
+      />
+    </div>
   );
 }
