@@ -226,6 +226,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
             bareUrl: `${server.url}${tempName}/bare/index.html`,
             thumbs: a.thumbs,
             cellSize: a.cellSize,
+            cardBox: a.cardBox,
             photo: a.photo,
             tileBox: a.tileBox,
             region: a.cropRegion,
@@ -387,8 +388,9 @@ function gridFigure(app, bare, out) {
     1,
     `Card tap -> first screen of decoded thumbnails (${first.thumbs.length} thumbnails in view, tiles that failed: ${first.failedTiles})`,
     app.map((a) => a.gridMs),
-    bare.map((b) => b.gridMs),
-    `interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)` +
+    bare.map((b) => b.gridTapMs),
+    `bare page timed from the finger going down on its button, as the app is from the card; from its own call, without the tap: median ${ms(median(bare.map((b) => b.gridMs)))}\n` +
+      `   interstitials closed before the grid: ${app.map((a) => a.gridAdsClosed).join(', ')} (timed from the "Close ad" tap when one showed)` +
       lost(
         app.map((a) => a.gridRetapped),
         'card',

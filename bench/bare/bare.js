@@ -37,6 +37,55 @@
     return t1 - t0;
   };
 
+  /**
+   * `bareThumbnails` on a tap, as the app opens its grid: a button at `box` (a box in CSS px)
+   * that, when clicked, draws the thumbnails. Answers nothing itself: `window.bareThumbnailsDrawn`
+   * resolves with the page time of the frame that shows them decoded, which the caller measures
+   * from the finger going down, as it does the app.
+   */
+  window.armThumbnailsTap = (sources, cell, box) => {
+    const button = tapTarget('thumbnails-tap', 'Photos', box);
+    window.bareThumbnailsDrawn = new Promise((resolve, reject) => {
+      button.addEventListener(
+        'click',
+        () => {
+          button.remove();
+          const grid = document.createElement('div');
+          grid.className = 'grid';
+          const images = sources.map((src) => {
+            const holder = document.createElement('div');
+            holder.className = 'cell';
+            holder.style.height = `${cell}px`;
+            const img = image(src);
+            holder.append(img);
+            grid.append(holder);
+            return img;
+          });
+          document.body.append(grid);
+          decoded(images).then(frame).then(resolve, reject);
+        },
+        { once: true },
+      );
+    });
+  };
+
+  /** A fixed button at `box` (CSS px) for a real tap to land on. */
+  function tapTarget(id, text, box) {
+    const button = document.createElement('button');
+    button.id = id;
+    button.type = 'button';
+    button.textContent = text;
+    Object.assign(button.style, {
+      position: 'fixed',
+      left: `${box.x}px`,
+      top: `${box.y}px`,
+      width: `${box.width}px`,
+      height: `${box.height}px`,
+    });
+    document.body.append(button);
+    return button;
+  }
+
   /** One photo drawn `width` x `height` (its fitted size) in the middle of a black screen. */
   window.barePhoto = async (src, width, height) => {
     const t0 = performance.now();

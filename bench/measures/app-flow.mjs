@@ -22,6 +22,8 @@ export async function openDashboard(phone, baseUrl) {
 export async function openGrid(phone, baseUrl) {
   const { page, touch } = phone;
   const card = await openDashboard(phone, baseUrl);
+  // Where the finger lands: the bare page's tap lands on the same place.
+  const cardBox = await card.boundingBox();
   const from = await touchCount(page);
   await touch.tapElement(card);
   const grid = await waitInPage(phone, 'gridScreenReady', null, {
@@ -29,7 +31,7 @@ export async function openGrid(phone, baseUrl) {
     retap: () => touch.tapElement(card),
   });
   const touches = await touchesSince(page, from);
-  return { grid, cardTap: touches[0], start: lastTouchBefore(touches, grid.at) };
+  return { grid, cardBox, cardTap: touches[0], start: lastTouchBefore(touches, grid.at) };
 }
 
 export async function appFlow(phone, { baseUrl, tile, aspect }) {
@@ -37,8 +39,9 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   const result = {};
 
   // 1 and 2: card tap -> first screen of thumbnails, and what it fetched.
-  const { grid, start } = await openGrid(phone, baseUrl);
+  const { grid, cardBox, start } = await openGrid(phone, baseUrl);
   result.gridMs = grid.at - start;
+  result.cardBox = cardBox;
   result.gridAdsClosed = grid.adsClosed;
   result.gridRetapped = grid.retapped;
   result.thumbs = grid.images;

@@ -9,10 +9,18 @@ async function freshPage(page, url) {
   await pause(300);
 }
 
-export async function bareFlow(phone, { bareUrl, thumbs, cellSize, photo, tileBox, region }) {
+export async function bareFlow(phone, { bareUrl, thumbs, cellSize, cardBox, photo, tileBox, region }) {
   const { page, touch } = phone;
   await freshPage(page, bareUrl);
   const gridMs = await page.evaluate(([s, c]) => window.bareThumbnails(s, c), [thumbs.map((t) => t.src), cellSize]);
+  // The same thumbnails on a tap of a button where the app's card was, timed from the finger
+  // going down as the app's card tap (or its "Close ad" tap) is.
+  await freshPage(page, bareUrl);
+  await page.evaluate(([s, c, b]) => window.armThumbnailsTap(s, c, b), [thumbs.map((t) => t.src), cellSize, cardBox]);
+  let from = await touchCount(page);
+  await touch.tapElement(page.locator('#thumbnails-tap'));
+  const gridDrawnAt = await page.evaluate(() => window.bareThumbnailsDrawn);
+  const gridTapMs = gridDrawnAt - lastTouchBefore(await touchesSince(page, from), gridDrawnAt);
   await freshPage(page, bareUrl);
   const photoMs = await page.evaluate(([s, w, h]) => window.barePhoto(s, w, h), [photo.src, photo.width, photo.height]);
   // The same photo on a tap of a button where the app's tile was, timed from the finger going
@@ -22,11 +30,11 @@ export async function bareFlow(phone, { bareUrl, thumbs, cellSize, photo, tileBo
     ([s, w, h, b]) => window.armPhotoTap(s, w, h, b),
     [photo.src, photo.width, photo.height, tileBox],
   );
-  const from = await touchCount(page);
+  from = await touchCount(page);
   await touch.tapElement(page.locator('#photo-tap'));
   const drawnAt = await page.evaluate(() => window.barePhotoDrawn);
   const photoTapMs = drawnAt - lastTouchBefore(await touchesSince(page, from), drawnAt);
   await freshPage(page, bareUrl);
   const crop = await page.evaluate(([s, r]) => window.bareCrop(s, r), [photo.fullSrc ?? photo.src, region]);
-  return { gridMs, photoMs, photoTapMs, cropMs: crop.ms, cropPngBytes: crop.pngBytes };
+  return { gridMs, gridTapMs, photoMs, photoTapMs, cropMs: crop.ms, cropPngBytes: crop.pngBytes };
 }
