@@ -51,6 +51,8 @@ async function swipes(phone) {
 async function openAppPager(phone, baseUrl, tile) {
   const { page, touch } = phone;
   await openGrid(phone, baseUrl);
+  // As a person's next tap comes: one within the burst of the "Close ad" tap is not the grid's.
+  await pause(800);
   const target = page.locator(`.grid-tile[data-index="${tile}"]`);
   await touch.tapElement(target);
   const closeAd = page.getByRole('button', { name: 'Close ad' });
