@@ -20,6 +20,13 @@
   /** `sources` drawn in a 3-column grid of square cells `cell` px wide with 4 px gaps. */
   window.bareThumbnails = async (sources, cell) => {
     const t0 = performance.now();
+    await decoded(drawThumbnails(sources, cell));
+    const t1 = await frame();
+    return t1 - t0;
+  };
+
+  /** Adds the grid of `sources` to the page; answers its images. */
+  function drawThumbnails(sources, cell) {
     const grid = document.createElement('div');
     grid.className = 'grid';
     const images = sources.map((src) => {
@@ -32,10 +39,8 @@
       return img;
     });
     document.body.append(grid);
-    await decoded(images);
-    const t1 = await frame();
-    return t1 - t0;
-  };
+    return images;
+  }
 
   /**
    * `bareThumbnails` on a tap, as the app opens its grid: a button at `box` (a box in CSS px)
@@ -50,19 +55,7 @@
         'click',
         () => {
           button.remove();
-          const grid = document.createElement('div');
-          grid.className = 'grid';
-          const images = sources.map((src) => {
-            const holder = document.createElement('div');
-            holder.className = 'cell';
-            holder.style.height = `${cell}px`;
-            const img = image(src);
-            holder.append(img);
-            grid.append(holder);
-            return img;
-          });
-          document.body.append(grid);
-          decoded(images).then(frame).then(resolve, reject);
+          decoded(drawThumbnails(sources, cell)).then(frame).then(resolve, reject);
         },
         { once: true },
       );
@@ -89,6 +82,13 @@
   /** One photo drawn `width` x `height` (its fitted size) in the middle of a black screen. */
   window.barePhoto = async (src, width, height) => {
     const t0 = performance.now();
+    await decoded([drawPhoto(src, width, height)]);
+    const t1 = await frame();
+    return t1 - t0;
+  };
+
+  /** Adds the photo, drawn `width` x `height`, to the page; answers its image. */
+  function drawPhoto(src, width, height) {
     const holder = document.createElement('div');
     holder.className = 'photo';
     const img = image(src);
@@ -96,10 +96,8 @@
     img.style.height = `${height}px`;
     holder.append(img);
     document.body.append(holder);
-    await decoded([img]);
-    const t1 = await frame();
-    return t1 - t0;
-  };
+    return img;
+  }
 
   /**
    * `barePhoto` on a tap, as the app opens its pager: a tile-sized button at `tile` (a box in
@@ -108,30 +106,14 @@
    * the caller measures from the finger going down, as it does the app.
    */
   window.armPhotoTap = (src, width, height, tile) => {
-    const button = document.createElement('button');
-    button.id = 'photo-tap';
-    button.type = 'button';
-    button.textContent = 'Photo';
-    Object.assign(button.style, {
-      position: 'fixed',
-      left: `${tile.x}px`,
-      top: `${tile.y}px`,
-      width: `${tile.width}px`,
-      height: `${tile.height}px`,
-    });
-    document.body.append(button);
+    const button = tapTarget('photo-tap', 'Photo', tile);
     window.barePhotoDrawn = new Promise((resolve, reject) => {
       button.addEventListener(
         'click',
         () => {
-          const holder = document.createElement('div');
-          holder.className = 'photo';
-          const img = image(src);
-          img.style.width = `${width}px`;
-          img.style.height = `${height}px`;
-          holder.append(img);
-          document.body.append(holder);
-          decoded([img]).then(frame).then(resolve, reject);
+          decoded([drawPhoto(src, width, height)])
+            .then(frame)
+            .then(resolve, reject);
         },
         { once: true },
       );
