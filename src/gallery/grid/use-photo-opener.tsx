@@ -129,7 +129,7 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       const list = latestPhotos.current;
       // The photo downloads (usually since the finger came down) and decodes while the
       // navigation runs.
-      const arrived = list[index] ? preloadPhoto(list[index], assets).loaded : Promise.resolve(false);
+      const arrived = list[index] ? preloadPhoto(list[index], assets) : Promise.resolve(false);
       const ahead = takeAhead();
       // Pointed at the photo now, while it is hidden (usually already done as the finger came
       // down): the reveal then draws that photo's page.

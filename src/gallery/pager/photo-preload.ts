@@ -6,17 +6,9 @@ interface Preload {
   img: HTMLImageElement;
   /** True once the file has arrived, false when it could not be loaded. */
   loaded: Promise<boolean>;
-  /** True once decoded, false when it could not be; null until a decode is asked for. */
-  decoded: Promise<boolean> | null;
+  /** Whether a decode has been asked for. */
+  decoding: boolean;
 }
-
-/** How far a photo fetched ahead has come: `loaded` (its file here) and `decoded` (its pixels ready). */
-export interface PreloadProgress {
-  loaded: Promise<boolean>;
-  decoded: Promise<boolean>;
-}
-
-const NOT_LOADED: PreloadProgress = { loaded: Promise.resolve(false), decoded: Promise.resolve(false) };
 
 /** The few photos fetched ahead of their page, newest last; kept so their decoded pixels stay cached. */
 const preloaded = new Map<string, Preload>();
@@ -27,12 +19,11 @@ const KEEP = 3;
  * so that both overlap the navigation and the page draws the photo in its first frame. It asks
  * for what the page will draw: the same addresses and sizes, so the browser picks the same file.
  * A finger that comes down on a tile fetches its photo (it may yet scroll the grid rather than
- * tap); the tap decodes it. Each promise resolves true once that stage is done, false when it
- * cannot be (a failure shows on the page itself, which loads the same address) or, for the
- * decode, was not asked for.
+ * tap); the tap decodes it. Answers whether the file has arrived: true once it has, false when
+ * it cannot be loaded (a failure shows on the page itself, which loads the same address).
  */
-export function preloadPhoto(photo: Photo, assets: AssetsPort, { decode = true } = {}): PreloadProgress {
-  if (typeof Image !== 'function') return NOT_LOADED;
+export function preloadPhoto(photo: Photo, assets: AssetsPort, { decode = true } = {}): Promise<boolean> {
+  if (typeof Image !== 'function') return Promise.resolve(false);
   const key = photo.image.assetName;
   let entry = preloaded.get(key);
   if (entry) {
@@ -50,19 +41,15 @@ export function preloadPhoto(photo: Photo, assets: AssetsPort, { decode = true }
       img.onerror = () => resolve(false);
     });
     img.src = source.src;
-    entry = { img, loaded, decoded: null };
+    entry = { img, loaded, decoding: false };
   }
   preloaded.set(key, entry);
   while (preloaded.size > KEEP) preloaded.delete(preloaded.keys().next().value!);
-  if (decode && !entry.decoded)
-    entry.decoded =
-      typeof entry.img.decode === 'function'
-        ? entry.img.decode().then(
-            () => true,
-            () => false,
-          )
-        : Promise.resolve(false);
-  return { loaded: entry.loaded, decoded: entry.decoded ?? Promise.resolve(false) };
+  if (decode && !entry.decoding) {
+    entry.decoding = true;
+    entry.img.decode?.().catch(() => undefined);
+  }
+  return entry.loaded;
 }
 
 /** The size of the picture a finished preload of the photo decoded, so its page can show it at once. */
