@@ -22,6 +22,7 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       !(document as Document & { activeViewTransition?: unknown }).activeViewTransition &&
+      !document.documentElement.dataset.flight &&
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
@@ -380,6 +381,10 @@ describe('reduced motion and touch targets', () => {
           w.flights++;
           return start(...a);
         };
+      // A page flying in marks the document for as long as it flies.
+      new MutationObserver(() => {
+        if (document.documentElement.dataset.flight) w.flights++;
+      }).observe(document.documentElement, { attributes: true, attributeFilter: ['data-flight'] });
       // Every animation or transition that runs from here on, with its length and what it moves.
       const sample = () => {
         for (const a of document.getAnimations()) {

@@ -261,6 +261,12 @@ describe('a slow photo open', () => {
       ),
     );
     await imageDrawn(pager.locator('.photo-pager-page[data-current] img'));
+    await flightLanded(page);
     expect(session.pageErrors).toEqual([]);
+    // The flight given up leaves nothing of itself: the tile is shown again under the pager.
+    await expect(page.locator('.grid-tile[data-index="5"] img').evaluate((img) => img.style.visibility)).resolves.toBe(
+      '',
+    );
+    await expect(page.locator('.nav-flight-clear, .nav-page-flying').count()).resolves.toBe(0);
   });
 });

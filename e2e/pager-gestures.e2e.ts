@@ -86,7 +86,11 @@ const frames = (page: Page, n: number) =>
   );
 
 const activeFlight = (page: Page) =>
-  page.evaluate(() => !!(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  page.evaluate(
+    () =>
+      !!(document as Document & { activeViewTransition?: unknown }).activeViewTransition ||
+      !!document.documentElement.dataset.flight,
+  );
 
 /** Scrolls the grid until tile `index` is laid out, and returns it. */
 async function tile(s: AppSession, index: number): Promise<Locator> {
@@ -286,18 +290,14 @@ describe('pager gestures with real touches', () => {
         () =>
           new Promise<true | null>((resolve) => {
             const look = () => {
-              const flight = document
-                .getAnimations()
-                .filter((a) =>
-                  String((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'),
-                );
-              if (flight.length > 0) {
+              const flight = document.getAnimations().filter((a) => a.id === 'nav-flight');
+              if (flight.some((a) => a.playState === 'running')) {
                 for (const a of flight) a.pause();
                 resolve(true);
               } else if (
                 // The pager is up and no flight runs: a skipped one.
                 document.querySelector('[data-testid="photo-pager"]') &&
-                !(document as Document & { activeViewTransition?: unknown }).activeViewTransition
+                !document.documentElement.dataset.flight
               )
                 resolve(null);
               else requestAnimationFrame(look);
@@ -322,6 +322,83 @@ describe('pager gestures with real touches', () => {
   });
 });
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface FlightIn {
+  /** Where the photo shows (its box as moved, scaled and clipped) as the flight starts and ends. */
+  start: Box;
+  end: Box;
+  /** The tile's own image meanwhile, and whether the page under the pager is still drawn. */
+  tileVisibility: string;
+  gridDrawn: boolean;
+}
+
+/**
+ * Waits for the flight of photo `index` into the pager and reads where the photo shows at its
+ * first and last moment, with what the grid underneath shows meanwhile; null when the pager
+ * came up without a flight.
+ */
+function watchFlightIn(page: Page, index: number): Promise<FlightIn | null> {
+  return page.evaluate(
+    (i) =>
+      new Promise<FlightIn | null>((resolve, reject) => {
+        const deadline = performance.now() + 5000;
+        const shownBox = (img: HTMLImageElement): Box => {
+          const r = img.getBoundingClientRect();
+          const style = getComputedStyle(img);
+          const scale = new DOMMatrix(style.transform).a;
+          const inset = /inset\(([\d.]+)px(?: ([\d.]+)px)?/.exec(style.clipPath);
+          const [y, x] = inset ? [Number(inset[1]), Number(inset[2] ?? inset[1])] : [0, 0];
+          return {
+            x: r.x + x * scale,
+            y: r.y + y * scale,
+            width: r.width - 2 * x * scale,
+            height: r.height - 2 * y * scale,
+          };
+        };
+        const look = () => {
+          const flight = document
+            .getAnimations()
+            .find(
+              (a) =>
+                a.id === 'nav-flight' &&
+                a.playState === 'running' &&
+                ((a.effect as KeyframeEffect | null)?.target as Element | null)?.matches(`img[data-page-index="${i}"]`),
+            );
+          if (flight) {
+            const img = (flight.effect as KeyframeEffect).target as HTMLImageElement;
+            flight.pause();
+            flight.currentTime = 0;
+            const start = shownBox(img);
+            flight.currentTime = Number(flight.effect!.getComputedTiming().endTime) - 0.001;
+            const end = shownBox(img);
+            const tile = document.querySelector<HTMLImageElement>(`.grid-tile[data-index="${i}"] img`);
+            const grid = tile?.closest('.nav-page');
+            const seen: FlightIn = {
+              start,
+              end,
+              tileVisibility: tile ? getComputedStyle(tile).visibility : 'none',
+              gridDrawn: !!grid && getComputedStyle(grid).visibility === 'visible',
+            };
+            flight.currentTime = 0;
+            flight.play();
+            resolve(seen);
+          } else if (document.querySelector('[data-testid="photo-pager"]') && !document.documentElement.dataset.flight)
+            resolve(null);
+          else if (performance.now() > deadline) reject(new Error(`no flight of photo ${i}`));
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    index,
+  );
+}
+
 interface Flight {
   name: string;
   end: { width: number; height: number; x: number; y: number } | null;
@@ -330,16 +407,11 @@ interface Flight {
   direction: string | undefined;
 }
 
-/**
- * Waits for the flight of `name` and reads where its box ends and which of its two images shows.
- * Watching an opening flight, it resolves with null when the pager came up without one.
- */
-function watchFlight(page: Page, name: string, opening: true): Promise<Flight | null>;
-function watchFlight(page: Page, name: string): Promise<Flight>;
-function watchFlight(page: Page, name: string, opening = false): Promise<Flight | null> {
+/** Waits for the flight back of `name` and reads where its box ends and which of its two images shows. */
+function watchFlight(page: Page, name: string): Promise<Flight> {
   return page.evaluate(
-    ([n, open]) =>
-      new Promise<Flight | null>((resolve, reject) => {
+    (n) =>
+      new Promise<Flight>((resolve, reject) => {
         const deadline = performance.now() + 5000;
         const look = () => {
           const group = document
@@ -361,18 +433,12 @@ function watchFlight(page: Page, name: string, opening = false): Promise<Flight 
             };
             group.play();
             resolve(seen);
-          } else if (
-            open &&
-            document.querySelector('[data-testid="photo-pager"]') &&
-            !(document as Document & { activeViewTransition?: unknown }).activeViewTransition
-          )
-            resolve(null);
-          else if (performance.now() > deadline) reject(new Error(`no flight of ${n}`));
+          } else if (performance.now() > deadline) reject(new Error(`no flight of ${n}`));
           else requestAnimationFrame(look);
         };
         look();
       }),
-    [name, opening] as const,
+    name,
   );
 }
 
@@ -384,18 +450,24 @@ describe('the flights between a tile and the pager', () => {
     const t = await tile(session, 4);
     const tileImage = t.locator('img');
     const tileBox = (await tileImage.boundingBox())!;
-    const into = await openWithFlight(session, 4, (p) => watchFlight(p, 'photo-hero-4', true));
+    const into = await openWithFlight(session, 4, (p) => watchFlightIn(p, 4));
     const pager = page.getByTestId('photo-pager');
     await flightLanded(page);
     const photoBox = (await currentImage(pager).boundingBox())!;
-    expect(into.direction).toBe('push');
-    // The square thumbnail is not drawn over the photo: no doubled image.
-    expect(into.oldOpacity).toBe('0');
-    expect(into.newOpacity).toBe('1');
+    // It starts as the tile shows it: the tile's square, the photo's middle.
     // It lands on the photo's own box, the photo's shape, not the tile's square.
-    expect(into.end!.width).toBeCloseTo(photoBox.width, 0);
-    expect(into.end!.height).toBeCloseTo(photoBox.height, 0);
+    for (const [seen, box] of [
+      [into.start, tileBox],
+      [into.end, photoBox],
+    ])
+      for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(seen[k] - box[k])).toBeLessThanOrEqual(1);
     expect(photoBox.height / photoBox.width).toBeGreaterThan(1.5);
+    // The photo is drawn once: the tile is hidden under it, on the grid still drawn under the
+    // pager fading in; once landed the grid is covered and the tile shown again for the way back.
+    expect(into.tileVisibility).toBe('hidden');
+    expect(into.gridDrawn).toBe(true);
+    expect(await tileImage.evaluate((img) => img.style.visibility)).toBe('');
+    expect(await tileImage.evaluate((img) => getComputedStyle(img.closest('.nav-page')!).visibility)).toBe('hidden');
 
     const back = watchFlight(page, 'photo-hero-4');
     await tapOn(session, page.getByRole('button', { name: 'Back' }));

@@ -187,9 +187,13 @@ export async function imageDrawn(img: Locator, timeout?: number): Promise<void> 
     .toBe(true);
 }
 
-/** Resolves once no flight between pages (a view transition) is running. */
+/** Resolves once no flight between pages (a view transition, or a page flying in) is running. */
 export async function flightLanded(page: Page): Promise<void> {
-  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await page.waitForFunction(
+    () =>
+      !(document as Document & { activeViewTransition?: unknown }).activeViewTransition &&
+      !document.documentElement.dataset.flight,
+  );
 }
 
 /**

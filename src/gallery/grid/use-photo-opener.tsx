@@ -137,7 +137,8 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       const page = () => <LazyPhotoPageView photos={list} initialIndex={index} galleryModel={model} />;
       const isPager = (r: Route) => r === ahead?.handle.route || r.build === page;
       // Only the tapped image carries the name, and only until the pager is on the stack: the
-      // pager's photo takes the same name, and names must be unique on the new page.
+      // flight pairs it with the pager's photo of that name, which keeps it for the flight back
+      // (names must then be unique on the page).
       if (image) {
         image.style.viewTransitionName = heroName(index);
         image.style.viewTransitionClass = HERO_CLASS;
@@ -154,7 +155,7 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       stopWatching = navigator.subscribe(() => {
         if (navigator.stackRoutes.some(isPager)) release();
       });
-      const options = { viewTransition: true };
+      const options = { flight: true };
       const show = () => {
         if (ahead?.handle.status === 'prepared') void ahead.handle.reveal(options);
         else void navigator.push(page, options);
@@ -165,10 +166,9 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       };
       navigation
         .navigate(model, () => {
-          // The flight freezes the screen until the photo it lands on is decoded, and gives up
-          // when that takes long; the wait for the file is spent here instead, with the grid
-          // still live, so the flight does not give up on a busy phone. Its decode, begun as
-          // the file arrives, runs on while the flight takes its picture of the grid.
+          // The flight shows the pager at once when the photo's file is here, and otherwise
+          // waits for it only briefly before giving up; the wait for the file is spent here
+          // instead, with the grid still live, so the flight does not give up on a busy phone.
           let timer: ReturnType<typeof setTimeout> | undefined;
           const late = new Promise<void>((resolve) => {
             timer = setTimeout(resolve, ARRIVAL_WAIT_MS);

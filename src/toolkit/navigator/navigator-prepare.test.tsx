@@ -49,10 +49,10 @@ describe('NavigatorState.prepare', () => {
     const { events, observer } = recorder();
     const nav = new NavigatorState(plain, '/home', [observer]);
     const handle = nav.preparePage(() => 'pager');
-    const result = handle.reveal({ viewTransition: false });
+    const result = handle.reveal({ flight: false });
     void handle.reveal();
     expect(nav.stackRoutes).toHaveLength(2);
-    expect(nav.top?.push).toEqual({ viewTransition: false });
+    expect(nav.top?.push).toEqual({ flight: false });
     nav.pop('closed');
     await expect(result).resolves.toBe('closed');
     expect(events).toEqual(['push /home', 'push unnamed', 'pop unnamed']);

@@ -1,14 +1,14 @@
 import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
 import { Route, type DialogOptions, type NavigatorObserver, type PushOptions, type RouteTable } from './route';
-import { flyBack, flyForward, sharedImages } from './shared-elements';
+import { flyBack, flyForward, landFlightIn, sharedImages } from './shared-elements';
 
-/** How long a page may hold its transition's capture for its shared images (the display is frozen meanwhile). */
+/** How long a page that flies in may stay undrawn while its shared images decode. */
 const SHARED_IMAGE_WAIT_MS = 100;
 
-/** Whether every image that takes part in the transition (has an inline view-transition-name) decodes within `ms`. */
+/** Whether every image on screen that takes part in a flight (has an inline view-transition-name) decodes within `ms`. */
 function sharedImagesDecoded(doc: Document, ms: number): Promise<boolean> {
-  const shared = sharedImages(doc);
+  const shared = sharedImages(doc).filter((img) => !img.closest('[inert]'));
   if (shared.length === 0 || shared.some((img) => typeof img.decode !== 'function')) return Promise.resolve(true);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<boolean>((resolve) => {
@@ -51,6 +51,8 @@ export class NavigatorState {
   private readonly revealing = new Set<Route>();
   /** What is drawn while a flight back has yet to take its picture of the leaving page. */
   private drawn: Route[] | null = null;
+  /** The page flying in: the page under it stays drawn until it has landed. */
+  private flying: Route | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
   private readonly overlayBackHandlers: BackHandler[] = [];
@@ -72,6 +74,11 @@ export class NavigatorState {
   /** The pages built ahead, drawn hidden beneath the stack (oldest first). */
   get preparedRoutes(): readonly Route[] {
     return this.prepared;
+  }
+
+  /** The page that is flying in over the one under it, or null. */
+  get flyingRoute(): Route | null {
+    return this.flying;
   }
 
   get top(): Route | undefined {
@@ -130,6 +137,7 @@ export class NavigatorState {
   /** Removes the top route, completing it with `result`. The first route is never removed. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
+    landFlightIn();
     const route = this.stack[this.stack.length - 1];
     const before = this.stackRoutes;
     this.stack = this.stack.slice(0, -1);
@@ -141,7 +149,7 @@ export class NavigatorState {
     };
     const doc = typeof document !== 'undefined' ? document : undefined;
     this.drawn = [...before];
-    if (!route.push.viewTransition || !flyBack(doc, () => flushSync(redraw))) redraw();
+    if (!route.push.flight || !flyBack(doc, () => flushSync(redraw))) redraw();
     this.backHandlers.delete(route.id);
     route.complete(result);
     const previous = this.top;
@@ -259,6 +267,7 @@ export class NavigatorState {
   }
 
   private pushRoute<T>(route: Route<T>, onStack?: () => void): Promise<T | undefined> {
+    landFlightIn();
     const previous = this.top;
     route.opener = typeof document !== 'undefined' ? document.activeElement : null;
     const apply = () =>
@@ -267,15 +276,24 @@ export class NavigatorState {
         this.stack = [...this.stack, route as Route];
       });
     const doc = typeof document !== 'undefined' ? document : undefined;
-    // The new page is captured once its shared images are decoded, or the flight would land on
-    // an empty box. One that is not ready soon skips the flight.
-    const flying =
-      route.push.viewTransition &&
-      flyForward(
+    // The new page shows once its shared images are decoded, or the flight would carry an empty
+    // box. One that is not ready soon gives the flight up.
+    let flying = false;
+    if (route.push.flight) {
+      this.flying = route as Route;
+      flying = flyForward(
         doc,
         () => flushSync(apply),
         () => sharedImagesDecoded(doc!, SHARED_IMAGE_WAIT_MS),
+        () => {
+          if (this.flying !== route) return;
+          this.flying = null;
+          this.version++;
+          this.notify();
+        },
       );
+      if (!flying) this.flying = null;
+    }
     if (!flying) apply();
     for (const o of this.observers) o.didPush?.(route as Route, previous);
     return route.result;

@@ -170,6 +170,15 @@ export function Navigator({
       topPage = i;
       break;
     }
+  // While a page flies in, the page it covers stays drawn under it (inert) until it has landed.
+  const flying = navigator.flyingRoute;
+  let coveredBelow = topPage;
+  if (flying && stack[topPage] === flying)
+    for (let i = topPage - 1; i >= 0; i--)
+      if (stack[i].isPage) {
+        coveredBelow = i;
+        break;
+      }
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -182,9 +191,10 @@ export function Navigator({
                 <PageLayer
                   route={route}
                   hidden={i < topPage}
+                  covered={i < coveredBelow}
                   onTop={i === topPage}
                   pushed={i > 0}
-                  animate={i > 0 && !route.push.viewTransition}
+                  animate={i > 0 && !route.push.flight}
                   background={background}
                 >
                   <RouteBody route={route} />
@@ -199,6 +209,7 @@ export function Navigator({
               <PageLayer
                 route={route}
                 hidden
+                covered
                 prepared
                 onTop={false}
                 pushed={false}
@@ -226,7 +237,10 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
 
 interface PageLayerProps {
   route: Route;
+  /** Hidden from assistive technology: not the top page. */
   hidden: boolean;
+  /** Not painted and inert (a page under another that has landed, or one built ahead). */
+  covered: boolean;
   /** Built ahead and not pushed yet: drawn beneath every page, not painted, inert. */
   prepared?: boolean;
   /** The top page (a dialog may be open over it). */
@@ -238,7 +252,17 @@ interface PageLayerProps {
   children: ReactNode;
 }
 
-function PageLayer({ route, hidden, prepared = false, onTop, pushed, animate, background, children }: PageLayerProps) {
+function PageLayer({
+  route,
+  hidden,
+  covered,
+  prepared = false,
+  onTop,
+  pushed,
+  animate,
+  background,
+  children,
+}: PageLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   useRouteFocus(ref, route, pushed, !prepared);
   // A page's controls come on screen when it is pushed and again when the page over it goes.
@@ -249,11 +273,14 @@ function PageLayer({ route, hidden, prepared = false, onTop, pushed, animate, ba
       ref={ref}
       {...guard}
       className={`nav-page${animate ? ' nav-page-enter' : ''}${
-        prepared ? ' nav-page-prepared' : hidden ? ' nav-page-covered' : ''
+        prepared ? ' nav-page-prepared' : covered ? ' nav-page-covered' : ''
       }`}
       style={{ backgroundColor: background }}
       aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
+      // The page under one flying in is not made inert until it is covered: inertness is
+      // inherited, so setting it restyles the whole page while the flight starts, and the page
+      // flying in lies over all of it anyway.
+      inert={covered || undefined}
     >
       {children}
     </div>

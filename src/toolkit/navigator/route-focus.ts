@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { Route } from './route';
+import { currentFlightIn } from './shared-elements';
 
 /** Whether `el` can take focus now: still in the document, not inside an inert or hidden part. */
 function canFocus(el: Element | null): el is HTMLElement {
@@ -76,19 +77,21 @@ function restoreFocus(opener: Element | null, stack: Element | null): void {
 type FlightDocument = Document & { activeViewTransition?: { ready: Promise<unknown> } | null };
 
 /**
- * Runs `start` now, or, while a flight is taking its pictures of the new page, once it has taken
- * them: moving the focus asks for the whole document's style and layout at once, which the
- * flight would otherwise wait for. Returns the stop of what `start` began.
+ * Runs `start` now, or, while a flight is getting ready (a view transition taking its pictures,
+ * a flight in waiting for its photos and measuring them), once it has started: moving the focus
+ * asks for the style and layout of the whole document at once, which the flight would otherwise
+ * wait for. Returns the stop of what `start` began.
  */
 function afterFlightCapture(start: () => () => void): () => void {
-  const flight = (document as FlightDocument).activeViewTransition;
+  const transition = (document as FlightDocument).activeViewTransition;
+  const flight = transition ? { started: transition.ready } : currentFlightIn();
   if (!flight) return start();
   let stop: (() => void) | null = null;
   let cancelled = false;
   const go = () => {
     if (!cancelled) stop = start();
   };
-  flight.ready.then(go, go);
+  flight.started.then(go, go);
   return () => {
     cancelled = true;
     stop?.();

@@ -20,8 +20,12 @@ export interface DialogOptions {
 }
 
 export interface PushOptions {
-  /** Run the change inside a View Transition, so elements sharing a view-transition-name fly. */
-  viewTransition?: boolean;
+  /**
+   * The page flies in and back out: an image named with a view-transition-name on the page
+   * underneath flies to the image of the same name on the new page, and back to the one with
+   * its `data-hero-tag` (see shared-elements.ts).
+   */
+  flight?: boolean;
 }
 
 let nextId = 1;
