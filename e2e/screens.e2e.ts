@@ -26,12 +26,16 @@ const BACKGROUND = 'rgb(241, 247, 245)';
 
 const loaded = imageDrawn;
 
-/** Waits until nothing on the page animates any more (fades, slides, ripples). */
+/**
+ * Waits until nothing on the page animates any more (fades, slides, ripples) and no page is
+ * flying in (one whose photo is still decoding holds its animations paused, the page undrawn).
+ */
 async function settled(s: AppSession) {
   await s.page.waitForFunction(
     () =>
       document.getAnimations().every((a) => a.playState !== 'running') &&
-      !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
+      !(document as Document & { activeViewTransition?: unknown }).activeViewTransition &&
+      !document.documentElement.dataset.flight,
   );
 }
 
