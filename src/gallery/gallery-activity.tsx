@@ -20,6 +20,10 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
     preloadFirstScreen(this.model.contentSource.photos, this.model.columns, platform.assets);
   }
 
+  override loadScreen(): Promise<void> {
+    return GalleryActivityWidget.preload();
+  }
+
   /** The grid is the screen's cost, and its first rows of thumbnails load while it waits. */
   override get buildsScreenAhead(): boolean {
     return true;

@@ -123,9 +123,14 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
   const guard = useRef<{ timer: unknown } | null>(null);
   const activity = appModel.activityFor(card.model.route);
   // While the dashboard is idle the activity's screen is built hidden, so the tap only reveals
-  // it; built again for another configuration or theme.
+  // it; built again for another configuration or theme. It is built once its code is here, and
+  // in one go: the card is often tapped as soon as the app has started, and a build in slices
+  // would be thrown away and started again by that tap and by the interstitial it may bring.
+  const loadScreen = useCallback(() => activity?.loadScreen() ?? Promise.resolve(), [activity]);
   usePreparedRoute(activity?.buildsScreenAhead ? card.model.route : undefined, {
     deps: [appModel, useTheme()],
+    load: loadScreen,
+    atOnce: true,
   });
 
   const release = () => {

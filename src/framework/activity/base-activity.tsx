@@ -42,6 +42,11 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
    */
   prepareToOpen(_platform: Platform): void {}
 
+  /** Fetches the code the screen is drawn with, where it comes apart from the app's; resolves once it is there. */
+  loadScreen(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /**
    * Whether a dashboard keeps this activity's screen built ahead, hidden, while it is idle, so
    * that a tap on its card only reveals it. For a screen that is costly to build and nearly

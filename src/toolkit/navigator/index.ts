@@ -5,6 +5,7 @@ export {
   type NavigatorKey,
   type BackHandler,
   type PreparedRoute,
+  type PrepareOptions,
 } from './navigator-state';
 export {
   Navigator,

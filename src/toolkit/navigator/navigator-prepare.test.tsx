@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { createContext, useContext, useEffect } from 'react';
 import { Navigator, useIsRouteShown } from './navigator';
 import { NavigatorState, createNavigatorKey, type NavigatorKey } from './navigator-state';
@@ -208,5 +208,68 @@ describe('usePreparedRoute', () => {
     relook('dark');
     expect(prepared()).toHaveLength(1);
     expect(prepared()[0]).not.toBe(first);
+  });
+});
+
+describe('usePreparedRoute with something to load first', () => {
+  function HomeLoading({ load }: { load: () => Promise<void> }) {
+    usePreparedRoute('/gallery', { schedule: runNow, load, atOnce: true });
+    return <p>home</p>;
+  }
+
+  function setUpLoading(load: () => Promise<void>) {
+    const key: NavigatorKey = createNavigatorKey();
+    const routes = new Map([
+      ['/home', () => <HomeLoading load={load} />],
+      ['/gallery', () => <p>the gallery built after its load</p>],
+      ['/about', () => <p>about</p>],
+    ]);
+    const { container } = render(<Navigator routes={routes} initialRoute="/home" navigatorKey={key} />);
+    return { key, container, prepared: () => key.current!.preparedRoutes };
+  }
+
+  function deferred() {
+    let resolve!: () => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  it('builds the page, in one go, only once what it needs has loaded', async () => {
+    const code = deferred();
+    const { prepared, container } = setUpLoading(() => code.promise);
+    expect(prepared()).toEqual([]);
+    await act(async () => {
+      code.resolve();
+      await code.promise;
+    });
+    expect(prepared()).toHaveLength(1);
+    expect(prepared()[0].buildAtOnce).toBe(true);
+    expect(within(container).getByText('the gallery built after its load').closest('.nav-page')).toHaveClass(
+      'nav-page-prepared',
+    );
+  });
+
+  it.each([
+    ['the load fails', (code: ReturnType<typeof deferred>) => code.reject(new Error('offline'))],
+    [
+      'its page is covered before the load ends',
+      (code: ReturnType<typeof deferred>, key: NavigatorKey) => {
+        void key.current!.pushNamed('/about');
+        code.resolve();
+      },
+    ],
+  ])('builds nothing when %s', async (_case, finish) => {
+    const code = deferred();
+    const { key, prepared, container } = setUpLoading(() => code.promise);
+    await act(async () => {
+      finish(code, key);
+      await code.promise.catch(() => undefined);
+    });
+    expect(prepared()).toEqual([]);
+    expect(within(container).queryByText('the gallery built after its load')).toBeNull();
   });
 });

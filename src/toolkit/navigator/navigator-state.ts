@@ -35,6 +35,17 @@ export interface PreparedRoute {
   dispose(): void;
 }
 
+export interface PrepareOptions {
+  /**
+   * Build the page in one go, which no tap or other update can interrupt. By default a page
+   * built ahead is rendered in slices between frames and taps, and any other update to the app
+   * throws the unfinished work away and starts it again: a costly page that may be needed within
+   * the next second (its opener is tapped as the app starts) might then never be ready when it
+   * is revealed, and would be built at the reveal instead.
+   */
+  atOnce?: boolean;
+}
+
 /** Returns true when it handled the back action (the route stays). */
 export type BackHandler = () => boolean;
 
@@ -111,13 +122,13 @@ export class NavigatorState {
    * can tell with `useIsRouteShown` and hold back what must wait until the user sees them.
    * Throws when the table has no such route.
    */
-  prepare(name: string): PreparedRoute {
-    return this.prepareRoute(new Route('page', this.builderOf(name), name));
+  prepare(name: string, options: PrepareOptions = {}): PreparedRoute {
+    return this.prepareRoute(new Route('page', this.builderOf(name), name), options);
   }
 
   /** `prepare` for an unnamed page, revealed by its handle. */
-  preparePage(build: () => ReactNode): PreparedRoute {
-    return this.prepareRoute(new Route('page', build, undefined));
+  preparePage(build: () => ReactNode, options: PrepareOptions = {}): PreparedRoute {
+    return this.prepareRoute(new Route('page', build, undefined), options);
   }
 
   /** Pushes an unnamed full-screen page. */
@@ -223,8 +234,9 @@ export class NavigatorState {
     return build;
   }
 
-  private prepareRoute(route: Route): PreparedRoute {
+  private prepareRoute(route: Route, { atOnce = false }: PrepareOptions): PreparedRoute {
     route.isPrepared = true;
+    route.buildAtOnce = atOnce;
     this.change(() => {
       this.prepared = [...this.prepared, route];
     });

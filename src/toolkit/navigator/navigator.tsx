@@ -148,12 +148,17 @@ export function Navigator({
   );
   useEffect(() => (useBrowserHistory ? attachBrowserHistory(navigator) : undefined), [navigator, useBrowserHistory]);
   // Pages built ahead are rendered as a transition: React builds them in slices between frames
-  // and taps, and drops the work if something more urgent comes.
+  // and taps, and drops the work if something more urgent comes. One to be built at once is
+  // drawn by an ordinary update, which nothing interrupts.
   const [preparedDrawn, setPreparedDrawn] = useState<readonly Route[]>(() => navigator.preparedRoutes);
+  const drawnAhead = useRef(preparedDrawn);
   useEffect(() => {
     const update = () => {
       const next = navigator.preparedRoutes;
-      startTransition(() => setPreparedDrawn(next));
+      const before = drawnAhead.current;
+      drawnAhead.current = next;
+      if (next.some((r) => r.buildAtOnce && !before.includes(r))) setPreparedDrawn(next);
+      else startTransition(() => setPreparedDrawn(next));
     };
     update();
     return navigator.subscribe(update);

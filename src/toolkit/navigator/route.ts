@@ -57,6 +57,9 @@ export class Route<T = unknown> {
    */
   isPrepared = false;
 
+  /** A prepared page that is built in one go rather than in slices (see `PrepareOptions.atOnce`). */
+  buildAtOnce = false;
+
   /** A full page (not a dialog or pop-up). */
   get isPage(): boolean {
     return this.kind === 'page';

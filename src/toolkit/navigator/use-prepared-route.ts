@@ -5,7 +5,7 @@ import type { PreparedRoute } from './navigator-state';
 import { whenIdle } from '../idle';
 
 /** How long an idle moment may be waited for before the page is built anyway. */
-const PREPARE_IDLE_TIMEOUT_MS = 1000;
+const PREPARE_IDLE_TIMEOUT_MS = 200;
 
 /** Once the page has loaded, at the next idle moment. */
 const atIdle = (task: () => void) =>
@@ -16,6 +16,14 @@ export interface UsePreparedRouteOptions {
   deps?: readonly unknown[];
   /** Schedules the build (a stable function); the next idle moment after the page's load by default. */
   schedule?: (task: () => void) => () => void;
+  /**
+   * What the page needs before it can be built (its code, a stable function): the build waits for
+   * it, so that it does not stop at a loading state while hidden. When it fails, nothing is built
+   * ahead and a push builds the page as usual.
+   */
+  load?: () => Promise<void>;
+  /** Build the page in one go (see `PrepareOptions.atOnce`). */
+  atOnce?: boolean;
 }
 
 function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -32,7 +40,7 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
  */
 export function usePreparedRoute(
   name: string | undefined,
-  { deps = [], schedule = atIdle }: UsePreparedRouteOptions = {},
+  { deps = [], schedule = atIdle, load, atOnce = false }: UsePreparedRouteOptions = {},
 ): void {
   const navigator = useContext(NavigatorContext);
   const onTop = useIsTopRoute();
@@ -44,14 +52,20 @@ export function usePreparedRoute(
 
   useEffect(() => {
     if (!navigator || !onTop || name === undefined) return undefined;
+    let live = true;
     let handle: PreparedRoute | null = null;
+    const build = () => {
+      if (live) handle = navigator.prepare(name, { atOnce });
+    };
     const cancel = schedule(() => {
-      handle = navigator.prepare(name);
+      if (!load) build();
+      else load().then(build, () => undefined);
     });
     return () => {
+      live = false;
       cancel();
       // One that was pushed belongs to the stack now.
       handle?.dispose();
     };
-  }, [navigator, onTop, name, generation, schedule]);
+  }, [navigator, onTop, name, generation, schedule, load, atOnce]);
 }
