@@ -146,8 +146,12 @@ export async function arriveAt(
 ): Promise<'direct' | 'past an ad'> {
   const state = options.state ?? 'visible';
   const closeAd = closeAdButton(s.page);
+  // A page built ahead is drawn beneath the stack while the ad covers the screen, so its
+  // elements may count as visible before the ad has gone: the ad's presence decides.
   const way = await Promise.race([
-    target.waitFor({ state }).then(() => 'direct' as const),
+    target
+      .waitFor({ state })
+      .then(async () => ((await closeAd.isVisible()) ? ('past an ad' as const) : ('direct' as const))),
     closeAd.waitFor().then(() => 'past an ad' as const),
   ]).catch(async (error: unknown) => {
     const dir = process.env.SCREENSHOT_DIR;

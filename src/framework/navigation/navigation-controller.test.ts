@@ -61,6 +61,45 @@ describe('NavigationController', () => {
     ]);
   });
 
+  it.each([
+    [
+      'holds it until later',
+      false,
+      ['interstitial asked', 'held', 'event v3-navigation GalleryModel', 'step', 'released'],
+    ],
+    ['lets it go on at once', true, ['interstitial asked', 'event v3-navigation GalleryModel', 'step']],
+  ])(
+    'runs what waits under a take-over only while it holds the navigation: a listener that %s',
+    async (_case, goesOnAtOnce, expected) => {
+      const { controller, log } = setUp();
+      let held: (() => void) | undefined;
+      controller.addListener({
+        ...listener('interstitial', log, async (proceed) => {
+          held = proceed;
+          if (goesOnAtOnce) proceed();
+          return true;
+        }),
+        onNavigate: () => undefined,
+      });
+      const whileHeld = () => {
+        log.push('held');
+        return () => log.push('released');
+      };
+      await controller.navigate(gallery, () => log.push('step'), whileHeld);
+      if (!goesOnAtOnce) held!();
+      expect(log).toEqual(expected);
+    },
+  );
+
+  it('never runs what waits under a take-over when no listener takes the navigation', async () => {
+    const { controller, log } = setUp();
+    controller.addListener(listener('banner', log));
+    const whileHeld = vi.fn(() => () => undefined);
+    await controller.navigate(gallery, () => log.push('step'), whileHeld);
+    expect(whileHeld).not.toHaveBeenCalled();
+    expect(log).toEqual(['banner asked', 'event v3-navigation GalleryModel', 'banner told GalleryModel', 'step']);
+  });
+
   it('reports a failing listener with the hint for the target and still navigates', async () => {
     const { controller, log, errors } = setUp();
     controller.addListener(

@@ -50,15 +50,27 @@ export class NavigationController {
     this.registered.push(listener);
   }
 
-  async navigate(model: BaseActivityModel, step: NavigationStep): Promise<void> {
+  /**
+   * `whileHeld`, if given, is run when a listener takes the navigation over (an interstitial
+   * covers the screen until it goes on); what it returns is run once the navigation has gone on.
+   */
+  async navigate(model: BaseActivityModel, step: NavigationStep, whileHeld?: () => () => void): Promise<void> {
     // The listeners asked are those registered when the navigation starts: one appended while
     // a listener is still answering joins from the next navigation on, so a navigation that a
     // listener has already taken over can never also proceed here.
     const asked = [...this.registered];
+    let release: (() => void) | null = null;
+    let proceeded = false;
     const proceed = () => {
+      proceeded = true;
       this.events.logEvent('v3-navigation', { to: model.kindName });
       for (const l of [...this.registered]) l.onNavigate(model);
-      step();
+      try {
+        step();
+      } finally {
+        release?.();
+        release = null;
+      }
     };
     await this.yieldOnce();
     try {
@@ -67,6 +79,7 @@ export class NavigationController {
         if (await l.beforeNavigate(model, proceed)) takenOver = true;
       }
       if (!takenOver) proceed();
+      else if (whileHeld && !proceeded && !release) release = whileHeld();
     } catch (error) {
       this.errors.captureException(error, {
         data: { exception: `Error when navigating to ${navigationKindWord(model)}` },
@@ -79,9 +92,15 @@ export class NavigationController {
 
   /** Opens an activity by pushing its named route. Does not wait for the navigation. */
   openActivity(_appModel: AppModel, model: BaseActivityModel, navigator: NavigatorState): void {
-    void this.navigate(model, () => {
-      void navigator.pushNamed(model.route);
-    });
+    // While an interstitial covers the screen, a page built ahead for the route is drawn as it
+    // will be shown, so that the ad's close only brings it to the top.
+    void this.navigate(
+      model,
+      () => {
+        void navigator.pushNamed(model.route);
+      },
+      () => navigator.stageNamed(model.route),
+    );
   }
 
   /** Pushes an unnamed page for the model (the photo pager for the gallery). */

@@ -273,3 +273,62 @@ describe('usePreparedRoute with something to load first', () => {
     expect(within(container).queryByText('the gallery built after its load')).toBeNull();
   });
 });
+
+describe('a prepared page staged under a cover', () => {
+  function setUpStaged() {
+    const key = createNavigatorKey();
+    const { container } = render(
+      <Navigator
+        routes={
+          new Map([
+            ['/home', () => <button type="button">staged home</button>],
+            ['/gallery', () => <p>the staged gallery</p>],
+          ])
+        }
+        initialRoute="/home"
+        navigatorKey={key}
+      />,
+    );
+    const layer = () => within(container).getByText('the staged gallery').closest('.nav-page')!;
+    return { key, layer };
+  }
+
+  it('is drawn as shown but stays beneath the stack and hidden from assistive technology until the release', () => {
+    const { key, layer } = setUpStaged();
+    let release = () => {};
+    act(() => {
+      release = key.current!.stageNamed('/gallery');
+      // Prepared after the staging began: staged too.
+      key.current!.prepare('/gallery', { atOnce: true });
+    });
+    expect(layer()).toHaveClass('nav-page-prepared', 'nav-page-staged');
+    expect(layer()).not.toHaveAttribute('inert');
+    expect(layer()).toHaveAttribute('aria-hidden', 'true');
+    expect(key.current!.stackRoutes).toHaveLength(1);
+
+    act(() => release());
+    expect(layer()).not.toHaveClass('nav-page-staged');
+    expect(layer()).toHaveAttribute('inert');
+  });
+
+  it('ends with the push that reveals it, even when a staging of the same name is never released', () => {
+    const { key, layer } = setUpStaged();
+    act(() => {
+      key.current!.prepare('/gallery', { atOnce: true });
+      key.current!.stageNamed('/gallery');
+      key.current!.stageNamed('/gallery'); // a second tap under the same cover, dropped
+    });
+    act(() => {
+      void key.current!.pushNamed('/gallery');
+    });
+    expect(layer()).not.toHaveClass('nav-page-prepared');
+    act(() => {
+      key.current!.pop();
+      key.current!.prepare('/gallery');
+    });
+    const next = within(layer().parentElement!).getAllByText('the staged gallery').at(-1)!.closest('.nav-page')!;
+    expect(next).toHaveClass('nav-page-prepared');
+    expect(next).not.toHaveClass('nav-page-staged');
+    expect(next).toHaveAttribute('inert');
+  });
+});

@@ -60,6 +60,8 @@ export class NavigatorState {
   private prepared: Route[] = [];
   /** Prepared pages whose push has begun (a flight that has yet to take its picture). */
   private readonly revealing = new Set<Route>();
+  /** Names whose prepared pages are drawn staged, one entry per `stageNamed` not yet released. */
+  private staging: { name: string }[] = [];
   /** What is drawn while a flight back has yet to take its picture of the leaving page. */
   private drawn: Route[] | null = null;
   /** The page flying in: the page under it stays drawn until it has landed. */
@@ -124,6 +126,32 @@ export class NavigatorState {
    */
   prepare(name: string, options: PrepareOptions = {}): PreparedRoute {
     return this.prepareRoute(new Route('page', this.builderOf(name), name), options);
+  }
+
+  /**
+   * While something opaque covers the whole screen (an interstitial holding back the navigation
+   * that will push `name`), a page prepared under that name, now or until the returned release,
+   * is drawn as it will be once pushed: still beneath the stack, unknown to the observers and
+   * hidden from assistive technology, but painted and no longer inert, so that its push changes
+   * nothing in its style and the browser restyles none of it then. The release (call it once the
+   * cover has gone) hides one that was not pushed again.
+   */
+  stageNamed(name: string): () => void {
+    const token = { name };
+    this.change(() => {
+      this.staging = [...this.staging, token];
+    });
+    return () => {
+      if (!this.staging.includes(token)) return;
+      this.change(() => {
+        this.staging = this.staging.filter((t) => t !== token);
+      });
+    };
+  }
+
+  /** Whether a prepared route is drawn staged (see `stageNamed`). */
+  isStaged(route: Route): boolean {
+    return route.isPrepared && route.name !== undefined && this.staging.some((t) => t.name === route.name);
   }
 
   /** `prepare` for an unnamed page, revealed by its handle. */
@@ -267,6 +295,9 @@ export class NavigatorState {
   private reveal(route: Route, options: PushOptions): Promise<unknown> {
     route.push = options;
     this.revealing.add(route);
+    // Its push is what the staging waited for (a navigation dropped under the same cover never
+    // releases its own).
+    this.staging = this.staging.filter((t) => t.name !== route.name);
     return this.pushRoute(route, () => {
       this.revealing.delete(route);
       this.prepared = this.prepared.filter((r) => r !== route);

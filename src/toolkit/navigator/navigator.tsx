@@ -216,6 +216,7 @@ export function Navigator({
                 hidden
                 covered
                 prepared
+                staged={navigator.isStaged(route)}
                 onTop={false}
                 pushed={false}
                 animate={false}
@@ -248,6 +249,8 @@ interface PageLayerProps {
   covered: boolean;
   /** Built ahead and not pushed yet: drawn beneath every page, not painted, inert. */
   prepared?: boolean;
+  /** Prepared and drawn as it will be once pushed, while an opaque cover is up (see `NavigatorState.stageNamed`). */
+  staged?: boolean;
   /** The top page (a dialog may be open over it). */
   onTop: boolean;
   /** Pushed over another page (not the first one): it takes the focus when it comes. */
@@ -262,6 +265,7 @@ function PageLayer({
   hidden,
   covered,
   prepared = false,
+  staged = false,
   onTop,
   pushed,
   animate,
@@ -278,14 +282,14 @@ function PageLayer({
       ref={ref}
       {...guard}
       className={`nav-page${animate ? ' nav-page-enter' : ''}${
-        prepared ? ' nav-page-prepared' : covered ? ' nav-page-covered' : ''
+        prepared ? ` nav-page-prepared${staged ? ' nav-page-staged' : ''}` : covered ? ' nav-page-covered' : ''
       }`}
       style={{ backgroundColor: background }}
       aria-hidden={hidden || undefined}
       // The page under one flying in is not made inert until it is covered: inertness is
       // inherited, so setting it restyles the whole page while the flight starts, and the page
-      // flying in lies over all of it anyway.
-      inert={covered || undefined}
+      // flying in lies over all of it anyway. A staged page is not inert either (see above).
+      inert={(covered && !staged) || undefined}
     >
       {children}
     </div>
