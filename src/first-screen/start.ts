@@ -41,11 +41,23 @@ function picturePainted(root: Element): Promise<void> {
   });
 }
 
+/**
+ * The font faces the build left out of the first screen's head (it does not draw with them),
+ * put in the head now, before any other screen or language can need them.
+ */
+function addLaterFontFaces(): void {
+  const faces = document.getElementById('later-font-faces');
+  if (!(faces instanceof HTMLTemplateElement)) return;
+  document.head.append(faces.content);
+  faces.remove();
+}
+
 async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (firstTaps && root) {
     await picturePainted(root);
   }
+  addLaterFontFaces();
   await import('../main');
 }
 
