@@ -12,7 +12,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { launchBrowser, newPhone } from './lib/phone.mjs';
+import { launchBrowser, withPhone as withPhoneOf } from './lib/phone.mjs';
 import { median } from './lib/stats.mjs';
 import { paintPhases, PAINT_TRACE_CATEGORIES } from './lib/paint-phases.mjs';
 import { firstPaint } from './measures/first-paint.mjs';
@@ -34,14 +34,7 @@ const temp = mkdtempSync(join(dist, '__paint-trace-'));
 const server = await serveStatic({ root: dist, port: 0 });
 const browser = await launchBrowser(chromePath);
 try {
-  const withPhone = async (options, work) => {
-    const phone = await newPhone(browser, options);
-    try {
-      return await work(phone);
-    } finally {
-      await phone.close();
-    }
-  };
+  const withPhone = (options, work) => withPhoneOf(browser, options, work);
   const photo = (await withPhone({}, (p) => firstPaint(p, { url: server.url }))).url;
   const photoPath = new URL(photo).pathname;
   cpSync(join(here, 'static-card'), temp, { recursive: true });

@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, wri
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve.mjs';
-import { launchBrowser, newPhone, PHONE, CPU_SLOWDOWN } from './lib/phone.mjs';
+import { launchBrowser, newPhone, withPhone as withPhoneOf, PHONE, CPU_SLOWDOWN } from './lib/phone.mjs';
 import { median, percentile, ms, kb, list } from './lib/stats.mjs';
 import { fileOf, fileSize } from './lib/sizes.mjs';
 import { appFlow } from './measures/app-flow.mjs';
@@ -127,14 +127,7 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
       `Measuring on Chromium ${browser.version()}: ${PHONE.width} x ${PHONE.height} at ${PHONE.deviceScaleFactor}, touch, CPU slowed ${CPU_SLOWDOWN}x, ${runs} runs\n`,
     );
 
-    const withPhone = async (options, work) => {
-      const phone = await newPhone(browser, options);
-      try {
-        return await work(phone);
-      } finally {
-        await phone.close();
-      }
-    };
+    const withPhone = (options, work) => withPhoneOf(browser, options, work);
 
     // 8: the pager's gestures beside PhotoSwipe's, measured in the same runs.
     const gestureRuns = [];

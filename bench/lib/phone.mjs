@@ -93,3 +93,13 @@ export async function newPhone(browser, { seed = true, serviceWorkers = 'block' 
     },
   };
 }
+
+/** Runs `work` on a fresh phone (see `newPhone`) and closes the phone afterwards, whatever happens. */
+export async function withPhone(browser, options, work) {
+  const phone = await newPhone(browser, options);
+  try {
+    return await work(phone);
+  } finally {
+    await phone.close();
+  }
+}
