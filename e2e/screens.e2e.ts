@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { arriveAt, imageDrawn, launchApp, openGallery, swipeDrawerOpen, tapOn, type AppSession } from './support/app';
+import {
+  arriveAt,
+  flightLanded,
+  imageDrawn,
+  launchApp,
+  openGallery,
+  swipeDrawerOpen,
+  tapOn,
+  type AppSession,
+} from './support/app';
 import type { Point } from './support/fingers';
 import {
   boxOf,
@@ -31,12 +40,8 @@ const loaded = imageDrawn;
  * flying in (one whose photo is still decoding holds its animations paused, the page undrawn).
  */
 async function settled(s: AppSession) {
-  await s.page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      !(document as Document & { activeViewTransition?: unknown }).activeViewTransition &&
-      !document.documentElement.dataset.flight,
-  );
+  await flightLanded(s.page);
+  await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function openPager(s: AppSession, index: number, query = '') {

@@ -8,7 +8,7 @@ const SHARED_IMAGE_WAIT_MS = 100;
 
 /** Whether every image on screen that takes part in a flight (has an inline view-transition-name) decodes within `ms`. */
 function sharedImagesDecoded(doc: Document, ms: number): Promise<boolean> {
-  const shared = sharedImages(doc).filter((img) => !img.closest('[inert]'));
+  const shared = sharedImages(doc);
   if (shared.length === 0 || shared.some((img) => typeof img.decode !== 'function')) return Promise.resolve(true);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<boolean>((resolve) => {

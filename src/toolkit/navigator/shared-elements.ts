@@ -31,11 +31,14 @@ function canFly(doc: Document | undefined): doc is TransitionDocument {
   return !!doc && typeof (doc as TransitionDocument).startViewTransition === 'function' && motionAllowed();
 }
 
-/** Images that take part in a flight: those with an inline view-transition-name. */
+/**
+ * Images that take part in a flight: those with an inline view-transition-name, outside the
+ * inert parts of the document (pages covered or built ahead, which nothing flies from or to).
+ */
 export function sharedImages(doc: Document): HTMLImageElement[] {
   return [...doc.querySelectorAll('img')].filter((img) => {
     const name = img.style.viewTransitionName;
-    return !!name && name !== 'none';
+    return !!name && name !== 'none' && !img.closest('[inert]');
   });
 }
 
@@ -160,9 +163,11 @@ export function flyForward(
 ): boolean {
   if (!doc || typeof doc.documentElement.animate !== 'function' || !motionAllowed()) return false;
   landFlightIn();
-  const from = sharedImages(doc)
-    .filter((img) => !img.closest('[inert]'))
-    .map((img) => ({ img, name: img.style.viewTransitionName, box: img.getBoundingClientRect() }));
+  const from = sharedImages(doc).map((img) => ({
+    img,
+    name: img.style.viewTransitionName,
+    box: img.getBoundingClientRect(),
+  }));
   const undo: (() => void)[] = [];
   const animations: Animation[] = [];
   let startedNow!: () => void;
@@ -194,7 +199,7 @@ export function flyForward(
     });
   }
   update();
-  const onPage = sharedImages(doc).filter((img) => !img.closest('[inert]'));
+  const onPage = sharedImages(doc);
   const pairs = from.flatMap(({ img, name, box }) => {
     const to = onPage.find((other) => other !== img && other.style.viewTransitionName === name);
     return to ? [{ box, to }] : [];
