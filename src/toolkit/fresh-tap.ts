@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, type MouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { developerLog } from './logs';
 
 /**
@@ -27,7 +27,7 @@ function now(): number {
 }
 
 /** When the event happened: its own time (the finger's, even if the page was busy), else the time it arrived. */
-function eventTime(event: Event): number {
+export function eventTime(event: Event): number {
   const t = event.timeStamp;
   const current = now();
   return t > 0 && t <= current ? t : current;
@@ -66,13 +66,24 @@ function pressBeganBefore(click: Event, shownAt: number): boolean {
   return burstBeganAt < shownAt;
 }
 
+/** Pointer ups that a guard found ending a press begun before its part was shown. */
+const staleUps = new WeakSet<Event>();
+
+/** Whether a guard around the element found that this pointer up ends a press begun before it was shown. */
+export function pressWasStale(up: Event): boolean {
+  return staleUps.has(up);
+}
+
 /**
  * Guards a part of the screen: spread the result on its outermost element (React delivers the
  * capture handler for portals too, so a dialog's content is covered by its root). While `shown`
  * is false nothing is dropped (the part is hidden or inert then); the moment it turns true is the
  * moment the part was shown.
  */
-export function useFreshTapGuard(shown = true): { onClickCapture(event: MouseEvent): void } {
+export function useFreshTapGuard(shown = true): {
+  onClickCapture(event: MouseEvent): void;
+  onPointerUpCapture(event: ReactPointerEvent): void;
+} {
   const shownAt = useRef(Number.NEGATIVE_INFINITY);
   useLayoutEffect(() => {
     shownAt.current = shown ? now() : Number.NEGATIVE_INFINITY;
@@ -83,5 +94,10 @@ export function useFreshTapGuard(shown = true): { onClickCapture(event: MouseEve
     event.preventDefault();
     event.stopPropagation();
   }, []);
-  return { onClickCapture };
+  // A control that acts as the finger lifts (see `useTapOnLift`) asks about the lift too; the
+  // event goes on to everyone else.
+  const onPointerUpCapture = useCallback((event: ReactPointerEvent) => {
+    if (pressBeganBefore(event.nativeEvent, shownAt.current)) staleUps.add(event.nativeEvent);
+  }, []);
+  return { onClickCapture, onPointerUpCapture };
 }

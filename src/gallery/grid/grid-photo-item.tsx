@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useTapOnLift } from '../../toolkit/tap-on-lift';
 import type { GalleryModel, GridTileStyle } from '../gallery-model';
 import type { Photo } from '../photo';
 import { ImageThumbnail } from './image-thumbnail';
@@ -20,18 +21,18 @@ interface GridPhotoItemProps {
   fetchPriority?: 'high';
 }
 
-/** One grid tile: the thumbnail alone (the only configured style), a tap opens the pager. */
+/**
+ * One grid tile: the thumbnail alone (the only configured style), a tap opens the pager as the
+ * finger lifts (a fling that starts on the tile opens nothing); a click opens it otherwise.
+ */
 export const GridPhotoItem = memo(function GridPhotoItem({ photos, index, onOpen, fetchPriority }: GridPhotoItemProps) {
   const photo = photos[index];
+  const tap = useTapOnLift(
+    (tile) => onOpen(index, tile.querySelector('img')),
+    () => onOpen.press?.(index),
+  );
   return (
-    <button
-      type="button"
-      className="grid-tile"
-      aria-label={photo.title}
-      data-index={index}
-      onPointerDown={() => onOpen.press?.(index)}
-      onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
-    >
+    <button type="button" className="grid-tile" aria-label={photo.title} data-index={index} {...tap}>
       <ImageThumbnail index={index} photo={photo} fetchPriority={fetchPriority} />
     </button>
   );

@@ -1,0 +1,165 @@
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  type MouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent,
+} from 'react';
+import { eventTime, pressWasStale } from './fresh-tap';
+
+/**
+ * A finger's tap acts as the finger lifts, as on a phone, not at the click the browser makes of
+ * the touch a moment later (after its touch and mouse events have all been handled). Only a plain
+ * tap does: the one finger (or pen) that came down on the element lifts off it again, not
+ * cancelled by a scroll, within `TAP_SLOP_PX` of where it came down and sooner than a long press.
+ * The touch's end is then cancelled, so the browser makes no mouse events and no click of it
+ * (they would land on whatever the tap brought under the finger). Where it still makes a click,
+ * that click is swallowed wherever it lands, and only that one: it is known by its pointer and
+ * must come within `SYNTHETIC_CLICK_WINDOW_MS` of the lift.
+ *
+ * Anything else is left to the click, as before: a mouse, the keyboard, a screen reader, a long
+ * press, a press that stops a scrolling list (the browser makes no click of it), a press that the
+ * page's fresh-tap guard finds began before the page was shown.
+ */
+export const TAP_SLOP_PX = 10;
+export const LONG_PRESS_MS = 500;
+export const SYNTHETIC_CLICK_WINDOW_MS = 1000;
+/** A press this soon after something scrolled stops a moving list: it is no tap. */
+export const SCROLL_SETTLE_MS = 150;
+
+interface Swallow {
+  pointerId: number;
+  at: number;
+}
+
+let swallow: Swallow | null = null;
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+/** The pointer a click came from, when the browser says (a click is a pointer event in current browsers). */
+function clickPointer(event: Event): { pointerId: number; pointerType: string } | null {
+  const e = event as Partial<PointerEvent>;
+  return typeof e.pointerId === 'number' && e.pointerId >= 0 && e.pointerType
+    ? { pointerId: e.pointerId, pointerType: e.pointerType }
+    : null;
+}
+
+/** Whether `click` is the one the browser made of the touch that was already taken as a tap. */
+function isSwallowed(click: Event, pending: Swallow): boolean {
+  if (eventTime(click) - pending.at > SYNTHETIC_CLICK_WINDOW_MS) return false;
+  const pointer = clickPointer(click);
+  if (pointer) return pointer.pointerId === pending.pointerId;
+  // A browser that does not say: a click with no count is the keyboard's or a screen reader's.
+  return (click as Partial<globalThis.MouseEvent>).detail !== 0;
+}
+
+function watch(target: Window | undefined = typeof window !== 'undefined' ? window : undefined): void {
+  if (watching || !target) return;
+  watching = true;
+  target.addEventListener(
+    'click',
+    (e) => {
+      const pending = swallow;
+      if (!pending) return;
+      if (eventTime(e) - pending.at > SYNTHETIC_CLICK_WINDOW_MS) swallow = null;
+      if (!isSwallowed(e, pending)) return;
+      swallow = null;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
+  target.addEventListener(
+    'pointerdown',
+    (e) => {
+      // Another finger's press: the click of the earlier tap is not coming any more.
+      if (swallow && e.pointerId !== swallow.pointerId) swallow = null;
+    },
+    { capture: true, passive: true },
+  );
+  // Scroll events do not bubble, but the window sees them all in its capture phase.
+  target.addEventListener(
+    'scroll',
+    (e) => {
+      lastScrollAt = eventTime(e);
+    },
+    { capture: true, passive: true },
+  );
+}
+
+interface Press {
+  pointerId: number;
+  element: EventTarget;
+  x: number;
+  y: number;
+  at: number;
+  moved: boolean;
+}
+
+export interface TapOnLiftHandlers {
+  onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerMove(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerUp(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerCancel(event: ReactPointerEvent<HTMLElement>): void;
+  onTouchEnd(event: TouchEvent<HTMLElement>): void;
+  onClick(event: MouseEvent<HTMLElement>): void;
+}
+
+/**
+ * Handlers to spread on a control: `onTap` runs once per tap, as a finger lifts where that is a
+ * plain tap, else at the click. `onPress` runs as any pointer comes down (a tap may follow).
+ */
+export function useTapOnLift(
+  onTap: (element: HTMLElement) => void,
+  onPress?: (event: ReactPointerEvent<HTMLElement>) => void,
+): TapOnLiftHandlers {
+  watch();
+  const press = useRef<Press | null>(null);
+  // A tap was just taken as its finger lifted: the touch's end follows in the same moment.
+  const lifted = useRef(false);
+  const latest = useRef({ onTap, onPress });
+  latest.current = { onTap, onPress };
+
+  const onPointerDown = useCallback((e: ReactPointerEvent<HTMLElement>) => {
+    const at = eventTime(e.nativeEvent);
+    lifted.current = false;
+    press.current =
+      e.isPrimary && (e.pointerType === 'touch' || e.pointerType === 'pen') && at - lastScrollAt >= SCROLL_SETTLE_MS
+        ? { pointerId: e.pointerId, element: e.currentTarget, x: e.clientX, y: e.clientY, at, moved: false }
+        : null;
+    latest.current.onPress?.(e);
+  }, []);
+  const onPointerMove = useCallback((e: ReactPointerEvent<HTMLElement>) => {
+    const p = press.current;
+    if (p && e.pointerId === p.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) {
+      p.moved = true;
+    }
+  }, []);
+  const onPointerUp = useCallback((e: ReactPointerEvent<HTMLElement>) => {
+    const p = press.current;
+    press.current = null;
+    if (!p || e.pointerId !== p.pointerId || e.currentTarget !== p.element) return;
+    const at = eventTime(e.nativeEvent);
+    if (p.moved || Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) return;
+    if (at - p.at >= LONG_PRESS_MS || pressWasStale(e.nativeEvent)) return;
+    swallow = { pointerId: e.pointerId, at };
+    lifted.current = true;
+    latest.current.onTap(e.currentTarget);
+  }, []);
+  const onPointerCancel = useCallback(() => {
+    press.current = null;
+  }, []);
+  const onTouchEnd = useCallback((e: TouchEvent<HTMLElement>) => {
+    if (!lifted.current) return;
+    lifted.current = false;
+    if (e.cancelable) e.preventDefault();
+  }, []);
+  const onClick = useCallback((e: MouseEvent<HTMLElement>) => {
+    latest.current.onTap(e.currentTarget);
+  }, []);
+  return useMemo(
+    () => ({ onPointerDown, onPointerMove, onPointerUp, onPointerCancel, onTouchEnd, onClick }),
+    [onPointerDown, onPointerMove, onPointerUp, onPointerCancel, onTouchEnd, onClick],
+  );
+}
