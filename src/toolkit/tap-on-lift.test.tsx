@@ -146,6 +146,8 @@ describe('useTapOnLift', () => {
     const id = nextPointer++;
     press()(tile, id);
     expect(touchEnd(tile).defaultPrevented).toBe(true);
+    // Focused as a tap focuses it, so what it opened can hand focus back to it.
+    expect(document.activeElement).toBe(tile);
     // The browser still makes a click of it: it lands on what the tap opened, under the finger.
     at(90);
     const photo = screen.getByText('photo');

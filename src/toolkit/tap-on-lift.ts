@@ -145,6 +145,9 @@ export function useTapOnLift(
     if (at - p.at >= LONG_PRESS_MS || pressWasStale(e.nativeEvent)) return;
     swallow = { pointerId: e.pointerId, at };
     lifted.current = true;
+    // The cancelled touch end also keeps the browser from focusing the control, as it does for a
+    // tap; whatever the tap opens hands focus back to it when it goes.
+    e.currentTarget.focus({ preventScroll: true });
     latest.current.onTap(e.currentTarget);
   }, []);
   const onPointerCancel = useCallback(() => {
