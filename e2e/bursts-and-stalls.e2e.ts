@@ -267,6 +267,6 @@ describe('a slow photo open', () => {
     await expect(page.locator('.grid-tile[data-index="5"] img').evaluate((img) => img.style.visibility)).resolves.toBe(
       '',
     );
-    await expect(page.locator('.nav-flight-clear, .nav-page-flying').count()).resolves.toBe(0);
+    await expect(page.locator('[data-nav-flight-clear], [data-nav-flying]').count()).resolves.toBe(0);
   });
 });

@@ -78,26 +78,39 @@ export function pressWasStale(up: Event): boolean {
  * Guards a part of the screen: spread the result on its outermost element (React delivers the
  * capture handler for portals too, so a dialog's content is covered by its root). While `shown`
  * is false nothing is dropped (the part is hidden or inert then); the moment it turns true is the
- * moment the part was shown.
+ * moment the part was shown. `shownEarlier`, when given, answers a moment the part was shown
+ * before React drew it so (a page put on screen in place), which counts as well.
  */
-export function useFreshTapGuard(shown = true): {
+export function useFreshTapGuard(
+  shown = true,
+  shownEarlier?: () => number,
+): {
   onClickCapture(event: MouseEvent): void;
   onPointerUpCapture(event: ReactPointerEvent): void;
 } {
   const shownAt = useRef(Number.NEGATIVE_INFINITY);
+  const earlier = useRef(shownEarlier);
+  earlier.current = shownEarlier;
   useLayoutEffect(() => {
     shownAt.current = shown ? now() : Number.NEGATIVE_INFINITY;
   }, [shown]);
-  const onClickCapture = useCallback((event: MouseEvent) => {
-    if (!pressBeganBefore(event.nativeEvent, shownAt.current)) return;
-    developerLog('A click was dropped: its press began before the part it landed on was shown');
-    event.preventDefault();
-    event.stopPropagation();
-  }, []);
+  const since = useCallback(() => Math.max(shownAt.current, earlier.current?.() ?? Number.NEGATIVE_INFINITY), []);
+  const onClickCapture = useCallback(
+    (event: MouseEvent) => {
+      if (!pressBeganBefore(event.nativeEvent, since())) return;
+      developerLog('A click was dropped: its press began before the part it landed on was shown');
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    [since],
+  );
   // A control that acts as the finger lifts (see `useTapOnLift`) asks about the lift too; the
   // event goes on to everyone else.
-  const onPointerUpCapture = useCallback((event: ReactPointerEvent) => {
-    if (pressBeganBefore(event.nativeEvent, shownAt.current)) staleUps.add(event.nativeEvent);
-  }, []);
+  const onPointerUpCapture = useCallback(
+    (event: ReactPointerEvent) => {
+      if (pressBeganBefore(event.nativeEvent, since())) staleUps.add(event.nativeEvent);
+    },
+    [since],
+  );
   return { onClickCapture, onPointerUpCapture };
 }

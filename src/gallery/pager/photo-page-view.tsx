@@ -17,7 +17,14 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { usePlatform } from '../../platform/platform-context';
-import { useIsMounted, useIsRouteShown, useIsTopRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import {
+  useIsMounted,
+  useIsRouteShown,
+  useIsTopRoute,
+  useNavigator,
+  useRoute,
+  useShowInPlace,
+} from '../../toolkit/navigator';
 import { useFocusWhileShown } from '../../toolkit/navigator/route-focus';
 import { useCubitState, useOwnedCubit } from '../../toolkit/state/react-bindings';
 import { useSnackBar } from '../../toolkit/snack-bar';
@@ -91,17 +98,23 @@ export function keyZoomTarget(current: ScaleState, key: ZoomKey): ScaleState {
  * drawn as a transition, so a finger that goes on to scroll the grid keeps its frames; a set is
  * drawn at once.
  */
-function usePagerTarget(target: PagerTarget | undefined, initialIndex: number): number {
+function usePagerTarget(target: PagerTarget | undefined, initialIndex: number): { index: number; pointed: boolean } {
   const [wanted, setWanted] = useState(() => target?.index ?? initialIndex);
+  // Whether it has been pointed at a photo since it was built (a finger on a tile, a tap).
+  const [pointed, setPointed] = useState(false);
   useLayoutEffect(() => {
     if (!target) return undefined;
     setWanted(target.index);
     return target.subscribe((urgent) => {
-      if (urgent) setWanted(target.index);
-      else startTransition(() => setWanted(target.index));
+      const point = () => {
+        setWanted(target.index);
+        setPointed(true);
+      };
+      if (urgent) point();
+      else startTransition(point);
     });
   }, [target]);
-  return target ? wanted : initialIndex;
+  return target ? { index: wanted, pointed } : { index: initialIndex, pointed: false };
 }
 
 function PhotoPageBody({ photos, initialIndex, galleryModel, target }: PhotoPageViewProps) {
@@ -126,7 +139,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel, target }: PhotoPage
   const [opened, setOpened] = useState(false);
   const onOpened = useCallback(() => setOpened(true), []);
 
-  const wanted = usePagerTarget(target, initialIndex);
+  const { index: wanted, pointed } = usePagerTarget(target, initialIndex);
   const start = Math.min(Math.max(Math.trunc(wanted), 0), Math.max(photos.length - 1, 0));
   const [currentPage, setCurrentPage] = useState(start);
   const [showControls, setShowControls] = useState(true);
@@ -224,10 +237,29 @@ function PhotoPageBody({ photos, initialIndex, galleryModel, target }: PhotoPage
   // The two screens take each other's place under the finger: neither takes a tap begun on the other.
   const pagerGuard = useFreshTapGuard(!cropShown);
   const cropGuard = useFreshTapGuard(cropShown);
+  // Built ahead and pointed at the tapped photo, whose file is here: the navigator may show the
+  // pager as it stands, and its render once shown changes only its test id.
+  const pagerRef = useRef<HTMLDivElement>(null);
+  useShowInPlace({
+    ready: () => {
+      const current = pagerRef.current?.querySelector<HTMLElement>('.photo-pager-page[data-current]');
+      const img = current?.querySelector('img');
+      return (
+        !!current &&
+        !!img &&
+        current.dataset.index === String(target?.index ?? start) &&
+        img.complete &&
+        img.naturalWidth > 0 &&
+        !current.querySelector('.pager-centre')
+      );
+    },
+    show: () => pagerRef.current?.setAttribute('data-testid', 'photo-pager'),
+  });
 
   return (
     <>
       <div
+        ref={pagerRef}
         data-testid={shown ? 'photo-pager' : 'photo-pager-ahead'}
         {...pagerGuard}
         className="pager-screen"
@@ -247,6 +279,7 @@ function PhotoPageBody({ photos, initialIndex, galleryModel, target }: PhotoPage
               startPage={opensAt}
               currentPage={currentPage}
               active={shown}
+              loadCurrent={pointed}
               onOpened={onOpened}
               scaleStateController={scaleStateController}
               pageController={pageController}

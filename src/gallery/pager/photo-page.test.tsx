@@ -7,6 +7,13 @@ import { retryFailedImages } from '../../toolkit/image-retry';
 
 const photo = new Photo(new AssetImage('assets/g/file_1.jpg'), 'Sunset', '', 'Sunset.jpg');
 
+// The size of a finished preload of the photo (none unless a test sets one).
+const preload = vi.hoisted(() => ({ size: null as { width: number; height: number } | null }));
+vi.mock('./photo-preload', () => ({ preloadedSize: () => preload.size }));
+afterEach(() => {
+  preload.size = null;
+});
+
 afterEach(cleanup);
 
 let app: TestApp;
@@ -164,6 +171,31 @@ describe('PhotoPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('loading while its pager is hidden shows no spinner, and a file that is here is drawn as loaded before its load event', () => {
+    const page = (progress: boolean) => (
+      <PhotoPage
+        photo={photo}
+        index={3}
+        isCurrent
+        progress={progress}
+        viewport={{ width: 412, height: 915 }}
+        devicePixelRatio={2}
+        onNaturalSize={vi.fn()}
+      />
+    );
+    const { rerender } = render(page(false), inApp(app));
+    expect(screen.getByRole('img', { name: 'Sunset' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    // Shown, its file still on the way: the spinner.
+    rerender(page(true));
+    expect(screen.getByRole('progressbar', { name: 'Loading Sunset' })).toBeInTheDocument();
+    // The file is in (the preload has it), its load event not handled yet.
+    preload.size = { width: 2000, height: 1000 };
+    rerender(page(true));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Sunset' })).toBeInTheDocument();
   });
 
   it('gives the hero name to the current page only', () => {

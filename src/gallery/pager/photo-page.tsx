@@ -17,6 +17,11 @@ interface PhotoPageProps {
   isCurrent: boolean;
   /** False while the pager is built ahead and hidden: the page is laid out but fetches nothing. Default true. */
   load?: boolean;
+  /**
+   * Whether a spinner shows while the photo loads. Default true; a pager built ahead shows none
+   * while it is hidden (its first one would restyle the whole document as it brings its styles).
+   */
+  progress?: boolean;
   viewport: Size;
   devicePixelRatio: number;
   /** Told the photo's own size once it is decoded (the pager works out its zoom ratios from it). */
@@ -43,6 +48,7 @@ export const PhotoPage = memo(function PhotoPage({
   index,
   isCurrent,
   load = true,
+  progress = true,
   viewport,
   devicePixelRatio,
   onNaturalSize,
@@ -69,6 +75,9 @@ export const PhotoPage = memo(function PhotoPage({
   const retryRound = useImageRetryRound();
   const { assets } = usePlatform();
   const [attempt, setAttempt] = useState(0);
+  // A photo whose file has arrived is drawn as loaded from the next render, whether or not its
+  // load event has been handled yet (a pager built ahead may be shown before it is).
+  if (status === 'loading' && started && attempt === 0 && preloadedSize(photo)) setStatus('loaded');
   const [seen, setSeen] = useState({ isCurrent, retryRound });
   if (seen.isCurrent !== isCurrent || seen.retryRound !== retryRound) {
     setSeen({ isCurrent, retryRound });
@@ -136,7 +145,7 @@ export const PhotoPage = memo(function PhotoPage({
           />
         )}
       </div>
-      {started && status === 'loading' && !overdue && (
+      {progress && started && status === 'loading' && !overdue && (
         <div className="pager-centre pager-centre-passive">
           <CircularProgress color="secondary" aria-label={`Loading ${photo.title}`} />
         </div>

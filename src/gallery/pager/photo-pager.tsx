@@ -18,6 +18,11 @@ interface PhotoPagerProps {
    * its tap is laid out and ready but fetches nothing and ignores the finger until then.
    */
   active?: boolean;
+  /**
+   * While not `active`, the current page loads its photo all the same: the pager, built ahead,
+   * is pointed at a photo that a finger is on (fetched already), so that it can be shown as it is.
+   */
+  loadCurrent?: boolean;
   currentPage: number;
   scaleStateController: ScaleStateController;
   pageController: PageController;
@@ -53,6 +58,7 @@ export const PhotoPager = memo(function PhotoPager({
   photos,
   startPage,
   active = true,
+  loadCurrent = false,
   scaleStateController,
   pageController,
   onPageChanged,
@@ -242,7 +248,8 @@ export const PhotoPager = memo(function PhotoPager({
                 photo={photos[index]}
                 index={index}
                 isCurrent={index === centre}
-                load={active}
+                load={active || (loadCurrent && index === centre)}
+                progress={active}
                 viewport={viewport}
                 devicePixelRatio={screen.devicePixelRatio}
                 onNaturalSize={onNaturalSize}

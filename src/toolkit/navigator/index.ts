@@ -1,4 +1,11 @@
-export { Route, type NavigatorObserver, type RouteTable, type DialogOptions, type PushOptions } from './route';
+export {
+  Route,
+  type ShowInPlace,
+  type NavigatorObserver,
+  type RouteTable,
+  type DialogOptions,
+  type PushOptions,
+} from './route';
 export {
   NavigatorState,
   createNavigatorKey,
@@ -15,6 +22,7 @@ export {
   useIsTopRoute,
   useIsMounted,
   useIsRouteShown,
+  useShowInPlace,
   type NavigatorProps,
 } from './navigator';
 export { usePreparedRoute, type UsePreparedRouteOptions } from './use-prepared-route';

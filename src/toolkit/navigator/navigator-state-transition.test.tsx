@@ -154,7 +154,7 @@ describe('NavigatorState flights in', () => {
     );
     expect(faded).toHaveLength(3);
     expect(s.page.style.getPropertyValue('--nav-flight-backdrop')).toBe('rgb(0, 0, 0)');
-    expect(s.screen.classList.contains('nav-flight-clear')).toBe(true);
+    expect(s.screen.hasAttribute('data-nav-flight-clear')).toBe(true);
     expect(animations.every((a) => a.id === FLIGHT_ANIMATION_ID && a.playState === 'running')).toBe(true);
 
     for (const a of animations) a.finish();
@@ -162,8 +162,8 @@ describe('NavigatorState flights in', () => {
     expect(s.tile.style.visibility).toBe('');
     expect(s.nav.flyingRoute).toBeNull();
     expect(document.documentElement.dataset.flight).toBeUndefined();
-    expect(s.screen.classList.contains('nav-flight-clear')).toBe(false);
-    expect(s.page.classList.contains('nav-page-flying')).toBe(false);
+    expect(s.screen.hasAttribute('data-nav-flight-clear')).toBe(false);
+    expect(s.page.hasAttribute('data-nav-flying')).toBe(false);
   });
 
   it('starts a photo whose file is here in the frame that shows the page, without waiting for its decode', () => {

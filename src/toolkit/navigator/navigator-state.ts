@@ -1,10 +1,13 @@
 import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
 import { Route, type DialogOptions, type NavigatorObserver, type PushOptions, type RouteTable } from './route';
-import { flyBack, flyForward, landFlightIn, sharedImages } from './shared-elements';
+import { flyBack, flyForward, isNamed, landFlightIn, sharedImages } from './shared-elements';
 
 /** How long a page that flies in may stay undrawn while its shared images decode. */
 const SHARED_IMAGE_WAIT_MS = 100;
+
+/** How long at most React's render of a page put on screen in place waits for its photo to be drawn. */
+const IN_PLACE_WAIT_MS = 200;
 
 /** Whether every image on screen that takes part in a flight (has an inline view-transition-name) decodes within `ms`. */
 function sharedImagesDecoded(doc: Document, ms: number): Promise<boolean> {
@@ -19,6 +22,23 @@ function sharedImagesDecoded(doc: Document, ms: number): Promise<boolean> {
     () => false,
   );
   return Promise.race([decoded, late]).finally(() => clearTimeout(timer));
+}
+
+/** The class names of a page's layer (see navigator.css). */
+export function pageClassName({
+  entering = false,
+  prepared = false,
+  staged = false,
+  covered = false,
+}: {
+  /** Pushed without a flight: it slides in. */
+  entering?: boolean;
+  prepared?: boolean;
+  staged?: boolean;
+  covered?: boolean;
+}): string {
+  const state = prepared ? ` nav-page-prepared${staged ? ' nav-page-staged' : ''}` : covered ? ' nav-page-covered' : '';
+  return `nav-page${entering ? ' nav-page-enter' : ''}${state}`;
 }
 
 /**
@@ -298,26 +318,82 @@ export class NavigatorState {
     // Its push is what the staging waited for (a navigation dropped under the same cover never
     // releases its own).
     this.staging = this.staging.filter((t) => t.name !== route.name);
-    return this.pushRoute(route, () => {
-      this.revealing.delete(route);
-      this.prepared = this.prepared.filter((r) => r !== route);
-      route.isPrepared = false;
-    });
+    return this.pushRoute(
+      route,
+      () => {
+        this.revealing.delete(route);
+        this.prepared = this.prepared.filter((r) => r !== route);
+        route.isPrepared = false;
+      },
+      () => this.showInPlace(route),
+    );
+  }
+
+  /**
+   * Puts a prepared page on screen where it is drawn, as its render on the stack will draw it,
+   * when every part of it that asked for this is ready (see `useShowInPlace`); answers whether it
+   * did. A page none of whose parts asked is pushed through React.
+   */
+  private showInPlace(route: Route): boolean {
+    const layer = route.layer;
+    const parts = [...route.inPlace];
+    if (!layer?.isConnected || parts.length === 0 || typeof requestAnimationFrame !== 'function') return false;
+    if (!parts.every((p) => p.ready())) return false;
+    layer.className = pageClassName({ entering: !route.push.flight });
+    layer.removeAttribute('inert');
+    layer.removeAttribute('aria-hidden');
+    route.shownInPlaceAt = performance.now();
+    for (const p of parts) p.show();
+    return true;
+  }
+
+  /**
+   * Tells the listeners of a change already drawn in place (the page `layer` shown) once the
+   * page's photos, its images that take part in a flight, are decoded and a frame has drawn them.
+   * React's render of the change (tens of milliseconds on a slow phone) then holds back neither
+   * the page's first frame nor the one that first shows its photo decoded. It waits
+   * `IN_PLACE_WAIT_MS` at most (no frames come while the document is hidden). A change told of
+   * meanwhile needs no more.
+   */
+  private notifyOnceDrawn(layer: HTMLElement): void {
+    const version = this.version;
+    let told = false;
+    const tell = () => {
+      if (told) return;
+      told = true;
+      clearTimeout(fallback);
+      if (this.version === version) this.notify();
+    };
+    const fallback = setTimeout(tell, IN_PLACE_WAIT_MS);
+    const photos = [...layer.querySelectorAll('img')].filter((img) => isNamed(img));
+    void Promise.all(photos.map((img) => img.decode?.().catch(() => undefined))).then(() =>
+      requestAnimationFrame(() => setTimeout(tell, 0)),
+    );
   }
 
   private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 
-  private pushRoute<T>(route: Route<T>, onStack?: () => void): Promise<T | undefined> {
+  private pushRoute<T>(route: Route<T>, onStack?: () => void, showInPlace?: () => boolean): Promise<T | undefined> {
     landFlightIn();
     const previous = this.top;
     route.opener = typeof document !== 'undefined' ? document.activeElement : null;
-    const apply = () =>
-      this.change(() => {
-        onStack?.();
-        this.stack = [...this.stack, route as Route];
-      });
+    const onTheStack = () => {
+      onStack?.();
+      this.stack = [...this.stack, route as Route];
+    };
+    // A page built ahead that can be put on screen as it stands is shown by the navigator itself,
+    // so that the next frame draws it; React draws the push once its photo is drawn.
+    const apply = () => {
+      if (!showInPlace?.()) {
+        this.change(onTheStack);
+        return;
+      }
+      onTheStack();
+      this.version++;
+      this.notifyOnceDrawn(route.layer!);
+    };
     const doc = typeof document !== 'undefined' ? document : undefined;
     // The new page shows once its shared images are decoded, or the flight would carry an empty
     // box. One that is not ready soon gives the flight up.

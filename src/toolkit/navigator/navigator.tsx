@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -12,8 +13,8 @@ import {
 } from 'react';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import Dialog from '@mui/material/Dialog';
-import { NavigatorState, type NavigatorKey, type BackHandler } from './navigator-state';
-import type { NavigatorObserver, Route, RouteTable } from './route';
+import { NavigatorState, pageClassName, type NavigatorKey, type BackHandler } from './navigator-state';
+import type { NavigatorObserver, Route, RouteTable, ShowInPlace } from './route';
 import { attachBrowserHistory } from './browser-history';
 import { useRouteFocus } from './route-focus';
 import { useFreshTapGuard } from '../fresh-tap';
@@ -84,6 +85,28 @@ export function useIsRouteShown(): boolean {
   const route = useContext(RouteContext);
   const shown = () => !route?.isPrepared;
   return useSyncExternalStore(useSubscription(navigator), shown, shown);
+}
+
+/**
+ * For a page built ahead (see `NavigatorState.prepare`): lets it come on screen at its push as it
+ * stands in the document, in the frame after the push, with React drawing the push only after
+ * that frame. At the push each part's `ready` is asked whether it is drawn as it will be once
+ * shown; when all are, each `show` writes what its render once shown will write (the same
+ * values), the navigator shows the page's layer, and the render that follows changes nothing
+ * that is drawn. When one is not, the page is pushed through React as usual.
+ */
+export function useShowInPlace(part: ShowInPlace): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(part);
+  latest.current = part;
+  useLayoutEffect(() => {
+    if (!route) return undefined;
+    const entry: ShowInPlace = { ready: () => latest.current.ready(), show: () => latest.current.show() };
+    route.inPlace.add(entry);
+    return () => {
+      route.inPlace.delete(entry);
+    };
+  }, [route]);
 }
 
 const subscribeToNothing = () => () => undefined;
@@ -274,16 +297,23 @@ function PageLayer({
 }: PageLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   useRouteFocus(ref, route, pushed, !prepared);
-  // A page's controls come on screen when it is pushed and again when the page over it goes.
-  const guard = useFreshTapGuard(onTop);
+  // The navigator shows a page built ahead in place by this element (see `useShowInPlace`).
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    route.layer = layer;
+    return () => {
+      if (route.layer === layer) route.layer = null;
+    };
+  }, [route]);
+  // A page's controls come on screen when it is pushed (or put on screen in place, before React
+  // has drawn its push) and again when the page over it goes.
+  const guard = useFreshTapGuard(onTop, () => route.shownInPlaceAt);
   // Covered pages stay mounted (state and scroll position kept) but are not painted and inert.
   return (
     <div
       ref={ref}
       {...guard}
-      className={`nav-page${animate ? ' nav-page-enter' : ''}${
-        prepared ? ` nav-page-prepared${staged ? ' nav-page-staged' : ''}` : covered ? ' nav-page-covered' : ''
-      }`}
+      className={pageClassName({ entering: animate, prepared, staged, covered })}
       style={{ backgroundColor: background }}
       aria-hidden={hidden || undefined}
       // The page under one flying in is not made inert until it is covered: inertness is

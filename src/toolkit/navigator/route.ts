@@ -28,6 +28,16 @@ export interface PushOptions {
   flight?: boolean;
 }
 
+/**
+ * A part of a page built ahead that can be put on screen as it stands in the document: `ready`
+ * answers whether it is drawn now as it will be once shown, `show` writes the few attributes that
+ * its render once shown writes (the same values, so that render changes nothing).
+ */
+export interface ShowInPlace {
+  ready(): boolean;
+  show(): void;
+}
+
 let nextId = 1;
 
 /** One entry of the navigator's stack: a full page or a dialog. */
@@ -59,6 +69,18 @@ export class Route<T = unknown> {
 
   /** A prepared page that is built in one go rather than in slices (see `PrepareOptions.atOnce`). */
   buildAtOnce = false;
+
+  /** The page's layer element while it is drawn (a page), else null. */
+  layer: HTMLElement | null = null;
+
+  /**
+   * What the page's content asks and writes when the page, built ahead, is put on screen in place
+   * at its push, before React has drawn the push (see `useShowInPlace`).
+   */
+  readonly inPlace = new Set<ShowInPlace>();
+
+  /** When the page was last put on screen in place (page clock), or -Infinity. */
+  shownInPlaceAt = Number.NEGATIVE_INFINITY;
 
   /** A full page (not a dialog or pop-up). */
   get isPage(): boolean {

@@ -36,10 +36,13 @@ function canFly(doc: Document | undefined): doc is TransitionDocument {
  * inert parts of the document (pages covered or built ahead, which nothing flies from or to).
  */
 export function sharedImages(doc: Document): HTMLImageElement[] {
-  return [...doc.querySelectorAll('img')].filter((img) => {
-    const name = img.style.viewTransitionName;
-    return !!name && name !== 'none' && !img.closest('[inert]');
-  });
+  return [...doc.querySelectorAll('img')].filter((img) => isNamed(img) && !img.closest('[inert]'));
+}
+
+/** Whether an image carries an inline view-transition-name (takes part in flights). */
+export function isNamed(img: HTMLImageElement): boolean {
+  const name = img.style.viewTransitionName;
+  return !!name && name !== 'none';
 }
 
 function setFlight(doc: Document, direction: string | null): void {
@@ -226,13 +229,15 @@ export function flyForward(
     for (const { to } of pairs)
       for (let el: Element | null = to; el && el !== page; el = el.parentElement) path.add(el);
     // The colour is read from the elements' own style where they set one, so that nothing
-    // asks for the page's style before it is drawn.
+    // asks for the page's style before it is drawn. The flight marks elements with attributes,
+    // not classes: React may yet write their class names (a page shown in place, whose push it
+    // draws after the frames that show it).
     let backdrop = '';
     for (let el: HTMLElement | null = pairs[0].to.parentElement; el; el = el === page ? null : el.parentElement) {
       backdrop ||= isClear(el.style.backgroundColor) ? '' : el.style.backgroundColor;
-      el.classList.add('nav-flight-clear');
+      el.setAttribute('data-nav-flight-clear', '');
       const cleared = el;
-      undo.push(() => cleared.classList.remove('nav-flight-clear'));
+      undo.push(() => cleared.removeAttribute('data-nav-flight-clear'));
     }
     if (!backdrop)
       for (
@@ -240,15 +245,15 @@ export function flyForward(
         el && !backdrop;
         el = el === page ? null : el.parentElement
       ) {
-        el.classList.remove('nav-flight-clear');
+        el.removeAttribute('data-nav-flight-clear');
         const colour = getComputedStyle(el).backgroundColor;
-        el.classList.add('nav-flight-clear');
+        el.setAttribute('data-nav-flight-clear', '');
         if (!isClear(colour)) backdrop = colour;
       }
     page.style.setProperty('--nav-flight-backdrop', backdrop || 'transparent');
-    page.classList.add('nav-page-flying');
+    page.setAttribute('data-nav-flying', '');
     undo.push(() => {
-      page.classList.remove('nav-page-flying');
+      page.removeAttribute('data-nav-flying');
       page.style.removeProperty('--nav-flight-backdrop');
     });
     fade(page, '::before');
