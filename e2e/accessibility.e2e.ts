@@ -495,5 +495,7 @@ describe('reduced motion and touch targets', () => {
     await tapOn(s, pager(page).getByRole('button', { name: 'Back' }));
     await pager(page).waitFor({ state: 'detached' });
     await expect.poll(async () => (await focused(page)).index).toBe('5');
+    // ... with no focus ring, as after any tap.
+    await expect(page.evaluate(() => document.activeElement?.matches(':focus-visible'))).resolves.toBe(false);
   });
 });

@@ -21,6 +21,11 @@ import { eventTime, pressWasStale } from './fresh-tap';
  * Anything else is left to the click, as before: a mouse, the keyboard, a screen reader, a long
  * press, a press that stops a scrolling list (the browser makes no click of it), a press that the
  * page's fresh-tap guard finds began before the page was shown.
+ *
+ * A touch whose end is cancelled does not tell the browser that the user is pointing rather than
+ * using the keyboard, so a control focused by script afterwards shows its focus ring unless some
+ * earlier plain tap had told it. Controls that are tapped first on a screen (the dashboard's)
+ * therefore stay on the click.
  */
 export const TAP_SLOP_PX = 10;
 export const LONG_PRESS_MS = 500;
@@ -146,8 +151,8 @@ export function useTapOnLift(
     swallow = { pointerId: e.pointerId, at };
     lifted.current = true;
     // The cancelled touch end also keeps the browser from focusing the control, as it does for a
-    // tap; whatever the tap opens hands focus back to it when it goes.
-    e.currentTarget.focus({ preventScroll: true });
+    // tap; whatever the tap opens hands focus back to it when it goes. A tap shows no focus ring.
+    e.currentTarget.focus({ preventScroll: true, focusVisible: false });
     latest.current.onTap(e.currentTarget);
   }, []);
   const onPointerCancel = useCallback(() => {

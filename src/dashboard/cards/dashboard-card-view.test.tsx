@@ -152,18 +152,6 @@ describe('activity card taps', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('opens the activity as a finger lifts off the card, once: the click the browser makes of that touch opens nothing more', () => {
-    const open = vi.spyOn(app.services.navigation, 'openActivity').mockImplementation(() => {});
-    mount(() => <ActivityCardView card={galleryCard} />);
-    const target = screen.getByRole('button', { name: 'Photo gallery' });
-    const touch = { bubbles: true, cancelable: true, pointerId: 41, pointerType: 'touch', isPrimary: true };
-    fireEvent(target, new PointerEvent('pointerdown', touch));
-    fireEvent(target, new PointerEvent('pointerup', touch));
-    expect(open).toHaveBeenCalledTimes(1);
-    fireEvent(target, new PointerEvent('click', { ...touch, detail: 1 }));
-    expect(open).toHaveBeenCalledTimes(1);
-  });
-
   it('ignores a second tap while the first navigation is under way, then takes taps again after the guard time', () => {
     const { clock, advance } = manualClock();
     const open = vi.spyOn(app.services.navigation, 'openActivity').mockImplementation(() => {});

@@ -9,7 +9,6 @@ import { cardPicturePath } from '../../platform/assets/thumbnail-path';
 import { useTheme } from '@mui/material/styles';
 import { useIsTopRoute, useNavigator, usePreparedRoute } from '../../toolkit/navigator';
 import { systemClock, type Clock } from '../../toolkit/clock';
-import { useTapOnLift } from '../../toolkit/tap-on-lift';
 import type { DashboardCard, ActivityCard } from './dashboard-card';
 
 /** The caption strip never gets lower than this, however short its title. */
@@ -39,11 +38,6 @@ const CardFace = memo(function CardFace({ card, title, onTap, onPress }: CardFac
   const { shape } = card;
   const titleStyle: CSSProperties = { margin: 0, overflowWrap: 'anywhere', ...card.titleStyle };
   const { assets } = usePlatform();
-  // A finger's tap acts as it lifts; the keyboard, a screen reader and a mouse act at the click.
-  const tap = useTapOnLift(
-    () => onTap?.(),
-    () => onPress?.(),
-  );
   return (
     <Card
       elevation={0}
@@ -62,7 +56,8 @@ const CardFace = memo(function CardFace({ card, title, onTap, onPress }: CardFac
       }}
     >
       <CardActionArea
-        {...(onTap ? tap : { onPointerDown: onPress })}
+        onClick={onTap}
+        onPointerDown={onPress}
         aria-label={title}
         sx={{ height: '100%', position: 'relative', display: 'block' }}
       >
