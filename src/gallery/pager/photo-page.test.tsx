@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createTestApp, inApp, type TestApp } from '../../test-support/test-app';
@@ -20,6 +21,21 @@ let app: TestApp;
 beforeEach(() => {
   app = createTestApp();
 });
+
+/** The photo's page at index 3 on a 412 x 915 screen at 2x, the current one unless `props` say otherwise. */
+function photoPage(props: Partial<ComponentProps<typeof PhotoPage>> = {}) {
+  return (
+    <PhotoPage
+      photo={photo}
+      index={3}
+      isCurrent
+      viewport={{ width: 412, height: 915 }}
+      devicePixelRatio={2}
+      onNaturalSize={vi.fn()}
+      {...props}
+    />
+  );
+}
 
 function renderPage(isCurrent = true, shown = photo, zoomed = false) {
   const onNaturalSize = vi.fn();
@@ -61,16 +77,7 @@ describe('PhotoPage', () => {
   });
 
   it('loads a failed photo again when its page comes back, or at a retry round', () => {
-    const page = (isCurrent: boolean) => (
-      <PhotoPage
-        photo={photo}
-        index={3}
-        isCurrent={isCurrent}
-        viewport={{ width: 412, height: 915 }}
-        devicePixelRatio={2}
-        onNaturalSize={vi.fn()}
-      />
-    );
+    const page = (isCurrent: boolean) => photoPage({ isCurrent });
     const { rerender } = render(page(true), inApp(app));
     fireEvent.error(screen.getByRole('img', { name: 'Sunset' }));
     rerender(page(false)); // swiped away: still failed
@@ -145,18 +152,7 @@ describe('PhotoPage', () => {
     vi.useFakeTimers();
     try {
       const onSettled = vi.fn();
-      const page = (load: boolean) => (
-        <PhotoPage
-          photo={photo}
-          index={3}
-          isCurrent
-          load={load}
-          viewport={{ width: 412, height: 915 }}
-          devicePixelRatio={2}
-          onNaturalSize={vi.fn()}
-          onSettled={onSettled}
-        />
-      );
+      const page = (load: boolean) => photoPage({ load, onSettled });
       const { rerender } = render(page(false), inApp(app));
       act(() => {
         vi.advanceTimersByTime(PHOTO_DEADLINE_MS);
@@ -174,17 +170,7 @@ describe('PhotoPage', () => {
   });
 
   it('loading while its pager is hidden shows no spinner, and a file that is here is drawn as loaded before its load event', () => {
-    const page = (progress: boolean) => (
-      <PhotoPage
-        photo={photo}
-        index={3}
-        isCurrent
-        progress={progress}
-        viewport={{ width: 412, height: 915 }}
-        devicePixelRatio={2}
-        onNaturalSize={vi.fn()}
-      />
-    );
+    const page = (progress: boolean) => photoPage({ progress });
     const { rerender } = render(page(false), inApp(app));
     expect(screen.getByRole('img', { name: 'Sunset' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
