@@ -1,4 +1,14 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BaseActivityWidget } from '../framework/frame/base-activity-widget';
@@ -17,7 +27,7 @@ import type { GalleryModel } from './gallery-model';
 import type { GalleryState } from './gallery-state';
 import type { Photo } from './photo';
 import { GalleryView } from './grid/gallery-view';
-import { GridPhotoItem } from './grid/grid-photo-item';
+import { GridPhotoItem, type OpenPhoto } from './grid/grid-photo-item';
 import { highPriorityCount, releasePreloadedThumbnails } from './grid/first-screen';
 import { usePaginationTrigger } from './grid/pagination-trigger';
 import { useThumbnailPrefetch } from './grid/thumbnail-prefetch';
@@ -29,6 +39,7 @@ import { useIsRouteShown } from '../toolkit/navigator';
 import { useDecodeWhileHidden } from './decode-while-hidden';
 import { whenIdle } from '../toolkit/idle';
 import { identityKeys } from '../toolkit/identity-key';
+import { useBuildSteps } from '../toolkit/build-steps';
 
 export const CONNECTION_RESTORED_MS = 20_000;
 
@@ -85,9 +96,23 @@ function GalleryScreen({ model, createRepository = defaultRepository }: GalleryA
   return (
     <BaseActivityWidget
       model={model}
-      content={<GalleryStateView cubit={cubit} controller={controller} model={model} />}
+      content={
+        <DrawnAfterFrame>
+          <GalleryStateView cubit={cubit} controller={controller} model={model} />
+        </DrawnAfterFrame>
+      }
     />
   );
+}
+
+/**
+ * Built ahead, the frame (app bar, search, banner slot) is drawn first and the content a task
+ * later, while the first page loads; a screen that is shown draws both at once. Only this part
+ * hears when the screen is shown, so that the reveal draws the frame not again.
+ */
+function DrawnAfterFrame({ children }: { children: ReactNode }) {
+  const step = useBuildSteps(useIsRouteShown(), 2);
+  return step >= 2 ? children : null;
 }
 
 export interface GalleryStateViewProps {
@@ -99,6 +124,19 @@ export interface GalleryStateViewProps {
 /** Draws each state of the holder and runs the one-off reactions to new ones. */
 export function GalleryStateView({ cubit, controller, model }: GalleryStateViewProps) {
   const state = useCubitState(cubit);
+  return (
+    <>
+      <GalleryReactions cubit={cubit} controller={controller} />
+      <GalleryStateContent cubit={cubit} controller={controller} model={model} state={state} />
+    </>
+  );
+}
+
+/**
+ * The one-off reactions to new states. Only this part hears when a screen built ahead is
+ * shown, so that the reveal draws nothing of the screen again.
+ */
+function GalleryReactions({ cubit, controller }: Pick<GalleryStateViewProps, 'cubit' | 'controller'>) {
   const showSnackBar = useSnackBar();
   // A screen built ahead and not shown yet tells the user nothing.
   const shown = useIsRouteShown();
@@ -121,7 +159,10 @@ export function GalleryStateView({ cubit, controller, model }: GalleryStateViewP
       });
     }
   });
+  return null;
+}
 
+function GalleryStateContent({ cubit, controller, model, state }: GalleryStateViewProps & { state: GalleryState }) {
   switch (state.kind) {
     case 'GalleryFirstPageInitial':
     case 'GalleryFirstPageLoading':
@@ -153,8 +194,22 @@ export function GalleryStateView({ cubit, controller, model }: GalleryStateViewP
   }
 }
 
-function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps & { photos: readonly Photo[] }) {
-  const onOpen = usePhotoOpener(model, photos);
+type PhotoGridProps = GalleryStateViewProps & { photos: readonly Photo[] };
+
+function PhotoGrid(props: PhotoGridProps) {
+  // The opener hears when its page comes on top; what it hands the tiles stays the same, so the
+  // grid itself is not drawn again then.
+  const onOpen = usePhotoOpener(props.model, props.photos);
+  return <PhotoGridView {...props} onOpen={onOpen} />;
+}
+
+const PhotoGridView = memo(function PhotoGridView({
+  cubit,
+  controller,
+  model,
+  photos,
+  onOpen,
+}: PhotoGridProps & { onOpen: OpenPhoto }) {
   const [urgent] = useState(() => highPriorityCount(model.columns));
   const itemBuilder = useCallback(
     (index: number): ReactNode => (
@@ -174,11 +229,7 @@ function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps &
   // The rows further down find their thumbnails fetched while the grid is idle.
   const { assets } = usePlatform();
   const thumbnails = useMemo(() => photos.map((p) => assets.thumbnailUrl(p.image.assetName)), [assets, photos]);
-  const shown = useIsRouteShown();
-  useThumbnailPrefetch(thumbnails, shown);
-  // A grid built ahead has its first screen decoded before it is shown.
   const grid = useRef<HTMLDivElement>(null);
-  useDecodeWhileHidden(grid, shown);
 
   // The grid's own images hold the thumbnails fetched ahead from now on.
   useEffect(() => {
@@ -207,6 +258,25 @@ function PhotoGrid({ cubit, controller, model, photos }: GalleryStateViewProps &
         columns={model.columns}
         itemBuilder={itemBuilder}
       />
+      <GridWhileHiddenOrShown grid={grid} thumbnails={thumbnails} />
     </div>
   );
+});
+
+/**
+ * What the grid does as it is shown or not: only this part hears when a screen built ahead is
+ * shown, so that the reveal draws none of the grid again.
+ */
+function GridWhileHiddenOrShown({
+  grid,
+  thumbnails,
+}: {
+  grid: RefObject<HTMLDivElement | null>;
+  thumbnails: readonly string[];
+}) {
+  const shown = useIsRouteShown();
+  useThumbnailPrefetch(thumbnails, shown);
+  // A grid built ahead has its first screen decoded before it is shown.
+  useDecodeWhileHidden(grid, shown);
+  return null;
 }
