@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { createContext, useContext, useEffect } from 'react';
 import { Navigator, useIsRouteShown } from './navigator';
 import { NavigatorState, createNavigatorKey, type NavigatorKey } from './navigator-state';
@@ -133,7 +133,8 @@ describe('a prepared page in the Navigator', () => {
     expect(shownLayer).not.toHaveAttribute('inert');
     expect(screen.getByTestId('gallery-shown')).toHaveTextContent('true');
     expect(mounts).toBe(1);
-    expect(shownLayer.contains(document.activeElement)).toBe(true);
+    // Focus moves in once the frame that shows the page has been drawn.
+    await waitFor(() => expect(shownLayer.contains(document.activeElement)).toBe(true));
   });
 });
 

@@ -85,7 +85,7 @@ type FlightDocument = Document & { activeViewTransition?: { ready: Promise<unkno
 function afterFlightCapture(start: () => () => void): () => void {
   const transition = (document as FlightDocument).activeViewTransition;
   const flight = transition ? { started: transition.ready } : currentFlightIn();
-  if (!flight) return start();
+  if (!flight) return afterFirstFrame(start);
   let stop: (() => void) | null = null;
   let cancelled = false;
   const go = () => {
@@ -99,6 +99,33 @@ function afterFlightCapture(start: () => () => void): () => void {
 }
 
 /**
+ * Runs `start` once the frame that first draws the page has been made: the focus move's style
+ * and layout are then those that frame has just worked out, not another pass before it, and
+ * the frame is not held back by the move. Returns the stop of what `start` began.
+ */
+function afterFirstFrame(start: () => () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return start();
+  let stop: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      stop = start();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    stop?.();
+  };
+}
+
+/** Whether focus has gone somewhere of its own since `opener` had it (a dialog, a tap on the new page). */
+function focusMovedOn(opener: Element | null): boolean {
+  const active = document.activeElement;
+  return !!active && active !== document.body && active !== opener && canFocus(active);
+}
+
+/**
  * Focus handling of one route's layer: a page pushed over another takes focus when it comes
  * (`moveIn`), and every route hands focus back to its opener when it goes. A page built ahead
  * does neither until it is on the stack (`onStack`).
@@ -108,7 +135,10 @@ export function useRouteFocus(ref: RefObject<HTMLElement | null>, route: Route, 
     if (!onStack) return undefined;
     const el = ref.current;
     const stack = el?.closest('.nav-stack') ?? document.querySelector('.nav-stack');
-    const stopWaiting = moveIn && el ? afterFlightCapture(() => focusIntoWhenReady(el)) : () => undefined;
+    const stopWaiting =
+      moveIn && el
+        ? afterFlightCapture(() => (focusMovedOn(route.opener) ? () => undefined : focusIntoWhenReady(el)))
+        : () => undefined;
     return () => {
       stopWaiting();
       // After the commit that removes the route, when the page under it is no longer inert.
