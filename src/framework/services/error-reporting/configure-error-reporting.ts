@@ -1,7 +1,7 @@
 import type { BrowserOptions, ErrorEvent, EventHint, Breadcrumb } from '@sentry/react';
 import type { AppModel } from '../../models/app-model';
 import { SecretScrubber, dsnKey, hostOf } from './scrub-secrets';
-import { takeHeldBreadcrumbs } from './error-reporting-navigator-observer';
+import { takeHeldBreadcrumbs } from './held-breadcrumbs';
 
 /** Each error event is sent with this probability. */
 export const ERROR_SAMPLE_RATE = 0.1;
@@ -57,7 +57,7 @@ export function configureErrorReporting(
   options.dsn = appModel.sentryConfig.dsn;
   options.release = releaseText(appModel);
   options.beforeSend = (event: ErrorEvent, hint: EventHint) => {
-    // Navigation breadcrumbs still held back from the SDK belong to this event too.
+    // Breadcrumbs still held back from the SDK belong to this event too.
     const held = takeHeldBreadcrumbs();
     if (random() > sampleRate) return null;
     if (held.length > 0) {

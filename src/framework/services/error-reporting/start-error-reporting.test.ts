@@ -140,6 +140,26 @@ describe('error reporting with the SDK', () => {
     for (const secret of [SIGNING_KEY, ANDROID_KEY, 'SIGNATURE27']) expect(all).not.toContain(secret);
   });
 
+  it('console lines are breadcrumbs of a later report, handed to the SDK only once written, each once', async () => {
+    const { events, flush } = await start();
+    console.debug('[developer] Flurry logEvent v3-navigation {"to":"GalleryModel"}');
+    expect(
+      Sentry.getIsolationScope()
+        .getScopeData()
+        .breadcrumbs.filter((c) => c.category === 'console'),
+    ).toEqual([]);
+    telemetry.captureException(new Error('after the line'));
+    await flush();
+    const crumbs = (events[0].breadcrumbs ?? []).filter((c) => c.message?.includes('v3-navigation'));
+    expect(crumbs).toEqual([
+      expect.objectContaining({
+        category: 'console',
+        level: 'debug',
+        message: '[developer] Flurry logEvent v3-navigation {"to":"GalleryModel"}',
+      }),
+    ]);
+  });
+
   it('uncaught errors and unhandled rejections are reported', async () => {
     const { events, flush } = await start();
     window.dispatchEvent(new ErrorEvent('error', { message: 'Uncaught Error: thrown', error: new Error('thrown') }));
