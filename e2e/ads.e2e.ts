@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchApp, linesLike, logMark, reloadWhenSettled, tapOn, waitForLine, type AppSession } from './support/app';
+import {
+  aimedTap,
+  launchApp,
+  linesLike,
+  logMark,
+  reloadWhenSettled,
+  tapOn,
+  waitForLine,
+  type AppSession,
+} from './support/app';
 import { startAdReportingServer, type AdReportingServer } from '../servers/ad-reporting/server';
 
 let session: AppSession | undefined;
@@ -187,7 +196,9 @@ describe('advertising in Chromium', () => {
     if (shots) await s.page.screenshot({ path: `${shots}/ads-banner.png` });
 
     await tapOn(s, s.page.getByText('Photo gallery').first());
-    await closeAd(s).click(); // the first qualifying navigation shows an ad
+    // The first qualifying navigation shows an ad. Its close is a tap of its own: the next one
+    // comes a person's gap later, or the gallery takes it for a repeat of the close.
+    await aimedTap(s, () => closeAd(s).click());
     await tapOn(s, galleryPage(s).getByRole('button', { name: 'About' }));
     const about = s.page.getByRole('main', { name: 'About page' });
     await about.waitFor();
