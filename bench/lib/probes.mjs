@@ -19,13 +19,24 @@ export function probes() {
         right: Math.min(r.right, innerWidth),
       };
     },
-    /** The first element matching `selector` that the user can see: not in a page built ahead (inert, hidden) or covered. */
+    /**
+     * The first element matching `selector` that the user can see: not in a page built ahead
+     * (inert, hidden), one drawn beneath the stack while a cover is up (hidden from assistive
+     * technology until it is pushed), or a covered one.
+     */
     shownElement(selector) {
       return (
         [...document.querySelectorAll(selector)].find(
-          (el) => !el.closest('[inert]') && (el.checkVisibility?.({ visibilityProperty: true }) ?? true),
+          (el) =>
+            !el.closest('[inert], [aria-hidden="true"]') &&
+            (el.checkVisibility?.({ visibilityProperty: true }) ?? true),
         ) ?? null
       );
+    },
+    /** Whether what is drawn on top at the middle of the box `view` belongs to `el`. */
+    onTop(el, view) {
+      const hit = document.elementFromPoint((view.left + view.right) / 2, (view.top + view.bottom) / 2);
+      return !!hit && el.contains(hit);
     },
     intersects(a, b) {
       return a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top;
@@ -39,7 +50,7 @@ export function probes() {
       const grid = bench.shownElement('[data-testid="gallery-grid"]');
       if (!grid) return null;
       const view = bench.visibleRect(grid);
-      if (view.bottom - view.top < 50) return null;
+      if (view.bottom - view.top < 50 || !bench.onTop(grid, view)) return null;
       const rows = [...grid.querySelectorAll('[role="row"]')];
       if (rows.length === 0) return null;
       const total = Number(grid.getAttribute('aria-rowcount') ?? 0);
@@ -152,13 +163,21 @@ export function probes() {
     /**
      * Runs the check `kind` every frame until it answers, for at most `timeoutMs`. Stops early
      * (answering { ad: true }) while an interstitial covers the app, so the caller can close it.
+     * With `closing`, the interstitial up now is one the caller is closing: the check waits for
+     * it to go and runs from the first frame without it, so that, like the reference pages'
+     * own checks, it is already running in the page when the screen comes.
      */
-    async waitFor(kind, arg, timeoutMs = 30000) {
+    async waitFor(kind, arg, timeoutMs = 30000, { closing = false } = {}) {
       const end = performance.now() + timeoutMs;
+      let waitingOut = closing;
       while (performance.now() < end) {
-        if (document.querySelector('[data-test-ad="interstitial"]')) return { ad: true };
-        const answer = await bench[kind](arg);
-        if (answer) return answer;
+        const ad = document.querySelector('[data-test-ad="interstitial"]');
+        if (ad && !waitingOut) return { ad: true };
+        if (!ad) waitingOut = false;
+        if (!ad) {
+          const answer = await bench[kind](arg);
+          if (answer) return answer;
+        }
         await frame();
       }
       return { timeout: true };

@@ -15,15 +15,24 @@ export async function waitInPage(
   const deadline = Date.now() + timeoutMs;
   let adsClosed = 0;
   let retapped = 0;
+  let closing = false;
   while (Date.now() < deadline) {
     const waitingAfterAd = retap && adsClosed > retapped;
     const slice = Math.max(1000, Math.min(deadline - Date.now(), waitingAfterAd ? afterAdMs : Infinity));
-    const answer = await page.evaluate(([k, a, t]) => window.__bench.waitFor(k, a, t), [kind, arg, slice]);
+    const waiting = page.evaluate(
+      ([k, a, t, c]) => window.__bench.waitFor(k, a, t, { closing: c }),
+      [kind, arg, slice, closing],
+    );
+    if (closing) {
+      // The check is running in the page (waiting for the interstitial to go) before the tap
+      // that closes it, as the reference pages' checks are before their taps.
+      closing = false;
+      await touch.tapElement(page.getByRole('button', { name: 'Close ad' }));
+    }
+    const answer = await waiting;
     if (answer?.ad) {
       if (adsClosed >= 3) throw new Error(`Interstitials kept covering the app while waiting for ${what}`);
-      const close = page.getByRole('button', { name: 'Close ad' });
-      await touch.tapElement(close);
-      await page.locator('[data-test-ad="interstitial"]').waitFor({ state: 'detached', timeout: 10000 });
+      closing = true;
       adsClosed++;
       continue;
     }
