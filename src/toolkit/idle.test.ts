@@ -74,21 +74,4 @@ describe('whenIdle', () => {
     expect(cancelled).not.toHaveBeenCalled();
     state.mockRestore();
   });
-
-  it('with a delay, starts waiting for an idle moment only once it has passed, and a cancel meanwhile holds', () => {
-    const browser = idleBrowser();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const run = vi.fn();
-    const cancelled = vi.fn();
-    whenIdle(run, { fallbackDelay: 0, delay: 400 });
-    const cancel = whenIdle(cancelled, { fallbackDelay: 0, delay: 400 });
-    vi.advanceTimersByTime(399);
-    expect(browser.pending.size).toBe(0);
-    cancel();
-    vi.advanceTimersByTime(1);
-    expect(browser.pending.size).toBe(1);
-    browser.idle();
-    expect(run).toHaveBeenCalledTimes(1);
-    expect(cancelled).not.toHaveBeenCalled();
-  });
 });

@@ -10,20 +10,15 @@ interface WhenIdleOptions {
   fallbackDelay: number;
   /** Start waiting only once the page has loaded (its `load` event). */
   afterLoad?: boolean;
-  /** Start waiting only this many ms from now (after the load, with `afterLoad`). */
-  delay?: number;
 }
 
 /**
  * Runs `run` once, when the browser is next idle. Returns a cancel function: after it, `run`
  * does not run (it may be called any number of times, also after `run` has run).
  */
-export function whenIdle(
-  run: () => void,
-  { timeout, fallbackDelay, afterLoad = false, delay = 0 }: WhenIdleOptions,
-): () => void {
+export function whenIdle(run: () => void, { timeout, fallbackDelay, afterLoad = false }: WhenIdleOptions): () => void {
   let cancel = () => {};
-  const waitForIdle = () => {
+  const wait = () => {
     const host = globalThis as IdleWindow;
     if (host.requestIdleCallback) {
       const id = host.requestIdleCallback(run, timeout === undefined ? undefined : { timeout });
@@ -33,13 +28,6 @@ export function whenIdle(
       cancel = () => clearTimeout(id);
     }
   };
-  const wait =
-    delay > 0
-      ? () => {
-          const id = setTimeout(waitForIdle, delay);
-          cancel = () => clearTimeout(id);
-        }
-      : waitForIdle;
   if (!afterLoad || typeof document === 'undefined' || document.readyState === 'complete') {
     wait();
   } else {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PREFETCH_FIRST_DELAY_MS, ThumbnailPrefetch, type PrefetchImage } from './thumbnail-prefetch';
+import { ThumbnailPrefetch, type PrefetchImage } from './thumbnail-prefetch';
 
 /** Image stand-ins that record their requests and settle when the test says so. */
 function fakeImages() {
@@ -24,12 +24,11 @@ afterEach(() => {
 });
 
 describe('ThumbnailPrefetch', () => {
-  it('starts nothing until the screen has settled and the page is idle, then keeps a few on the way, in grid order', () => {
+  it('starts nothing until the page is idle, then keeps a few on the way, in grid order', () => {
     vi.useFakeTimers();
     const images = fakeImages();
     const prefetch = new ThumbnailPrefetch(urls, { maxInFlight: 2, createImage: images.createImage });
     prefetch.start();
-    vi.advanceTimersByTime(PREFETCH_FIRST_DELAY_MS);
     expect(images.requested()).toEqual([]);
     vi.runOnlyPendingTimers();
     expect(images.requested()).toEqual(['a', 'b']);
@@ -53,7 +52,6 @@ describe('ThumbnailPrefetch', () => {
     const images = fakeImages();
     const prefetch = new ThumbnailPrefetch(urls, { maxInFlight: 2, createImage: images.createImage });
     prefetch.start();
-    vi.advanceTimersByTime(PREFETCH_FIRST_DELAY_MS);
     vi.runOnlyPendingTimers();
     prefetch.stop();
     images.settle('a');

@@ -8,12 +8,7 @@ export interface ThumbnailPrefetchOptions {
   /** Requests on the way at once. */
   maxInFlight?: number;
   createImage?: () => PrefetchImage;
-  /** How long the first idle moment is waited for only after `start` (ms). */
-  firstDelay?: number;
 }
-
-/** A screen just shown draws its first frames and settles before its grid fetches ahead. */
-export const PREFETCH_FIRST_DELAY_MS = 400;
 
 /** Requests a prefetch keeps on the way at once: few, so that a tapped photo is not held up. */
 export const PREFETCH_IN_FLIGHT = 8;
@@ -32,24 +27,17 @@ export class ThumbnailPrefetch {
   private stopped = false;
   private readonly maxInFlight: number;
   private readonly createImage: () => PrefetchImage;
-  private readonly firstDelay: number;
 
   constructor(
     private readonly urls: readonly string[],
-    {
-      maxInFlight = PREFETCH_IN_FLIGHT,
-      createImage = () => new Image(),
-      firstDelay = PREFETCH_FIRST_DELAY_MS,
-    }: ThumbnailPrefetchOptions = {},
+    { maxInFlight = PREFETCH_IN_FLIGHT, createImage = () => new Image() }: ThumbnailPrefetchOptions = {},
   ) {
     this.maxInFlight = Math.max(1, maxInFlight);
     this.createImage = createImage;
-    this.firstDelay = firstDelay;
   }
 
   start(): void {
-    // The first wait lets the screen that was just shown draw and settle first.
-    this.schedule(this.firstDelay);
+    this.schedule();
   }
 
   /** Starts nothing more and lets go of the thumbnails held. */
@@ -61,14 +49,14 @@ export class ThumbnailPrefetch {
     this.held = [];
   }
 
-  private schedule(delay = 0): void {
+  private schedule(): void {
     if (this.stopped || this.cancelWait || this.next >= this.urls.length || this.inFlight >= this.maxInFlight) return;
     this.cancelWait = whenIdle(
       () => {
         this.cancelWait = null;
         this.fill();
       },
-      { fallbackDelay: 50, delay },
+      { fallbackDelay: 50 },
     );
   }
 

@@ -30,9 +30,6 @@ const ARRIVAL_WAIT_MS = 150;
 /** How long an idle moment may be waited for before the pager is built anyway. */
 const PREPARE_IDLE_TIMEOUT_MS = 3000;
 
-/** The grid's first screen is drawn and shown (its frames, its banner) before a pager is built. */
-const SETTLE_MS = 400;
-
 /**
  * Keeps one pager built ahead (a prepared route, hidden) while the grid's page is on top and
  * shown, so that a tap only points it at the tapped photo and reveals it. It is built at an idle
@@ -74,7 +71,7 @@ function usePagerAhead(
           () => undefined,
         );
       },
-      { timeout: PREPARE_IDLE_TIMEOUT_MS, fallbackDelay: 200, afterLoad: true, delay: SETTLE_MS },
+      { timeout: PREPARE_IDLE_TIMEOUT_MS, fallbackDelay: 200, afterLoad: true },
     );
     return () => {
       live = false;

@@ -8,7 +8,6 @@ import { whenIdle } from '../../../toolkit/idle';
 // right after a navigation still shows it.
 const held: Breadcrumb[] = [];
 let handOverScheduled = false;
-const HAND_OVER_DELAY_MS = 400;
 
 function handOver(breadcrumbs: readonly Breadcrumb[]): void {
   for (const b of breadcrumbs) whenSdkLoaded((sdk) => sdk.addBreadcrumb(b));
@@ -31,7 +30,6 @@ export function holdBreadcrumb(b: Breadcrumb): void {
       handOverScheduled = false;
       handOver(held.splice(0));
     },
-    // After the frames of what the user is waiting for (a screen just shown).
-    { timeout: 1000, fallbackDelay: 200, delay: HAND_OVER_DELAY_MS },
+    { timeout: 1000, fallbackDelay: 200 },
   );
 }
