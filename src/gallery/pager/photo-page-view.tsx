@@ -44,7 +44,7 @@ import { showWallpaperLocationDialog } from '../wallpaper/wallpaper-location-dia
 import { useWallpaperFlow } from '../wallpaper/use-wallpaper-flow';
 import type { PhotoPageViewProps } from './lazy-photo-page-view';
 import type { PagerTarget } from './pager-target';
-import { afterPaint } from './after-paint';
+import { afterPaint } from '../../toolkit/after-paint';
 import { PageController } from './page-controller';
 import { PagerBanner } from './pager-banner';
 import { PagerControls } from './pager-controls';

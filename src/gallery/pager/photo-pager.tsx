@@ -6,7 +6,7 @@ import type { PageController } from './page-controller';
 import { PAGE_PITCH, PagerGestures } from './pager-gestures';
 import { ScaleState, scaleStateFor, twoScaleStateCycle, type ScaleStateController } from './scale-state';
 import type { Size } from './zoom-geometry';
-import { afterPaint } from './after-paint';
+import { afterPaint } from '../../toolkit/after-paint';
 import './pager.css';
 
 interface PhotoPagerProps {

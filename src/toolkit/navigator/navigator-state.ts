@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
 import { Route, type DialogOptions, type NavigatorObserver, type PushOptions, type RouteTable } from './route';
 import { flyBack, flyForward, isNamed, landFlightIn, sharedImages } from './shared-elements';
+import { afterPaint } from '../after-paint';
 
 /** How long a page that flies in may stay undrawn while its shared images decode. */
 const SHARED_IMAGE_WAIT_MS = 100;
@@ -366,9 +367,7 @@ export class NavigatorState {
     };
     const fallback = setTimeout(tell, IN_PLACE_WAIT_MS);
     const photos = [...layer.querySelectorAll('img')].filter((img) => isNamed(img));
-    void Promise.all(photos.map((img) => img.decode?.().catch(() => undefined))).then(() =>
-      requestAnimationFrame(() => setTimeout(tell, 0)),
-    );
+    void Promise.all(photos.map((img) => img.decode?.().catch(() => undefined))).then(() => afterPaint(tell));
   }
 
   private notify(): void {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { Route } from './route';
 import { currentFlightIn } from './shared-elements';
+import { afterPaint } from '../after-paint';
 
 /** Whether `el` can take focus now: still in the document, not inside an inert or hidden part. */
 function canFocus(el: Element | null): el is HTMLElement {
@@ -106,15 +107,11 @@ function afterFlightCapture(start: () => () => void): () => void {
 function afterFirstFrame(start: () => () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') return start();
   let stop: (() => void) | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      stop = start();
-    }, 0);
+  const cancel = afterPaint(() => {
+    stop = start();
   });
   return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancel();
     stop?.();
   };
 }
