@@ -15,6 +15,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { launchBrowser, newPhone } from './lib/phone.mjs';
 import { openDashboard } from './measures/app-flow.mjs';
 import { waitInPage } from './measures/wait.mjs';
+import { boxOf, button, css } from './lib/dom.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -134,8 +135,7 @@ try {
   const card = await openDashboard(phone, server.url);
   // The interstitial that the card tap brings is closed outside the profile.
   await touch.tapElement(card);
-  const ad = page.locator('[data-test-ad="interstitial"]');
-  await ad.waitFor({ timeout: 5000 }).catch(() => {});
+  await boxOf(page, css('[data-test-ad="interstitial"]'), { timeout: 5000 }).catch(() => {});
   // The wait closes the ad itself (and taps the card again where the navigation got lost).
   await step('Close ad -> first screen of the grid', async () => {}, 'gridScreenReady', null, {
     retap: () => touch.tapElement(card),
@@ -143,17 +143,17 @@ try {
   await page.waitForTimeout(800);
   await step(
     'Tile tap -> pager photo drawn',
-    () => touch.tapElement(page.locator('.grid-tile[data-index="5"]')),
+    () => touch.tapElement(css('.grid-tile[data-index="5"]')),
     'pagerPhotoReady',
     5,
   );
   await page.waitForTimeout(800);
-  await touch.tapElement(page.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }));
-  await page.locator('[data-testid="crop-view"] .ReactCrop__crop-selection').waitFor();
+  await touch.tapElement(button('SET AS WALLPAPER'));
+  await boxOf(page, css('[data-testid="crop-view"] .ReactCrop__crop-selection'));
   await page.waitForTimeout(1000);
   await step(
     'Crop tap -> location dialog',
-    () => touch.tapElement(page.getByRole('button', { name: 'Crop and set as wallpaper' })),
+    () => touch.tapElement(button('Crop and set as wallpaper', { exact: false })),
     'locationDialogShown',
     null,
   );

@@ -1,6 +1,7 @@
 // The phone the benchmark measures on: Chromium in phone emulation with touch and a slowed CPU.
 import { chromium } from 'playwright-core';
 import { probes } from './probes.mjs';
+import { boxOf } from './dom.mjs';
 
 export const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };
 export const CPU_SLOWDOWN = 4;
@@ -63,11 +64,9 @@ export async function newPhone(browser, { seed = true, serviceWorkers = 'block' 
       await pause(40);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
-    /** Taps the middle of the element's box. */
-    async tapElement(locator) {
-      await locator.waitFor({ state: 'visible' });
-      const box = await locator.boundingBox();
-      if (!box) throw new Error('The element to tap has no box');
+    /** Taps the middle of the box of `target` (see `dom.mjs`) once it is shown. */
+    async tapElement(target) {
+      const box = await boxOf(page, target);
       await this.tap(box.x + box.width / 2, box.y + box.height / 2);
     },
     /** A finger drag in `steps` moves `stepMs` apart, released while still moving (a fling). */

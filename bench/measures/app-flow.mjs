@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { lastTouchBefore, touchCount, touchesSince, waitInPage } from './wait.mjs';
 import { pngSize } from '../lib/png-size.mjs';
+import { boxOf, button, css, until } from '../lib/dom.mjs';
 import { sourceCropRect } from '../../src/gallery/crop/crop-geometry.ts';
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -11,8 +12,8 @@ const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 export async function openDashboard(phone, baseUrl) {
   const { page } = phone;
   await page.goto(baseUrl);
-  const card = page.getByRole('button', { name: 'Photo gallery', exact: true });
-  await card.waitFor({ state: 'visible', timeout: 30000 });
+  const card = button('Photo gallery');
+  await boxOf(page, card);
   await page.waitForLoadState('networkidle');
   await pause(500);
   return card;
@@ -23,7 +24,7 @@ export async function openGrid(phone, baseUrl) {
   const { page, touch } = phone;
   const card = await openDashboard(phone, baseUrl);
   // Where the finger lands: the bare page's tap lands on the same place.
-  const cardBox = await card.boundingBox();
+  const cardBox = await boxOf(page, card);
   const from = await touchCount(page);
   await touch.tapElement(card);
   const grid = await waitInPage(phone, 'gridScreenReady', null, {
@@ -65,9 +66,9 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   // 4: tile tap -> the full photo drawn in the pager.
   await pause(800); // the fade-in ends and the rows below finish loading
   let from = await touchCount(page);
-  const tileButton = page.locator(`.grid-tile[data-index="${tile}"]`);
+  const tileButton = css(`.grid-tile[data-index="${tile}"]`);
   // Where the finger lands: the bare page's tap lands on the same place.
-  result.tileBox = await tileButton.boundingBox();
+  result.tileBox = await boxOf(page, tileButton);
   await touch.tapElement(tileButton);
   const photo = await waitInPage(phone, 'pagerPhotoReady', tile, {
     what: "the pager's photo",
@@ -95,16 +96,16 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
 
   // 5: crop and encode -> the location dialog.
   await pause(800);
-  await touch.tapElement(page.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }));
-  const selection = page.locator('[data-testid="crop-view"] .ReactCrop__crop-selection');
-  await selection.waitFor({ state: 'visible', timeout: 30000 });
-  await page.waitForFunction(
+  await touch.tapElement(button('SET AS WALLPAPER'));
+  await boxOf(page, css('[data-testid="crop-view"] .ReactCrop__crop-selection'));
+  await until(
+    page,
     () => {
       const img = document.querySelector('[data-testid="crop-view"] img');
       return img && img.complete && img.naturalWidth > 0;
     },
     null,
-    { timeout: 30000 },
+    { what: "the crop screen's photo" },
   );
   await pause(800);
   // The region the crop screen shows, in percent of the photo drawn under it (the photo itself, at its own size).
@@ -124,7 +125,7 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   });
   result.cropRegion = sourceCropRect(percent, source, aspect);
   from = await touchCount(page);
-  await touch.tapElement(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+  await touch.tapElement(button('Crop and set as wallpaper', { exact: false }));
   const dialog = await waitInPage(phone, 'locationDialogShown', null, { what: 'the "Set wallpaper" dialog' });
   touches = await touchesSince(page, from);
   {
@@ -143,7 +144,7 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   // The image the app encoded: in a browser it is handed over as a PNG download.
   try {
     const download = page.waitForEvent('download', { timeout: 15000 });
-    await touch.tapElement(page.getByRole('button', { name: 'Lock screen' }));
+    await touch.tapElement(button('Lock screen', { exact: false }));
     const file = await (await download).path();
     result.encodedSize = pngSize(readFileSync(file));
   } catch (error) {

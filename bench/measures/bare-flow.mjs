@@ -1,11 +1,12 @@
 // The reference pages on a fresh phone, fed exactly what the app drew in the same run.
 import { lastTouchBefore, touchCount, touchesSince } from './wait.mjs';
+import { css, until } from '../lib/dom.mjs';
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function freshPage(page, url) {
   await page.goto(url);
-  await page.waitForFunction(() => typeof window.bareThumbnails === 'function');
+  await until(page, () => typeof window.bareThumbnails === 'function', null, { what: 'the bare page' });
   await pause(300);
 }
 
@@ -18,7 +19,7 @@ export async function bareFlow(phone, { bareUrl, thumbs, cellSize, cardBox, phot
   await freshPage(page, bareUrl);
   await page.evaluate(([s, c, b]) => window.armThumbnailsTap(s, c, b), [thumbs.map((t) => t.src), cellSize, cardBox]);
   let from = await touchCount(page);
-  await touch.tapElement(page.locator('#thumbnails-tap'));
+  await touch.tapElement(css('#thumbnails-tap'));
   const gridDrawnAt = await page.evaluate(() => window.bareThumbnailsDrawn);
   const gridTapMs = gridDrawnAt - lastTouchBefore(await touchesSince(page, from), gridDrawnAt);
   await freshPage(page, bareUrl);
@@ -31,7 +32,7 @@ export async function bareFlow(phone, { bareUrl, thumbs, cellSize, cardBox, phot
     [photo.src, photo.width, photo.height, tileBox],
   );
   from = await touchCount(page);
-  await touch.tapElement(page.locator('#photo-tap'));
+  await touch.tapElement(css('#photo-tap'));
   const drawnAt = await page.evaluate(() => window.barePhotoDrawn);
   const photoTapMs = drawnAt - lastTouchBefore(await touchesSince(page, from), drawnAt);
   await freshPage(page, bareUrl);

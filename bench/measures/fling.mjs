@@ -1,6 +1,7 @@
 // Flings the grid from its top to its end with touch swipes and records every frame's length.
 import { openGrid } from './app-flow.mjs';
 import { waitInPage } from './wait.mjs';
+import { boxOf, css } from '../lib/dom.mjs';
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 const MAX_SWIPES = 150;
@@ -10,7 +11,7 @@ export async function flingFlow(phone, { baseUrl }) {
   await openGrid(phone, baseUrl);
   await pause(800);
   const scroller = '[data-testid="gallery-grid"]';
-  const box = await page.locator(scroller).boundingBox();
+  const box = await boxOf(page, css(scroller));
   const x = box.x + box.width / 2;
   // Up the middle of the grid, well clear of the app bar and the banner.
   const from = [x, box.y + box.height * 0.85];
@@ -41,14 +42,14 @@ export async function pagerSwipesFlow(phone, { baseUrl, tile }) {
   const { page, touch } = phone;
   await openGrid(phone, baseUrl);
   await pause(800);
-  const tileButton = page.locator(`.grid-tile[data-index="${tile}"]`);
+  const tileButton = css(`.grid-tile[data-index="${tile}"]`);
   await touch.tapElement(tileButton);
   await waitInPage(phone, 'pagerPhotoReady', tile, {
     what: "the pager's photo",
     retap: () => touch.tapElement(tileButton),
   });
   await pause(800);
-  const box = await page.locator('[data-testid="photo-pager"]').boundingBox();
+  const box = await boxOf(page, css('[data-testid="photo-pager"]'));
   const y = box.y + box.height / 2;
   await page.evaluate(() => window.__bench.startFrames());
   const reached = [];

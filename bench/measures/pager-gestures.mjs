@@ -1,6 +1,7 @@
 // The pager's gestures: every frame's length during a two-finger pinch, and during four swipes to
 // the next photo, in the app's pager and in PhotoSwipe 5 on the same photos.
 import { openGrid } from './app-flow.mjs';
+import { button, css, firstShown, until } from '../lib/dom.mjs';
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 const SWIPES = 4;
@@ -53,19 +54,18 @@ async function openAppPager(phone, baseUrl, tile) {
   await openGrid(phone, baseUrl);
   // As a person's next tap comes: one within the burst of the "Close ad" tap is not the grid's.
   await pause(800);
-  const target = page.locator(`.grid-tile[data-index="${tile}"]`);
-  await touch.tapElement(target);
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  const img = page.locator('.photo-pager-page[data-current] img');
-  await Promise.race([img.waitFor({ timeout: 30000 }), closeAd.waitFor({ timeout: 30000 })]);
-  if (await closeAd.isVisible().catch(() => false)) await touch.tapElement(closeAd);
-  await page.waitForFunction(
+  await touch.tapElement(css(`.grid-tile[data-index="${tile}"]`));
+  const closeAd = button('Close ad');
+  const img = css('.photo-pager-page[data-current] img');
+  if ((await firstShown(page, [img, closeAd])) === 1) await touch.tapElement(closeAd);
+  await until(
+    page,
     () => {
       const i = document.querySelector('.photo-pager-page[data-current] img');
       return !!i && i.complete && i.naturalWidth > 0 && !document.activeViewTransition;
     },
     null,
-    { timeout: 30000 },
+    { what: "the pager's photo" },
   );
   await pause(500);
 }
@@ -73,13 +73,14 @@ async function openAppPager(phone, baseUrl, tile) {
 async function openPeer(phone, url) {
   const { page } = phone;
   await page.goto(url);
-  await page.waitForFunction(
+  await until(
+    page,
     () => {
       const i = document.querySelector('.pswp__item:not([aria-hidden="true"]) img.pswp__img');
       return !!i && i.complete && i.naturalWidth > 0;
     },
     null,
-    { timeout: 30000 },
+    { what: "PhotoSwipe's photo" },
   );
   await pause(500);
 }

@@ -2,6 +2,7 @@
 // visit, with the app's service worker (its shell comes from the worker's precache) and without
 // it (only the browser's HTTP cache), beside the first visit itself.
 import { median, ms, list } from '../lib/stats.mjs';
+import { until } from '../lib/dom.mjs';
 
 /** Marks when the live app took over the page (the root's "data-started") and collects image paints. */
 function startProbe() {
@@ -21,7 +22,7 @@ async function visit(context, url) {
   const page = await context.newPage();
   try {
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__visit?.started !== null, null, { timeout: 30_000 });
+    await until(page, () => window.__visit?.started !== null, null, { what: 'the visit probe' });
     // Largest-contentful-paint candidates settle once the page is quiet.
     await page.waitForTimeout(500);
     return await page.evaluate(() => ({

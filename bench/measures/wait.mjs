@@ -1,3 +1,5 @@
+import { button } from '../lib/dom.mjs';
+
 /**
  * Waits in the page for the check `kind` of the page probes. An interstitial that covers the app
  * meanwhile is closed with its "Close ad" button (the navigation it held back then proceeds);
@@ -27,7 +29,7 @@ export async function waitInPage(
       // The check is running in the page (waiting for the interstitial to go) before the tap
       // that closes it, as the reference pages' checks are before their taps.
       closing = false;
-      await touch.tapElement(page.getByRole('button', { name: 'Close ad' }));
+      await touch.tapElement(button('Close ad'));
     }
     const answer = await waiting;
     if (answer?.ad) {
