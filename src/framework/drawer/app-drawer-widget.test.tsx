@@ -159,7 +159,7 @@ describe('AppDrawerWidget', () => {
     expect(state()).toBe('closed');
   });
 
-  it('opens the list where it was left, also on another screen carrying the same drawer', () => {
+  it('opens the list where it was left, also on another screen carrying the same drawer', async () => {
     const { drawer } = mount(undefined, false);
     fireEvent.click(screen.getByText('open drawer'));
     const list = screen.getByTestId('drawer-list');
@@ -170,7 +170,8 @@ describe('AppDrawerWidget', () => {
     expect(state()).toBe('closed');
     cleanup();
     mount(drawer, false);
-    expect(screen.getByTestId('drawer-list').scrollTop).toBe(0);
+    // The closed drawer draws its panel a moment after the screen.
+    expect(await screen.findByTestId('drawer-list')).toHaveProperty('scrollTop', 0);
     fireEvent.click(screen.getByText('open drawer'));
     expect(screen.getByTestId('drawer-list').scrollTop).toBe(42);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { AppDrawer } from '../models/app-drawer';
@@ -37,27 +37,40 @@ const PANEL_PREFETCH_DELAY_MS = 2000;
 
 let panelRequested = false;
 
-/** Whether the panel's content should be drawn yet; turns true once, for every drawer. */
+/**
+ * Whether the panel's content should be drawn yet; turns true once, for every drawer. A closed
+ * drawer draws it as a transition, once its code is here (so in one go rather than through a
+ * fallback): React then renders it in slices that a tap or a frame goes before, rather than in
+ * one long task that holds a finger lifting off a control meanwhile. An open drawer draws it at
+ * once.
+ */
 function usePanelWanted(open: boolean): boolean {
-  const [wanted, setWanted] = useState(panelRequested);
+  const [wanted, setWanted] = useState(false);
   useEffect(() => {
     if (open) panelRequested = true;
   }, [open]);
   useEffect(() => {
     if (wanted) return undefined;
+    let live = true;
     let done = false;
+    const show = () => {
+      if (live) startTransition(() => setWanted(true));
+    };
     const fetchPanel = () => {
       if (done) return;
       done = true;
       window.removeEventListener('pointerdown', fetchPanel, true);
       panelRequested = true;
-      // Drawn once its code is there, so it renders in one go rather than through a fallback.
-      const show = () => setWanted(true);
       DrawerPanel.preload().then(show, show);
     };
-    window.addEventListener('pointerdown', fetchPanel, { capture: true, passive: true });
-    const timer = setTimeout(() => whenIdle(fetchPanel, { timeout: 2000, fallbackDelay: 0 }), PANEL_PREFETCH_DELAY_MS);
+    // Once any drawer has asked for it, the code is here or on its way.
+    if (panelRequested) fetchPanel();
+    else window.addEventListener('pointerdown', fetchPanel, { capture: true, passive: true });
+    const timer = done
+      ? undefined
+      : setTimeout(() => whenIdle(fetchPanel, { timeout: 2000, fallbackDelay: 0 }), PANEL_PREFETCH_DELAY_MS);
     return () => {
+      live = false;
       done = true;
       clearTimeout(timer);
       window.removeEventListener('pointerdown', fetchPanel, true);
