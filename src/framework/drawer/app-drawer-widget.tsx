@@ -34,15 +34,18 @@ const DrawerPanel = lazyScreen<DrawerPanelProps>(
 );
 
 const PANEL_PREFETCH_DELAY_MS = 2000;
+/** How long a closed panel whose code is here may wait for an idle moment to be drawn. */
+const PANEL_IDLE_TIMEOUT_MS = 3000;
 
 let panelRequested = false;
 
 /**
- * Whether the panel's content should be drawn yet; turns true once, for every drawer. A closed
- * drawer draws it as a transition, once its code is here (so in one go rather than through a
- * fallback): React then renders it in slices that a tap or a frame goes before, rather than in
- * one long task that holds a finger lifting off a control meanwhile. An open drawer draws it at
- * once.
+ * Whether the panel's content should be drawn yet; turns true once, for every drawer. An open
+ * drawer draws it at once. A closed one draws it once its code is here (so in one go rather than
+ * through a fallback), at an idle moment and as a transition: the first tap of a visit fetches
+ * the code, and drawing the panel as it arrives would run into what that tap opens (an
+ * interstitial whose close button the next tap lifts off, a screen being shown), as one long
+ * task or as slices that hold the finger's lift back.
  */
 function usePanelWanted(open: boolean): boolean {
   const [wanted, setWanted] = useState(false);
@@ -53,8 +56,13 @@ function usePanelWanted(open: boolean): boolean {
     if (wanted) return undefined;
     let live = true;
     let done = false;
+    let cancelIdle = () => {};
     const show = () => {
-      if (live) startTransition(() => setWanted(true));
+      if (!live) return;
+      cancelIdle = whenIdle(() => startTransition(() => setWanted(true)), {
+        timeout: PANEL_IDLE_TIMEOUT_MS,
+        fallbackDelay: 0,
+      });
     };
     const fetchPanel = () => {
       if (done) return;
@@ -72,6 +80,7 @@ function usePanelWanted(open: boolean): boolean {
     return () => {
       live = false;
       done = true;
+      cancelIdle();
       clearTimeout(timer);
       window.removeEventListener('pointerdown', fetchPanel, true);
     };
