@@ -1,7 +1,8 @@
 // Where the dashboard's first paint spends its time beside the static card page: each page is
 // loaded in turn on the benchmark's phone with a Chromium trace, and the phases of each load
-// (parse, frames, style, layout, font look-ups, the photo's request, paint and decode) are
-// printed as medians. Tracing slows the page, so these are not the benchmark's figures.
+// (parse, frames, style, layout, font look-ups and the families looked up, the photo's request,
+// paint and decode) are printed as medians. Tracing slows the page, so these are not the
+// benchmark's figures.
 //
 //   node bench/paint-trace.mjs [--dist DIR] [--runs N] [--fresh]
 //
@@ -77,9 +78,16 @@ try {
     );
     console.log(`${label.padEnd(34)}${cells.map((c) => c.padStart(12)).join('')}`);
   }
+  for (const [name] of pages) {
+    const seen = phases.get(name).map((p) => p.fontFamilies.map((f) => JSON.stringify(f)).join(', ') || 'none');
+    const counts = [...new Set(seen)].map((families) => `${families} (${seen.filter((s) => s === families).length})`);
+    console.log(`${name}: families looked up before the photo painted: ${counts.join('; ')}`);
+  }
 } finally {
   await browser.close();
   await server.close?.();
   rmSync(temp, { recursive: true, force: true });
 }
+// The table is all written out (a pipe takes it in asynchronously) before the exit.
+await new Promise((resolve) => process.stdout.write('', resolve));
 process.exit(0);

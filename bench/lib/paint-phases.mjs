@@ -30,7 +30,7 @@ function total(events, thread, name, from, to) {
  * The phases of one load, in milliseconds from the document's request: when the photo was
  * requested and had arrived, the HTML parse (its first slice, which holds the head), the frames
  * drawn before the one with the photo, the style, layout and system font look-ups of the frames
- * up to it, when it painted the photo, the photo's decode and the LCP. `photoPath` is the path
+ * up to it (and the families looked up), when it painted the photo, the photo's decode and the LCP. `photoPath` is the path
  * of the photo's address.
  */
 export function paintPhases(traceEvents, photoPath) {
@@ -83,6 +83,11 @@ export function paintPhases(traceEvents, photoPath) {
     style: ms(total(events, thread, 'UpdateLayoutTree', t0, end)),
     layout: ms(total(events, thread, 'Layout', t0, end)),
     fontLookups: ms(total(events, thread, 'FontCache::GetFontPlatformData', t0, end)),
+    // The families asked of the system, in order ("" is the default family the browser falls back
+    // to while a web font is still loading).
+    fontFamilies: slices(events, thread, 'FontDataManager::onMatchFamilyStyle')
+      .filter((e) => e.ts >= t0 && e.ts <= end)
+      .map((e) => e.args?.family_name ?? '?'),
     photoPainted: painted ? at(painted.ts) : NaN,
     decode: decode ? ms(decode.dur ?? 0) : NaN,
     lcp: lcp ? at(lcp.ts) : NaN,
