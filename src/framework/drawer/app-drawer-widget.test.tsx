@@ -159,6 +159,22 @@ describe('AppDrawerWidget', () => {
     expect(state()).toBe('closed');
   });
 
+  it("draws a closed drawer's panel once its page is shown, and a covered page's only once it is on top again", async () => {
+    mount(undefined, false);
+    expect(await screen.findByTestId('drawer-list')).toBeInTheDocument();
+    cleanup();
+    const second = mount(undefined, false).navigator;
+    act(() => {
+      void second.pushNamed('/gallery');
+    });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('drawer-list')).toBeNull();
+    act(() => {
+      second.pop();
+    });
+    expect(await screen.findByTestId('drawer-list')).toBeInTheDocument();
+  });
+
   it('opens the list where it was left, also on another screen carrying the same drawer', async () => {
     const { drawer } = mount(undefined, false);
     fireEvent.click(screen.getByText('open drawer'));

@@ -42,12 +42,13 @@ let panelRequested = false;
 /**
  * Whether the panel's content should be drawn yet; turns true once, for every drawer. An open
  * drawer draws it at once. A closed one draws it once its code is here (so in one go rather than
- * through a fallback), at an idle moment and as a transition: the first tap of a visit fetches
- * the code, and drawing the panel as it arrives would run into what that tap opens (an
- * interstitial whose close button the next tap lifts off, a screen being shown), as one long
- * task or as slices that hold the finger's lift back.
+ * through a fallback), at an idle moment while its page is on top, and as a transition. The
+ * first tap of a visit fetches the code, and drawing the panel as it arrives would run into what
+ * that tap opens (an interstitial whose close button the next tap lifts off, a screen being
+ * shown), as one long task or as slices that hold the finger's lift back; a covered page's panel
+ * would be drawn while the page on top scrolls.
  */
-function usePanelWanted(open: boolean): boolean {
+function usePanelWanted(open: boolean, onTop: boolean): boolean {
   const [wanted, setWanted] = useState(false);
   useEffect(() => {
     if (open) panelRequested = true;
@@ -58,7 +59,8 @@ function usePanelWanted(open: boolean): boolean {
     let done = false;
     let cancelIdle = () => {};
     const show = () => {
-      if (!live) return;
+      // A covered page's panel waits until the page is on top again.
+      if (!live || !onTop) return;
       cancelIdle = whenIdle(() => startTransition(() => setWanted(true)), {
         timeout: PANEL_IDLE_TIMEOUT_MS,
         fallbackDelay: 0,
@@ -84,7 +86,7 @@ function usePanelWanted(open: boolean): boolean {
       clearTimeout(timer);
       window.removeEventListener('pointerdown', fetchPanel, true);
     };
-  }, [wanted]);
+  }, [wanted, onTop]);
   return wanted || open;
 }
 
@@ -114,7 +116,7 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
   // The leading edge: with a right-to-left theme the toolkit slides the panel in from the
   // right, and the app's style cache mirrors its left/right styles.
   const control = useMemo(() => ({ close: onClose }), [onClose]);
-  const showPanel = usePanelWanted(open);
+  const showPanel = usePanelWanted(open, onTop);
   useBackHandler(() => {
     onClose();
     return true;
