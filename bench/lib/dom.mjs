@@ -54,9 +54,8 @@ function shownBox(target) {
 }
 
 /** The box (CSS px) of the element `target` names once it is shown; throws after `timeout` ms. */
-export async function boxOf(page, target, { timeout = 30000 } = {}) {
-  const box = await until(page, shownBox, target, { timeout, what: describe(target) });
-  return box;
+export function boxOf(page, target, { timeout = 30000 } = {}) {
+  return until(page, shownBox, target, { timeout, what: describe(target) });
 }
 
 /** Whether the element `target` names is shown now. */

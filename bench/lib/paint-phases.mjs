@@ -30,8 +30,8 @@ function total(events, thread, name, from, to) {
  * The phases of one load, in milliseconds from the document's request: when the photo was
  * requested and had arrived, the HTML parse (its first slice, which holds the head), the frames
  * drawn before the one with the photo, the style, layout and system font look-ups of the frames
- * up to it (and the families looked up), when it painted the photo, the photo's decode and the LCP. `photoPath` is the path
- * of the photo's address.
+ * up to it (and the families looked up), when it painted the photo, the photo's decode and the
+ * LCP. `photoPath` is the path of the photo's address.
  */
 export function paintPhases(traceEvents, photoPath) {
   const events = traceEvents.filter((e) => typeof e.ts === 'number');

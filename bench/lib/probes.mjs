@@ -173,8 +173,8 @@ export function probes() {
       while (performance.now() < end) {
         const ad = document.querySelector('[data-test-ad="interstitial"]');
         if (ad && !waitingOut) return { ad: true };
-        if (!ad) waitingOut = false;
         if (!ad) {
+          waitingOut = false;
           const answer = await bench[kind](arg);
           if (answer) return answer;
         }

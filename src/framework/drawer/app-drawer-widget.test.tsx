@@ -160,19 +160,28 @@ describe('AppDrawerWidget', () => {
   });
 
   it("draws a closed drawer's panel once its page is shown, and a covered page's only once it is on top again", async () => {
-    mount(undefined, false);
-    expect(await screen.findByTestId('drawer-list')).toBeInTheDocument();
-    cleanup();
-    const second = mount(undefined, false).navigator;
-    act(() => {
-      void second.pushNamed('/gallery');
-    });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.queryByTestId('drawer-list')).toBeNull();
-    act(() => {
-      second.pop();
-    });
-    expect(await screen.findByTestId('drawer-list')).toBeInTheDocument();
+    vi.useFakeTimers();
+    try {
+      // Every wait the drawer sets (its idle moment) runs out.
+      const settle = () => act(() => vi.runAllTimersAsync());
+      mount(undefined, false);
+      await settle();
+      expect(screen.getByTestId('drawer-list')).toBeInTheDocument();
+      cleanup();
+      const { navigator } = mount(undefined, false);
+      act(() => {
+        void navigator.pushNamed('/gallery');
+      });
+      await settle();
+      expect(screen.queryByTestId('drawer-list')).toBeNull();
+      act(() => {
+        navigator.pop();
+      });
+      await settle();
+      expect(screen.getByTestId('drawer-list')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens the list where it was left, also on another screen carrying the same drawer', async () => {

@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
 import { Route, type DialogOptions, type NavigatorObserver, type PushOptions, type RouteTable } from './route';
-import { flyBack, flyForward, isNamed, landFlightIn, sharedImages } from './shared-elements';
+import { flyBack, flyForward, landFlightIn, sharedImages } from './shared-elements';
 import { afterPaint } from '../after-paint';
 
 /** How long a page that flies in may stay undrawn while its shared images decode. */
@@ -366,7 +366,8 @@ export class NavigatorState {
       if (this.version === version) this.notify();
     };
     const fallback = setTimeout(tell, IN_PLACE_WAIT_MS);
-    const photos = [...layer.querySelectorAll('img')].filter((img) => isNamed(img));
+    // The layer is no longer inert: its named images are all there is to wait for.
+    const photos = sharedImages(layer);
     void Promise.all(photos.map((img) => img.decode?.().catch(() => undefined))).then(() => afterPaint(tell));
   }
 

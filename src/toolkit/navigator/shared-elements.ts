@@ -35,14 +35,11 @@ function canFly(doc: Document | undefined): doc is TransitionDocument {
  * Images that take part in a flight: those with an inline view-transition-name, outside the
  * inert parts of the document (pages covered or built ahead, which nothing flies from or to).
  */
-export function sharedImages(doc: Document): HTMLImageElement[] {
-  return [...doc.querySelectorAll('img')].filter((img) => isNamed(img) && !img.closest('[inert]'));
-}
-
-/** Whether an image carries an inline view-transition-name (takes part in flights). */
-export function isNamed(img: HTMLImageElement): boolean {
-  const name = img.style.viewTransitionName;
-  return !!name && name !== 'none';
+export function sharedImages(root: ParentNode): HTMLImageElement[] {
+  return [...root.querySelectorAll('img')].filter((img) => {
+    const name = img.style.viewTransitionName;
+    return !!name && name !== 'none' && !img.closest('[inert]');
+  });
 }
 
 function setFlight(doc: Document, direction: string | null): void {
