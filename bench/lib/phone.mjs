@@ -59,9 +59,15 @@ export async function newPhone(browser, { seed = true, serviceWorkers = 'block' 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const pause = (ms) => new Promise((r) => setTimeout(r, ms));
   const touch = {
+    /**
+     * A 40 ms press, timed from the finger going down: DevTools answers a touch only once the
+     * page's main thread has taken it, so waiting for that answer before the press would make a
+     * busy page's presses longer and its lifts later than a finger's.
+     */
     async tap(x, y) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      const down = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       await pause(40);
+      await down;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     /** Taps the middle of the box of `target` (see `dom.mjs`) once it is shown. */
