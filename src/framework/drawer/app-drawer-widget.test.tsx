@@ -184,6 +184,26 @@ describe('AppDrawerWidget', () => {
     }
   });
 
+  it("waits to draw a closed drawer's panel while an interstitial covers the screen", async () => {
+    vi.useFakeTimers();
+    try {
+      const settle = () => act(() => vi.runAllTimersAsync());
+      const { navigator } = mount(undefined, false);
+      let release = () => {};
+      act(() => {
+        release = navigator.stageNamed('/gallery');
+      });
+      await settle();
+      expect(screen.queryByTestId('drawer-list')).toBeNull();
+      // The ad closed without its navigation (it failed or was dropped): the page is in view again.
+      act(() => release());
+      await settle();
+      expect(screen.getByTestId('drawer-list')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens the list where it was left, also on another screen carrying the same drawer', async () => {
     const { drawer } = mount(undefined, false);
     fireEvent.click(screen.getByText('open drawer'));

@@ -3,7 +3,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { AppDrawer } from '../models/app-drawer';
 import { lazyScreen } from '../activity/lazy-screen';
-import { useBackHandler, useIsTopRoute } from '../../toolkit/navigator';
+import { useBackHandler, useIsTopRoute, useIsUnderCover } from '../../toolkit/navigator';
 import { useToolkitTexts } from '../../toolkit/localizations';
 import { DrawerControlContext } from './drawer-control';
 import { buildDrawerTheme } from './drawer-theme';
@@ -46,9 +46,10 @@ let panelRequested = false;
  * first tap of a visit fetches the code, and drawing the panel as it arrives would run into what
  * that tap opens (an interstitial whose close button the next tap lifts off, a screen being
  * shown), as one long task or as slices that hold the finger's lift back; a covered page's panel
- * would be drawn while the page on top scrolls.
+ * would be drawn while the page on top scrolls. `inView`: the drawer's page is on top and no
+ * interstitial covers it.
  */
-function usePanelWanted(open: boolean, onTop: boolean): boolean {
+function usePanelWanted(open: boolean, inView: boolean): boolean {
   const [wanted, setWanted] = useState(false);
   useEffect(() => {
     if (open) panelRequested = true;
@@ -59,8 +60,8 @@ function usePanelWanted(open: boolean, onTop: boolean): boolean {
     let done = false;
     let cancelIdle = () => {};
     const show = () => {
-      // A covered page's panel waits until the page is on top again.
-      if (!live || !onTop) return;
+      // A covered page's panel waits until the page is in view again.
+      if (!live || !inView) return;
       cancelIdle = whenIdle(() => startTransition(() => setWanted(true)), {
         timeout: PANEL_IDLE_TIMEOUT_MS,
         fallbackDelay: 0,
@@ -86,7 +87,7 @@ function usePanelWanted(open: boolean, onTop: boolean): boolean {
       clearTimeout(timer);
       window.removeEventListener('pointerdown', fetchPanel, true);
     };
-  }, [wanted, onTop]);
+  }, [wanted, inView]);
   return wanted || open;
 }
 
@@ -116,7 +117,10 @@ export function AppDrawerWidget({ drawer, open, onOpen, onClose }: AppDrawerWidg
   // The leading edge: with a right-to-left theme the toolkit slides the panel in from the
   // right, and the app's style cache mirrors its left/right styles.
   const control = useMemo(() => ({ close: onClose }), [onClose]);
-  const showPanel = usePanelWanted(open, onTop);
+  // Under an interstitial the drawer can be neither seen nor opened, and the tap that closes the
+  // ad is coming: its panel waits until the page is in view again.
+  const underCover = useIsUnderCover();
+  const showPanel = usePanelWanted(open, onTop && !underCover);
   useBackHandler(() => {
     onClose();
     return true;

@@ -20,6 +20,7 @@ export {
   useRoute,
   useBackHandler,
   useIsTopRoute,
+  useIsUnderCover,
   useIsMounted,
   useIsRouteShown,
   useShowInPlace,

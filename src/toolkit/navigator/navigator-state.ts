@@ -170,6 +170,11 @@ export class NavigatorState {
     };
   }
 
+  /** Whether something opaque covers the whole screen now (a `stageNamed` not yet released). */
+  get isUnderCover(): boolean {
+    return this.staging.length > 0;
+  }
+
   /** Whether a prepared route is drawn staged (see `stageNamed`). */
   isStaged(route: Route): boolean {
     return route.isPrepared && route.name !== undefined && this.staging.some((t) => t.name === route.name);

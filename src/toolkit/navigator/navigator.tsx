@@ -76,6 +76,16 @@ export function useIsTopRoute(): boolean {
 }
 
 /**
+ * True while something opaque covers the whole screen (an interstitial holding back a
+ * navigation, see `NavigatorState.stageNamed`): nothing beneath it can be seen or touched.
+ */
+export function useIsUnderCover(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const covered = () => !!navigator?.isUnderCover;
+  return useSyncExternalStore(useSubscription(navigator), covered, covered);
+}
+
+/**
  * False while this element's route is prepared (built ahead and hidden, see
  * `NavigatorState.prepare`), true once it has been pushed, and outside any navigator. What must
  * wait until the user can see it (an ad load, an impression, an event) waits for true.
