@@ -65,9 +65,11 @@ export async function newPhone(browser, { seed = true, serviceWorkers = 'block' 
      * busy page's presses longer and its lifts later than a finger's.
      */
     async tap(x, y) {
-      const down = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await pause(40);
-      await down;
+      // Both at once, so that a failed touch is an error of this call (not a stray rejection).
+      await Promise.all([
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+        pause(40),
+      ]);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     /** Taps the middle of the box of `target` (see `dom.mjs`) once it is shown. */
