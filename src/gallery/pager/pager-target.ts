@@ -3,10 +3,10 @@ type TargetListener = (urgent: boolean) => void;
 
 /**
  * The photo a pager built ahead of its tap is to open on. The grid builds one pager while it is
- * idle; when a finger comes down on a tile it aims the pager at that tile (`aim`: the pager
- * redraws in slices that a scroll begun by the same finger interrupts), and at the tap it sets
- * the tapped index (`set`: drawn at once, just before the pager is shown). So showing it redraws
- * one page rather than a whole screen, and usually nothing at all.
+ * idle; when a finger comes down on a tile it aims the pager at that tile (`aim`), and at the tap
+ * it sets the tapped index (`set`), which is told even when it is the index aimed at. The pager
+ * redraws on the aimed photo at once, while the finger is down and the photo's file is on its
+ * way, so that the tap usually has nothing left to draw before the pager is shown.
  */
 export class PagerTarget {
   private current: number;
@@ -25,7 +25,7 @@ export class PagerTarget {
     this.change(index, true);
   }
 
-  /** Points the pager at `index` when the page has time for it; a tap's `set` overtakes it. */
+  /** Points the pager at `index` as a finger comes down on its tile; a tap's `set` follows. */
   aim(index: number): void {
     this.change(index, false);
   }

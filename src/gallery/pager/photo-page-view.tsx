@@ -1,14 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -105,13 +95,15 @@ function usePagerTarget(target: PagerTarget | undefined, initialIndex: number): 
   useLayoutEffect(() => {
     if (!target) return undefined;
     setWanted(target.index);
-    return target.subscribe((urgent) => {
-      const point = () => {
-        setWanted(target.index);
-        setPointed(true);
-      };
-      if (urgent) point();
-      else startTransition(point);
+    // Drawn at once, aim or tap alike: the aim comes with the finger down, and the page then
+    // redraws while the photo's file is on its way, before the lift. A tap on the photo already
+    // pointed at has nothing left to draw.
+    let pointedAt: number | null = null;
+    return target.subscribe(() => {
+      if (pointedAt === target.index) return;
+      pointedAt = target.index;
+      setWanted(target.index);
+      setPointed(true);
     });
   }, [target]);
   return target ? { index: wanted, pointed } : { index: initialIndex, pointed: false };

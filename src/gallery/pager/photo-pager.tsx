@@ -95,13 +95,15 @@ export const PhotoPager = memo(function PhotoPager({
         onPosition: (position) => pageController.update(position),
         onNearestPage: (index) => {
           // The new neighbour and the title are drawn in yielding slices, so the swipe under the
-          // finger keeps its frames.
-          const moved = !retargeting.current;
-          startTransition(() => {
-            if (moved) setWithNeighbours(true);
-            setCentre(index);
-            latest.current.onPageChanged(index);
-          });
+          // finger keeps its frames. A jump to a new target has drawn its page and its title
+          // already, in the render that retargeted the pager.
+          if (!retargeting.current) {
+            startTransition(() => {
+              setWithNeighbours(true);
+              setCentre(index);
+              latest.current.onPageChanged(index);
+            });
+          }
           // The page swiped to starts fitted (its zoom went when it left the screen).
           scaleStateController.report(stateOf(gestures, index));
         },
