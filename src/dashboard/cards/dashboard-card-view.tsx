@@ -127,7 +127,7 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
   // in one go: the card is often tapped as soon as the app has started, and a build in slices
   // would be thrown away and started again by that tap and by the interstitial it may bring.
   const loadScreen = useCallback(() => activity?.loadScreen() ?? Promise.resolve(), [activity]);
-  usePreparedRoute(activity?.buildsScreenAhead ? card.model.route : undefined, {
+  const buildScreenNow = usePreparedRoute(activity?.buildsScreenAhead ? card.model.route : undefined, {
     deps: [appModel, useTheme()],
     load: loadScreen,
     atOnce: true,
@@ -145,10 +145,13 @@ export function ActivityCardView({ card, clock = systemClock }: { card: Activity
   useEffect(() => release, []);
 
   // The activity gets the head start of the finger's down-to-up time (and of an interstitial,
-  // if one comes first) to fetch what its first screen needs.
+  // if one comes first) to fetch what its first screen needs; a screen not built ahead yet (a
+  // finger that came as the app started) is built now, so that the tap, or the close of the
+  // interstitial it brings, finds it ready.
   const prepare = useCallback(() => {
     activity?.prepareToOpen(platform);
-  }, [activity, platform]);
+    buildScreenNow();
+  }, [activity, platform, buildScreenNow]);
   const tap = useCallback(() => {
     if (guard.current) return;
     prepare();

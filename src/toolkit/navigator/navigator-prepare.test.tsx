@@ -333,3 +333,52 @@ describe('a prepared page staged under a cover', () => {
     expect(next).toHaveAttribute('inert');
   });
 });
+
+describe('usePreparedRoute hurried', () => {
+  function setUpHurried() {
+    const key: NavigatorKey = createNavigatorKey();
+    const idle: { task: (() => void) | null; cancelled: boolean } = { task: null, cancelled: false };
+    // An idle moment that comes only when the test says so.
+    const schedule = (task: () => void) => {
+      idle.task = task;
+      return () => {
+        idle.cancelled = true;
+      };
+    };
+    let hurry = () => {};
+    function HomeHurried() {
+      hurry = usePreparedRoute('/gallery', { schedule });
+      return <p>home</p>;
+    }
+    const routes = new Map([
+      ['/home', () => <HomeHurried />],
+      ['/gallery', () => <p>gallery</p>],
+      ['/about', () => <p>about</p>],
+    ]);
+    render(<Navigator routes={routes} initialRoute="/home" navigatorKey={key} />);
+    return { key, idle, hurry: () => hurry(), prepared: () => key.current!.preparedRoutes.map((r) => r.id) };
+  }
+
+  it('builds the page at once, before its idle moment, and once only', () => {
+    const { idle, hurry, prepared } = setUpHurried();
+    expect(prepared()).toEqual([]);
+    act(() => hurry());
+    const [built] = prepared();
+    expect(built).toBeDefined();
+    expect(idle.cancelled).toBe(true);
+    act(() => {
+      hurry();
+      idle.task?.(); // an idle moment that comes all the same
+    });
+    expect(prepared()).toEqual([built]);
+  });
+
+  it('builds nothing while its page is covered', () => {
+    const { key, hurry, prepared } = setUpHurried();
+    act(() => {
+      void key.current!.pushNamed('/about');
+    });
+    act(() => hurry());
+    expect(prepared()).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigatorContext } from './navigator-context';
 import { useIsTopRoute } from './navigator';
 import type { PreparedRoute } from './navigator-state';
@@ -37,11 +37,14 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
  * goes, when `name` or one of `deps` changes, and once it has been pushed a fresh one is
  * prepared when the element's route is on top again (a page that was shown is never reused).
  * Nothing is prepared while `name` is undefined.
+ *
+ * Returns `hurry`: the page is built now rather than at the idle moment (a finger has come down
+ * on what opens it). It does nothing once the build has begun or while nothing is to be built.
  */
 export function usePreparedRoute(
   name: string | undefined,
   { deps = [], schedule = atIdle, load, atOnce = false }: UsePreparedRouteOptions = {},
-): void {
+): () => void {
   const navigator = useContext(NavigatorContext);
   const onTop = useIsTopRoute();
 
@@ -50,22 +53,32 @@ export function usePreparedRoute(
   if (!sameValues(seen.deps, deps)) setSeen({ deps, generation: seen.generation + 1 });
   const generation = seen.generation;
 
+  const hurry = useRef<() => void>(() => undefined);
   useEffect(() => {
     if (!navigator || !onTop || name === undefined) return undefined;
     let live = true;
+    let begun = false;
     let handle: PreparedRoute | null = null;
     const build = () => {
       if (live) handle = navigator.prepare(name, { atOnce });
     };
-    const cancel = schedule(() => {
+    let cancel = () => {};
+    const begin = () => {
+      if (begun) return;
+      begun = true;
+      cancel();
       if (!load) build();
       else load().then(build, () => undefined);
-    });
+    };
+    cancel = schedule(begin);
+    hurry.current = begin;
     return () => {
       live = false;
+      hurry.current = () => undefined;
       cancel();
       // One that was pushed belongs to the stack now.
       handle?.dispose();
     };
   }, [navigator, onTop, name, generation, schedule, load, atOnce]);
+  return useCallback(() => hurry.current(), []);
 }
