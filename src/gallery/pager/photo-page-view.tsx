@@ -188,8 +188,11 @@ function PhotoPageBody({ photos, initialIndex, galleryModel, target }: PhotoPage
     setShowControls(false);
   }, [scaleStateController]);
 
+  const croppingNow = cropState.kind === 'ImageCropping';
   usePagerKeys(
-    isTop && cropState.kind !== 'ImageCropping',
+    // Asked at the key press: a pager built ahead and shown in place is on top of the stack a
+    // moment before React has drawn its push (once its photo is drawn).
+    () => navigator.top === route && !croppingNow,
     {
       onBack: goBack,
       onPage: (step) => pageController.goTo(Math.min(Math.max(currentPage + step, 0), photos.length - 1)),

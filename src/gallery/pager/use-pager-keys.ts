@@ -31,13 +31,19 @@ const ARROWS: Record<string, [number, number]> = {
  * The pager's keyboard, while `enabled` (the pager is the top screen and nothing covers it):
  * Escape goes back, +/- and 0 zoom, the arrows pan a zoomed photo and otherwise Left and Right
  * change the page. Keys with a modifier, and keys a focused control uses itself, are left alone.
+ * `enabled` may be a function, asked at each key press.
  */
-export function usePagerKeys(enabled: boolean, handlers: PagerKeyHandlers, rtl = false): void {
+export function usePagerKeys(enabled: boolean | (() => boolean), handlers: PagerKeyHandlers, rtl = false): void {
   const latest = useRef(handlers);
   latest.current = handlers;
+  const isEnabled = useRef(enabled);
+  isEnabled.current = enabled;
+  const listening = typeof enabled === 'function' || enabled;
   useEffect(() => {
-    if (!enabled) return undefined;
+    if (!listening) return undefined;
     const onKeyDown = (e: KeyboardEvent) => {
+      const on = isEnabled.current;
+      if (!(typeof on === 'function' ? on() : on)) return;
       if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
       const h = latest.current;
       if (e.key === 'Escape') {
@@ -60,5 +66,5 @@ export function usePagerKeys(enabled: boolean, handlers: PagerKeyHandlers, rtl =
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [enabled, rtl]);
+  }, [listening, rtl]);
 }
