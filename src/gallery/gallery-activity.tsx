@@ -5,9 +5,12 @@ import { GalleryModel } from './gallery-model';
 import { preloadFirstScreen } from './grid/first-screen';
 import type { Platform } from '../platform/platform';
 
+// Fetched with the app's code: the gallery is built ahead as soon as the dashboard is idle, and a
+// card tapped as the app starts builds it at once, which its code must not hold back.
 const GalleryActivityWidget = lazyScreen<{ model: GalleryModel }>(
   () => import('./gallery-activity-widget').then((m) => ({ default: m.GalleryActivityWidget })),
   'Loading the gallery',
+  { prefetch: 'start' },
 );
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {

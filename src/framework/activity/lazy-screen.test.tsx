@@ -35,6 +35,24 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    // [prefetch, fetched as the screen is defined, fetched once the browser has been idle]
+    ['start', true, true],
+    [true, false, true],
+    [false, false, false],
+  ] as const)('with prefetch %s, fetches the code at once: %s, at an idle moment: %s', (prefetch, atOnce, atIdle) => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(() => Promise.resolve({ default: Hello }));
+      lazyScreen(load, 'Loading hello', { prefetch });
+      expect(load).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+      vi.advanceTimersByTime(5000);
+      expect(load).toHaveBeenCalledTimes(atIdle ? 1 : 0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('tries again after a failed fetch', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Hello });
     const Screen = lazyScreen<{ name: string }>(load, 'Loading hello', { prefetch: false });

@@ -10,8 +10,12 @@ type LazyScreenComponent<P extends object> = ((props: P) => ReactNode) & {
 };
 
 interface LazyScreenOptions {
-  /** Fetch the code once the browser is idle after start-up (default true). */
-  prefetch?: boolean;
+  /**
+   * When the code is fetched ahead: once the browser is idle after start-up (true, the default),
+   * with the app's own code (`'start'`: for a screen the first screen leads to and builds ahead,
+   * so that a tap as the app starts finds its code there), or only when the screen is opened.
+   */
+  prefetch?: boolean | 'start';
   /** Drawn while the code loads; a centred progress indicator labelled `label` by default. */
   fallback?: ReactNode;
 }
@@ -51,7 +55,8 @@ export function lazyScreen<P extends object>(
     const prefetch = () => {
       void preload().catch(() => undefined);
     };
-    whenIdle(prefetch, { timeout: 4000, fallbackDelay: 1500, afterLoad: true });
+    if (prefetchOnIdle === 'start') prefetch();
+    else whenIdle(prefetch, { timeout: 4000, fallbackDelay: 1500, afterLoad: true });
   }
 
   function LazyScreen(props: P): ReactNode {
