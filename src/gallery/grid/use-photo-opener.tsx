@@ -100,7 +100,7 @@ function usePagerAhead(
   // A finger on a tile: the pager that is ready redraws on its photo while the finger is down.
   const aim = useCallback((index: number) => {
     const ahead = ready.current;
-    if (ahead?.handle.status === 'prepared') ahead.target.aim(index);
+    if (ahead?.handle.status === 'prepared') ahead.target.point(index);
   }, []);
   return { take, aim };
 }
@@ -133,7 +133,7 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       const ahead = takeAhead();
       // Pointed at the photo now, while it is hidden (usually already done as the finger came
       // down): the reveal then draws that photo's page.
-      ahead?.target.set(index);
+      ahead?.target.point(index);
       const page = () => <LazyPhotoPageView photos={list} initialIndex={index} galleryModel={model} />;
       const isPager = (r: Route) => r === ahead?.handle.route || r.build === page;
       // Only the tapped image carries the name, and only until the pager is on the stack: the

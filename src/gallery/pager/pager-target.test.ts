@@ -3,39 +3,26 @@ import { PagerTarget } from './pager-target';
 
 describe('PagerTarget', () => {
   it.each([
-    // [what happens, calls, what the listener hears]
-    ['an aim at a new photo is heard as not urgent', [['aim', 4]], [false]],
-    [
-      'an aim at the photo already aimed at is not heard again',
-      [
-        ['aim', 4],
-        ['aim', 4],
-      ],
-      [false],
-    ],
-    // The aim may not be drawn yet when the tap comes: the tap must still be drawn at once.
-    [
-      'a tap on the photo just aimed at is still heard, as urgent',
-      [
-        ['aim', 4],
-        ['set', 4],
-      ],
-      [false, true],
-    ],
-    ['a tap with no aim before it is heard as urgent', [['set', 2]], [true]],
-  ] as const)('%s', (_what, calls, heard) => {
+    // [what happens, the photos pointed at in turn, how many times the listener hears]
+    ['a photo pointed at is heard', [4], 1],
+    ['the photo it was built on is heard when it is first pointed at', [0], 1],
+    ['a tap on the photo the finger pointed at is not heard again', [4, 4], 1],
+    ['another photo is heard', [4, 7], 2],
+  ] as const)('%s', (_what, points, heard) => {
     const target = new PagerTarget(0);
-    const told: boolean[] = [];
-    target.subscribe((urgent) => told.push(urgent));
-    for (const [how, index] of calls) target[how](index);
-    expect(told).toEqual(heard);
-    expect(target.index).toBe(calls[calls.length - 1][1]);
+    let told = 0;
+    target.subscribe(() => told++);
+    expect(target.pointed).toBe(false);
+    for (const index of points) target.point(index);
+    expect(told).toBe(heard);
+    expect(target.index).toBe(points[points.length - 1]);
+    expect(target.pointed).toBe(true);
   });
 
   it.each([-1, 1.5, Number.NaN])('refuses %s as a photo index and stays where it was', (index) => {
     const target = new PagerTarget(3);
-    expect(() => target.aim(index)).toThrow(RangeError);
-    expect(() => target.set(index)).toThrow(RangeError);
+    expect(() => target.point(index)).toThrow(RangeError);
     expect(target.index).toBe(3);
+    expect(target.pointed).toBe(false);
   });
 });

@@ -84,27 +84,21 @@ export function keyZoomTarget(current: ScaleState, key: ZoomKey): ScaleState {
 }
 
 /**
- * The photo to open on: `target`'s (for a pager built ahead), else `initialIndex`. An aim is
- * drawn as a transition, so a finger that goes on to scroll the grid keeps its frames; a set is
- * drawn at once.
+ * The photo to open on: `target`'s (for a pager built ahead), else `initialIndex`, and whether
+ * the target has been pointed at a photo. A new photo is drawn at once.
  */
 function usePagerTarget(target: PagerTarget | undefined, initialIndex: number): { index: number; pointed: boolean } {
   const [wanted, setWanted] = useState(() => target?.index ?? initialIndex);
-  // Whether it has been pointed at a photo since it was built (a finger on a tile, a tap).
-  const [pointed, setPointed] = useState(false);
+  const [pointed, setPointed] = useState(() => target?.pointed ?? false);
   useLayoutEffect(() => {
     if (!target) return undefined;
-    setWanted(target.index);
-    // Drawn at once, aim or tap alike: the aim comes with the finger down, and the page then
-    // redraws while the photo's file is on its way, before the lift. A tap on the photo already
-    // pointed at has nothing left to draw.
-    let pointedAt: number | null = null;
-    return target.subscribe(() => {
-      if (pointedAt === target.index) return;
-      pointedAt = target.index;
+    const read = () => {
       setWanted(target.index);
-      setPointed(true);
-    });
+      setPointed(target.pointed);
+    };
+    // Pointed before this subscribed (a finger that came as the pager was being built).
+    read();
+    return target.subscribe(read);
   }, [target]);
   return target ? { index: wanted, pointed } : { index: initialIndex, pointed: false };
 }

@@ -4,7 +4,7 @@ import { usePagerKeys } from './use-pager-keys';
 
 afterEach(cleanup);
 
-function setUp(enabled: boolean | (() => boolean)) {
+function setUp(enabled: () => boolean) {
   const handlers = { onBack: vi.fn(), onPage: vi.fn(), onZoom: vi.fn(), onPan: vi.fn(() => false) };
   function Pager() {
     usePagerKeys(enabled, handlers);
@@ -15,7 +15,7 @@ function setUp(enabled: boolean | (() => boolean)) {
 }
 
 describe('usePagerKeys', () => {
-  it('asks an enabling function at each key press, so a pager that came on top without being drawn again takes the keys', () => {
+  it('asks whether it is enabled at each key press, so a pager that came on top without being drawn again takes the keys', () => {
     let onTop = false;
     const handlers = setUp(() => onTop);
     fireEvent.keyDown(document, { key: 'ArrowRight' });
@@ -28,7 +28,7 @@ describe('usePagerKeys', () => {
   });
 
   it('takes no key while disabled', () => {
-    const handlers = setUp(false);
+    const handlers = setUp(() => false);
     fireEvent.keyDown(document, { key: 'ArrowLeft' });
     fireEvent.keyDown(document, { key: '+' });
     expect(handlers.onPage).not.toHaveBeenCalled();

@@ -28,24 +28,19 @@ const ARROWS: Record<string, [number, number]> = {
 };
 
 /**
- * The pager's keyboard, while `enabled` (the pager is the top screen and nothing covers it):
- * Escape goes back, +/- and 0 zoom, the arrows pan a zoomed photo and otherwise Left and Right
- * change the page. Keys with a modifier, and keys a focused control uses itself, are left alone.
- * `enabled` may be a function, asked at each key press.
+ * The pager's keyboard, while `enabled()` answers true at the key press (the pager is the top
+ * screen and nothing covers it): Escape goes back, +/- and 0 zoom, the arrows pan a zoomed photo
+ * and otherwise Left and Right change the page. Keys with a modifier, and keys a focused control
+ * uses itself, are left alone.
  */
-export function usePagerKeys(enabled: boolean | (() => boolean), handlers: PagerKeyHandlers, rtl = false): void {
-  const latest = useRef(handlers);
-  latest.current = handlers;
-  const isEnabled = useRef(enabled);
-  isEnabled.current = enabled;
-  const listening = typeof enabled === 'function' || enabled;
+export function usePagerKeys(enabled: () => boolean, handlers: PagerKeyHandlers, rtl = false): void {
+  const latest = useRef({ enabled, handlers });
+  latest.current = { enabled, handlers };
   useEffect(() => {
-    if (!listening) return undefined;
     const onKeyDown = (e: KeyboardEvent) => {
-      const on = isEnabled.current;
-      if (!(typeof on === 'function' ? on() : on)) return;
+      if (!latest.current.enabled()) return;
       if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
-      const h = latest.current;
+      const h = latest.current.handlers;
       if (e.key === 'Escape') {
         e.preventDefault();
         h.onBack();
@@ -66,5 +61,5 @@ export function usePagerKeys(enabled: boolean | (() => boolean), handlers: Pager
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [listening, rtl]);
+  }, [rtl]);
 }
