@@ -258,7 +258,7 @@ const PhotoGridView = memo(function PhotoGridView({
         columns={model.columns}
         itemBuilder={itemBuilder}
       />
-      <GridWhileHiddenOrShown grid={grid} thumbnails={thumbnails} />
+      <GridWhileHiddenOrShown grid={grid} thumbnails={thumbnails} controller={controller} />
     </div>
   );
 });
@@ -270,12 +270,14 @@ const PhotoGridView = memo(function PhotoGridView({
 function GridWhileHiddenOrShown({
   grid,
   thumbnails,
+  controller,
 }: {
   grid: RefObject<HTMLDivElement | null>;
   thumbnails: readonly string[];
+  controller: ScrollController;
 }) {
   const shown = useIsRouteShown();
-  useThumbnailPrefetch(thumbnails, shown);
+  useThumbnailPrefetch(thumbnails, shown, controller);
   // A grid built ahead has its first screen decoded before it is shown.
   useDecodeWhileHidden(grid, shown);
   return null;

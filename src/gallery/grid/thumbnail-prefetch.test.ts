@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ThumbnailPrefetch, type PrefetchImage } from './thumbnail-prefetch';
+import { renderHook } from '@testing-library/react';
+import {
+  PREFETCH_AHEAD,
+  ThumbnailPrefetch,
+  thumbnailsReached,
+  useThumbnailPrefetch,
+  type PrefetchImage,
+  type PrefetchScroller,
+} from './thumbnail-prefetch';
+import type { ScrollPosition } from './scroll-controller';
 
 /** Image stand-ins that record their requests and settle when the test says so. */
 function fakeImages() {
@@ -21,6 +30,7 @@ const urls = ['a', 'b', 'c', 'd', 'e'];
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('ThumbnailPrefetch', () => {
@@ -63,5 +73,92 @@ describe('ThumbnailPrefetch', () => {
     early.stop();
     vi.runAllTimers();
     expect(images.requested()).toEqual(['a', 'b']);
+  });
+
+  it('fetches up to its limit, and further only when the limit is moved on', () => {
+    vi.useFakeTimers();
+    const images = fakeImages();
+    const prefetch = new ThumbnailPrefetch(urls, { maxInFlight: 2, limit: 3, createImage: images.createImage });
+    prefetch.start();
+    vi.runOnlyPendingTimers();
+    images.settle('a');
+    images.settle('b');
+    vi.runAllTimers();
+    images.settle('c');
+    vi.runAllTimers();
+    expect(images.requested()).toEqual(['a', 'b', 'c']);
+    // A lower limit takes nothing back; a higher one starts the next at the next idle moment.
+    prefetch.reach(1);
+    vi.runAllTimers();
+    expect(images.requested()).toEqual(['a', 'b', 'c']);
+    prefetch.reach(4);
+    expect(images.requested()).toEqual(['a', 'b', 'c']);
+    vi.runAllTimers();
+    expect(images.requested()).toEqual(['a', 'b', 'c', 'd']);
+    prefetch.reach(100);
+    images.settle('d');
+    vi.runAllTimers();
+    expect(images.requested()).toEqual(urls);
+  });
+});
+
+const at = (offset: number, maxScrollExtent: number): ScrollPosition => ({
+  offset,
+  maxScrollExtent,
+  direction: 'idle',
+  outOfRange: false,
+});
+
+describe('thumbnailsReached', () => {
+  it.each([
+    // count, offset, extent, view: reached
+    ['the first screen', 120, 0, 900, 300, 30],
+    ['half way down', 120, 300, 900, 300, 60],
+    ['the end', 120, 900, 900, 300, 120],
+    ['pulled past the top', 120, -60, 900, 300, 24],
+    ['pulled past the end', 120, 960, 900, 300, 120],
+    ['a list that does not scroll', 6, 0, 0, 300, 6],
+    ['a view not laid out', 120, 0, 0, 0, 120],
+  ])('%s', (_what, count, offset, extent, view, reached) => {
+    expect(thumbnailsReached(count, at(offset, extent), view)).toBe(reached);
+  });
+});
+
+describe('useThumbnailPrefetch', () => {
+  it('fetches a few screens ahead of the view, and further as the grid scrolls', () => {
+    vi.useFakeTimers();
+    const requested: string[] = [];
+    // Images that load a moment after they are asked for.
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        decoding = 'auto';
+        fetchPriority = 'auto';
+        set src(value: string) {
+          requested.push(value);
+          setTimeout(() => this.onload?.(), 0);
+        }
+      },
+    );
+    const many = Array.from({ length: PREFETCH_AHEAD * 3 }, (_, i) => `t${i}`);
+    const listeners = new Set<(p: ScrollPosition) => void>();
+    const scroller: PrefetchScroller = {
+      addListener: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      attached: { clientHeight: 100 },
+    };
+    const { unmount } = renderHook(() => useThumbnailPrefetch(many, true, scroller));
+    vi.runAllTimers();
+    expect(requested).toEqual(many.slice(0, PREFETCH_AHEAD));
+    // Half way down a grid five views long: half of the thumbnails have been in view.
+    for (const l of listeners) l(at(200, 500));
+    vi.runAllTimers();
+    expect(requested).toEqual(many.slice(0, many.length / 2 + PREFETCH_AHEAD));
+    unmount();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { whenIdle } from '../../toolkit/idle';
+import type { ScrollPosition } from './scroll-controller';
 
 /** The part of an image element the prefetch uses; a test hands in its own. */
 export type PrefetchImage = Pick<HTMLImageElement, 'src' | 'decoding' | 'fetchPriority' | 'onload' | 'onerror'>;
@@ -7,6 +8,8 @@ export type PrefetchImage = Pick<HTMLImageElement, 'src' | 'decoding' | 'fetchPr
 export interface ThumbnailPrefetchOptions {
   /** Requests on the way at once. */
   maxInFlight?: number;
+  /** How many thumbnails, from the first, it fetches until `reach` moves it on (all of them when absent). */
+  limit?: number;
   createImage?: () => PrefetchImage;
 }
 
@@ -14,10 +17,19 @@ export interface ThumbnailPrefetchOptions {
 export const PREFETCH_IN_FLIGHT = 8;
 
 /**
+ * How far the grid's prefetch runs ahead of the last thumbnail in view: about three screens of
+ * a three-column grid on a phone. Each thumbnail costs the main thread its response and its
+ * load, a few milliseconds on a slow phone; fetching all of them at once would keep it busy for
+ * a second after the grid is shown, just when a tile is likely to be tapped.
+ */
+export const PREFETCH_AHEAD = 60;
+
+/**
  * Fetches the grid's thumbnails ahead of the rows that draw them, in grid order, a few at a
  * time and only when the page is idle, and holds them so that they stay in the image cache. A
  * row built later finds its pictures there and draws them at once: a fling then builds rows
- * without starting requests, spinners or fades while it runs.
+ * without starting requests, spinners or fades while it runs. It goes no further than its
+ * `limit`, which `reach` moves on as the list scrolls.
  */
 export class ThumbnailPrefetch {
   private next = 0;
@@ -25,14 +37,20 @@ export class ThumbnailPrefetch {
   private held: PrefetchImage[] = [];
   private cancelWait: (() => void) | null = null;
   private stopped = false;
+  private limit: number;
   private readonly maxInFlight: number;
   private readonly createImage: () => PrefetchImage;
 
   constructor(
     private readonly urls: readonly string[],
-    { maxInFlight = PREFETCH_IN_FLIGHT, createImage = () => new Image() }: ThumbnailPrefetchOptions = {},
+    {
+      maxInFlight = PREFETCH_IN_FLIGHT,
+      limit = Number.POSITIVE_INFINITY,
+      createImage = () => new Image(),
+    }: ThumbnailPrefetchOptions = {},
   ) {
     this.maxInFlight = Math.max(1, maxInFlight);
+    this.limit = Math.max(0, limit);
     this.createImage = createImage;
   }
 
@@ -49,8 +67,19 @@ export class ThumbnailPrefetch {
     this.held = [];
   }
 
+  /** Lets it fetch up to the first `limit` thumbnails; a limit lower than the one it has changes nothing. */
+  reach(limit: number): void {
+    if (!(limit > this.limit)) return;
+    this.limit = limit;
+    this.schedule();
+  }
+
+  private get end(): number {
+    return Math.min(this.limit, this.urls.length);
+  }
+
   private schedule(): void {
-    if (this.stopped || this.cancelWait || this.next >= this.urls.length || this.inFlight >= this.maxInFlight) return;
+    if (this.stopped || this.cancelWait || this.next >= this.end || this.inFlight >= this.maxInFlight) return;
     this.cancelWait = whenIdle(
       () => {
         this.cancelWait = null;
@@ -61,7 +90,7 @@ export class ThumbnailPrefetch {
   }
 
   private fill(): void {
-    while (!this.stopped && this.inFlight < this.maxInFlight && this.next < this.urls.length) {
+    while (!this.stopped && this.inFlight < this.maxInFlight && this.next < this.end) {
       const img = this.createImage();
       img.decoding = 'async';
       img.fetchPriority = 'low';
@@ -88,14 +117,39 @@ function savesData(): boolean {
 }
 
 /**
- * Prefetches `urls` (see `ThumbnailPrefetch`) while `active`, for the life of the component;
- * a new list starts again from its first thumbnail.
+ * How many of `count` thumbnails, laid out evenly down a list, are in view or above it at the
+ * scroll `position` with a view `viewExtent` high.
  */
-export function useThumbnailPrefetch(urls: readonly string[], active: boolean): void {
+export function thumbnailsReached(count: number, position: ScrollPosition, viewExtent: number): number {
+  const total = position.maxScrollExtent + viewExtent;
+  if (!(total > 0)) return count;
+  const fraction = Math.min(1, Math.max(0, (position.offset + viewExtent) / total));
+  return Math.ceil(count * fraction);
+}
+
+/** The scrolling grid the prefetch follows: its scroll events and the height of its view. */
+export interface PrefetchScroller {
+  addListener(listener: (position: ScrollPosition) => void): () => void;
+  readonly attached: { readonly clientHeight: number } | null;
+}
+
+/**
+ * Prefetches `urls` (see `ThumbnailPrefetch`) while `active`, for the life of the component,
+ * `PREFETCH_AHEAD` beyond the last one `scroller` has shown; a new list starts again from its
+ * first thumbnail.
+ */
+export function useThumbnailPrefetch(urls: readonly string[], active: boolean, scroller: PrefetchScroller): void {
   useEffect(() => {
     if (!active || typeof Image === 'undefined' || savesData()) return undefined;
-    const prefetch = new ThumbnailPrefetch(urls);
+    const prefetch = new ThumbnailPrefetch(urls, { limit: PREFETCH_AHEAD });
+    const stopFollowing = scroller.addListener((position) => {
+      const view = scroller.attached?.clientHeight ?? 0;
+      prefetch.reach(thumbnailsReached(urls.length, position, view) + PREFETCH_AHEAD);
+    });
     prefetch.start();
-    return () => prefetch.stop();
-  }, [urls, active]);
+    return () => {
+      stopFollowing();
+      prefetch.stop();
+    };
+  }, [urls, active, scroller]);
 }
