@@ -51,7 +51,7 @@ export function PullToRefresh({ onRefresh, controller, children }: PullToRefresh
       start.current = null;
       return;
     }
-    start.current = controller.offset <= 0 ? e.touches[0].clientY : null;
+    start.current = controller.lastScrollOffset <= 0 ? e.touches[0].clientY : null;
   };
 
   const onTouchMove = (e: TouchEvent) => {

@@ -59,6 +59,15 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
+  /**
+   * The offset as of the last scroll event (read now when none has come since the attach). For
+   * event handlers: reading the element itself there forces a layout when the page has just
+   * been changed.
+   */
+  get lastScrollOffset(): number {
+    return this.lastOffset ?? this.offset;
+  }
+
   get maxScrollExtent(): number {
     const el = this.element;
     return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
