@@ -26,8 +26,8 @@ export async function openGrid(phone, baseUrl) {
   // Where the finger lands: the bare page's tap lands on the same place.
   const cardBox = await boxOf(page, card);
   const from = await touchCount(page);
-  await touch.tapElement(card);
   const grid = await waitInPage(phone, 'gridScreenReady', null, {
+    tap: () => touch.tapElement(card),
     what: "the grid's first screen",
     retap: () => touch.tapElement(card),
   });
@@ -69,8 +69,8 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   const tileButton = css(`.grid-tile[data-index="${tile}"]`);
   // Where the finger lands: the bare page's tap lands on the same place.
   result.tileBox = await boxOf(page, tileButton);
-  await touch.tapElement(tileButton);
   const photo = await waitInPage(phone, 'pagerPhotoReady', tile, {
+    tap: () => touch.tapElement(tileButton),
     what: "the pager's photo",
     retap: () => touch.tapElement(tileButton),
   });
@@ -125,8 +125,10 @@ export async function appFlow(phone, { baseUrl, tile, aspect }) {
   });
   result.cropRegion = sourceCropRect(percent, source, aspect);
   from = await touchCount(page);
-  await touch.tapElement(button('Crop and set as wallpaper', { exact: false }));
-  const dialog = await waitInPage(phone, 'locationDialogShown', null, { what: 'the "Set wallpaper" dialog' });
+  const dialog = await waitInPage(phone, 'locationDialogShown', null, {
+    tap: () => touch.tapElement(button('Crop and set as wallpaper', { exact: false })),
+    what: 'the "Set wallpaper" dialog',
+  });
   touches = await touchesSince(page, from);
   {
     const t0 = lastTouchBefore(touches, dialog.at);

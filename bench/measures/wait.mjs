@@ -1,37 +1,45 @@
 import { button } from '../lib/dom.mjs';
 
 /**
- * Waits in the page for the check `kind` of the page probes. An interstitial that covers the app
- * meanwhile is closed with its "Close ad" button (the navigation it held back then proceeds);
- * the caller times from the last touch, which is then that tap. When the held-back navigation
- * does not land within `afterAdMs` of the close, `retap` (if given) repeats the user's tap once:
- * the answer says so, since that is a fault of the app worth reporting.
+ * Waits in the page for the check `kind` of the page probes. With `tap`, the check is running
+ * in the page before `tap` is made, as the reference pages arm theirs before their taps: a check
+ * sent after the tap would start only once the page, busy with what the tap began, takes the
+ * message in, and its answer would be late by that wait. An interstitial that covers the app
+ * meanwhile is closed with its "Close ad" button in the same way (the navigation it held back
+ * then proceeds); the caller times from the last touch, which is then that tap. When the
+ * held-back navigation does not land within `afterAdMs` of the close, `retap` (if given) repeats
+ * the user's tap once: the answer says so, since that is a fault of the app worth reporting.
  */
 export async function waitInPage(
   phone,
   kind,
   arg,
-  { timeoutMs = 30000, what = kind, retap = null, afterAdMs = 8000 } = {},
+  { timeoutMs = 30000, what = kind, retap = null, afterAdMs = 8000, tap = null } = {},
 ) {
   const { page, touch } = phone;
   const deadline = Date.now() + timeoutMs;
   let adsClosed = 0;
   let retapped = 0;
   let closing = false;
+  let pendingTap = tap;
   while (Date.now() < deadline) {
     const waitingAfterAd = retap && adsClosed > retapped;
     const slice = Math.max(1000, Math.min(deadline - Date.now(), waitingAfterAd ? afterAdMs : Infinity));
-    const waiting = page.evaluate(
-      ([k, a, t, c]) => window.__bench.waitFor(k, a, t, { closing: c }),
-      [kind, arg, slice, closing],
-    );
-    if (closing) {
-      // The check is running in the page (waiting for the interstitial to go) before the tap
-      // that closes it, as the reference pages' checks are before their taps.
+    const args = [kind, arg, slice, closing];
+    let answer;
+    if (closing || pendingTap) {
+      await page.evaluate(([k, a, t, c]) => {
+        window.__bench.armed = window.__bench.waitFor(k, a, t, { closing: c });
+      }, args);
+      // The check waits for the interstitial to go (or for the screen the tap brings) from now on.
+      const action = closing ? () => touch.tapElement(button('Close ad')) : pendingTap;
       closing = false;
-      await touch.tapElement(button('Close ad'));
+      pendingTap = null;
+      await action();
+      answer = await page.evaluate(() => window.__bench.armed);
+    } else {
+      answer = await page.evaluate(([k, a, t, c]) => window.__bench.waitFor(k, a, t, { closing: c }), args);
     }
-    const answer = await waiting;
     if (answer?.ad) {
       if (adsClosed >= 3) throw new Error(`Interstitials kept covering the app while waiting for ${what}`);
       closing = true;
