@@ -211,6 +211,40 @@ describe('useTapOnLift', () => {
     expect(onOpen).not.toHaveBeenCalled();
   });
 
+  it('tells of a press as the pointer comes down, but not of a finger that stops a moving list', () => {
+    const onPress = vi.fn();
+    function Pressed() {
+      const tap = useTapOnLift(() => {}, onPress);
+      return (
+        <button type="button" {...tap}>
+          tile
+        </button>
+      );
+    }
+    render(<Pressed />);
+    const tile = screen.getByText('tile');
+    const scrolled = (ms: number) => {
+      at(ms);
+      act(() => {
+        document.dispatchEvent(new Event('scroll'));
+      });
+    };
+    const down = (ms: number, pointerType: string) => {
+      at(ms);
+      pointer('pointerdown', tile, { pointerId: nextPointer++, pointerType });
+    };
+    down(0, 'touch');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    scrolled(1000);
+    down(1000 + SCROLL_SETTLE_MS / 2, 'touch');
+    down(1000 + SCROLL_SETTLE_MS / 2, 'pen');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    // A mouse press still clicks, whatever scrolled; a finger once the list has come to rest.
+    down(1000 + SCROLL_SETTLE_MS / 2, 'mouse');
+    down(1000 + SCROLL_SETTLE_MS + 10, 'touch');
+    expect(onPress).toHaveBeenCalledTimes(3);
+  });
+
   it('takes no lift whose press the fresh-tap guard around it finds began before it was shown', () => {
     const onOpen = vi.fn();
     let show = () => {};

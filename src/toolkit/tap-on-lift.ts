@@ -113,7 +113,9 @@ export interface TapOnLiftHandlers {
 
 /**
  * Handlers to spread on a control: `onTap` runs once per tap, as a finger lifts where that is a
- * plain tap, else at the click. `onPress` runs as any pointer comes down (a tap may follow).
+ * plain tap, else at the click. `onPress` runs as a pointer comes down (a tap may follow), but
+ * not for a finger that stops a moving list: neither a tap nor a click can follow that one, and
+ * a list flung by swipe after swipe would otherwise run it at every swipe.
  */
 export function useTapOnLift(
   onTap: (element: HTMLElement) => void,
@@ -129,11 +131,14 @@ export function useTapOnLift(
   const onPointerDown = useCallback((e: ReactPointerEvent<HTMLElement>) => {
     const at = eventTime(e.nativeEvent);
     lifted.current = false;
+    const finger = e.pointerType === 'touch' || e.pointerType === 'pen';
+    // A finger that stops a moving list makes no tap now and no click later.
+    const stopsList = finger && at - lastScrollAt < SCROLL_SETTLE_MS;
     press.current =
-      e.isPrimary && (e.pointerType === 'touch' || e.pointerType === 'pen') && at - lastScrollAt >= SCROLL_SETTLE_MS
+      e.isPrimary && finger && !stopsList
         ? { pointerId: e.pointerId, element: e.currentTarget, x: e.clientX, y: e.clientY, at, moved: false }
         : null;
-    latest.current.onPress?.(e);
+    if (!stopsList) latest.current.onPress?.(e);
   }, []);
   const onPointerMove = useCallback((e: ReactPointerEvent<HTMLElement>) => {
     const p = press.current;
