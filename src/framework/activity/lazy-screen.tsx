@@ -30,7 +30,7 @@ interface LazyScreenOptions {
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   label: string,
-  { prefetch: prefetchOnIdle = true, fallback }: LazyScreenOptions = {},
+  { prefetch: prefetchAhead = true, fallback }: LazyScreenOptions = {},
 ): LazyScreenComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
@@ -51,11 +51,11 @@ export function lazyScreen<P extends object>(
   const Screen = lazy(start);
   const preload = () => start().then(() => undefined);
 
-  if (prefetchOnIdle && typeof window !== 'undefined') {
+  if (prefetchAhead && typeof window !== 'undefined') {
     const prefetch = () => {
       void preload().catch(() => undefined);
     };
-    if (prefetchOnIdle === 'start') prefetch();
+    if (prefetchAhead === 'start') prefetch();
     else whenIdle(prefetch, { timeout: 4000, fallbackDelay: 1500, afterLoad: true });
   }
 

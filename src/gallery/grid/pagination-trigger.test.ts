@@ -6,7 +6,7 @@ const at = (
   offset: number,
   direction: ScrollPosition['direction'] = 'forward',
   outOfRange = false,
-): ScrollPosition => ({ offset, maxScrollExtent: 1000, direction, outOfRange });
+): ScrollPosition => ({ offset, maxScrollExtent: 1000, viewportExtent: 500, direction, outOfRange });
 
 describe('PaginationTrigger', () => {
   it.each([
@@ -27,7 +27,13 @@ describe('PaginationTrigger', () => {
 
   it('a list that cannot scroll never fires', () => {
     const fired = vi.fn();
-    new PaginationTrigger(fired).onPosition({ offset: 0, maxScrollExtent: 0, direction: 'forward', outOfRange: false });
+    new PaginationTrigger(fired).onPosition({
+      offset: 0,
+      maxScrollExtent: 0,
+      viewportExtent: 500,
+      direction: 'forward',
+      outOfRange: false,
+    });
     expect(fired).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,8 @@ type ScrollDirection = 'forward' | 'reverse' | 'idle';
 export interface ScrollPosition {
   offset: number;
   maxScrollExtent: number;
+  /** The height of the view the list scrolls in. */
+  viewportExtent: number;
   /** forward: toward the end of the list. */
   direction: ScrollDirection;
   /** Over-scrolled past either end (rubber-banding). */
@@ -75,11 +77,13 @@ export class ScrollController {
 
   get position(): ScrollPosition {
     const offset = this.offset;
+    const viewportExtent = this.element?.clientHeight ?? 0;
     const maxScrollExtent = this.maxScrollExtent;
     const delta = offset - (this.lastOffset ?? offset);
     return {
       offset,
       maxScrollExtent,
+      viewportExtent,
       direction: delta > 0 ? 'forward' : delta < 0 ? 'reverse' : 'idle',
       outOfRange: offset < 0 || offset > maxScrollExtent + 1,
     };

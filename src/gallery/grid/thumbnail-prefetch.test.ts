@@ -6,9 +6,8 @@ import {
   thumbnailsReached,
   useThumbnailPrefetch,
   type PrefetchImage,
-  type PrefetchScroller,
 } from './thumbnail-prefetch';
-import type { ScrollPosition } from './scroll-controller';
+import { ScrollController, type ScrollPosition } from './scroll-controller';
 
 /** Image stand-ins that record their requests and settle when the test says so. */
 function fakeImages() {
@@ -102,9 +101,10 @@ describe('ThumbnailPrefetch', () => {
   });
 });
 
-const at = (offset: number, maxScrollExtent: number): ScrollPosition => ({
+const at = (offset: number, maxScrollExtent: number, viewportExtent: number): ScrollPosition => ({
   offset,
   maxScrollExtent,
+  viewportExtent,
   direction: 'idle',
   outOfRange: false,
 });
@@ -120,7 +120,7 @@ describe('thumbnailsReached', () => {
     ['a list that does not scroll', 6, 0, 0, 300, 6],
     ['a view not laid out', 120, 0, 0, 0, 120],
   ])('%s', (_what, count, offset, extent, view, reached) => {
-    expect(thumbnailsReached(count, at(offset, extent), view)).toBe(reached);
+    expect(thumbnailsReached(count, at(offset, extent, view))).toBe(reached);
   });
 });
 
@@ -143,22 +143,28 @@ describe('useThumbnailPrefetch', () => {
       },
     );
     const many = Array.from({ length: PREFETCH_AHEAD * 3 }, (_, i) => `t${i}`);
-    const listeners = new Set<(p: ScrollPosition) => void>();
-    const scroller: PrefetchScroller = {
-      addListener: (l) => {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
-      attached: { clientHeight: 100 },
-    };
-    const { unmount } = renderHook(() => useThumbnailPrefetch(many, true, scroller));
+    // A grid five views long (jsdom lays nothing out).
+    const grid = document.createElement('div');
+    let top = 0;
+    Object.defineProperty(grid, 'scrollTop', { get: () => top });
+    Object.defineProperty(grid, 'scrollHeight', { get: () => 600 });
+    Object.defineProperty(grid, 'clientHeight', { get: () => 120 });
+    const controller = new ScrollController();
+    controller.attach(grid);
+    const { unmount } = renderHook(() => useThumbnailPrefetch(many, true, controller));
     vi.runAllTimers();
     expect(requested).toEqual(many.slice(0, PREFETCH_AHEAD));
-    // Half way down a grid five views long: half of the thumbnails have been in view.
-    for (const l of listeners) l(at(200, 500));
+    // A view and a half down: half of the thumbnails have been in view.
+    top = 180;
+    grid.dispatchEvent(new Event('scroll'));
     vi.runAllTimers();
     expect(requested).toEqual(many.slice(0, many.length / 2 + PREFETCH_AHEAD));
+    // Gone: a scroll then fetches nothing more.
     unmount();
-    expect(listeners.size).toBe(0);
+    top = 480;
+    grid.dispatchEvent(new Event('scroll'));
+    vi.runAllTimers();
+    expect(requested).toHaveLength(many.length / 2 + PREFETCH_AHEAD);
+    controller.dispose();
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { whenIdle } from '../../toolkit/idle';
-import type { ScrollPosition } from './scroll-controller';
+import type { ScrollController, ScrollPosition } from './scroll-controller';
 
 /** The part of an image element the prefetch uses; a test hands in its own. */
 export type PrefetchImage = Pick<HTMLImageElement, 'src' | 'decoding' | 'fetchPriority' | 'onload' | 'onerror'>;
@@ -116,36 +116,27 @@ function savesData(): boolean {
   return connection?.saveData === true;
 }
 
-/**
- * How many of `count` thumbnails, laid out evenly down a list, are in view or above it at the
- * scroll `position` with a view `viewExtent` high.
- */
-export function thumbnailsReached(count: number, position: ScrollPosition, viewExtent: number): number {
-  const total = position.maxScrollExtent + viewExtent;
+/** How many of `count` thumbnails, laid out evenly down a list, are in view or above it at `position`. */
+export function thumbnailsReached(count: number, position: ScrollPosition): number {
+  const view = position.viewportExtent;
+  const total = position.maxScrollExtent + view;
   if (!(total > 0)) return count;
-  const fraction = Math.min(1, Math.max(0, (position.offset + viewExtent) / total));
+  const fraction = Math.min(1, Math.max(0, (position.offset + view) / total));
   return Math.ceil(count * fraction);
-}
-
-/** The scrolling grid the prefetch follows: its scroll events and the height of its view. */
-export interface PrefetchScroller {
-  addListener(listener: (position: ScrollPosition) => void): () => void;
-  readonly attached: { readonly clientHeight: number } | null;
 }
 
 /**
  * Prefetches `urls` (see `ThumbnailPrefetch`) while `active`, for the life of the component,
- * `PREFETCH_AHEAD` beyond the last one `scroller` has shown; a new list starts again from its
- * first thumbnail.
+ * `PREFETCH_AHEAD` beyond the last one the grid `scroller` has shown; a new list starts again
+ * from its first thumbnail.
  */
-export function useThumbnailPrefetch(urls: readonly string[], active: boolean, scroller: PrefetchScroller): void {
+export function useThumbnailPrefetch(urls: readonly string[], active: boolean, scroller: ScrollController): void {
   useEffect(() => {
     if (!active || typeof Image === 'undefined' || savesData()) return undefined;
     const prefetch = new ThumbnailPrefetch(urls, { limit: PREFETCH_AHEAD });
-    const stopFollowing = scroller.addListener((position) => {
-      const view = scroller.attached?.clientHeight ?? 0;
-      prefetch.reach(thumbnailsReached(urls.length, position, view) + PREFETCH_AHEAD);
-    });
+    const stopFollowing = scroller.addListener((position) =>
+      prefetch.reach(thumbnailsReached(urls.length, position) + PREFETCH_AHEAD),
+    );
     prefetch.start();
     return () => {
       stopFollowing();
