@@ -93,6 +93,9 @@ function lost(retaps, what) {
     : '';
 }
 
+/** Loads of each page per run for the first paint's medians (see the paint's loop). */
+const PAINT_RUNS_PER_RUN = 3;
+
 const mark = (ok) => (ok ? 'pass' : 'MISS');
 const ratioText = (r) => (Number.isFinite(r) ? r.toFixed(2) : 'n/a');
 
@@ -179,11 +182,15 @@ export async function runBench({ repo, dist, outDirGiven, build, runs, chromePat
     cpSync(join(here, 'static-card'), join(temp, 'static-card'), { recursive: true });
     writeFileSync(staticPage, readFileSync(staticPage, 'utf8').replace('PHOTO', new URL(photo).pathname));
     const paints = { fresh: [], returning: [], floor: [] };
-    for (let i = 0; i < (only === 'taps' ? 0 : runs); i++) {
-      process.stdout.write(`paint ${i + 1}/${runs}: fresh profile`);
+    // A load takes a second or two, and one load's paint moves by 20-40 ms from the next on this
+    // kind of machine: the paints take PAINT_RUNS_PER_RUN loads of each page per run, so that
+    // their medians hold still.
+    const paintRuns = only === 'taps' ? 0 : runs * PAINT_RUNS_PER_RUN;
+    for (let i = 0; i < paintRuns; i++) {
+      process.stdout.write(`paint ${i + 1}/${paintRuns}: fresh profile`);
       paints.fresh.push((await withPhone({ seed: false }, (p) => firstPaint(p, { url: paintUrl, photo }))).at);
       process.stdout.write(', past the first run');
-      paints.returning.push((await withPhone({}, (p) => firstPaint(p, { url: paintUrl, photo }))).at);
+      paints.returning.push((await withPhone({ origin: paintUrl }, (p) => firstPaint(p, { url: paintUrl, photo }))).at);
       process.stdout.write(', static page');
       paints.floor.push(
         (

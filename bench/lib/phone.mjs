@@ -22,15 +22,33 @@ export async function launchBrowser(executablePath) {
   });
 }
 
+/** The first-run notice and the ad consent dialog, answered, as the app keeps them. */
+const FIRST_RUN_ANSWERS = () => [
+  { name: 'palmoria.launchNoticeShown', value: 'true' },
+  { name: 'adConsent', value: JSON.stringify({ personalised: false, savedAt: Date.now() }) },
+];
+
 /**
  * A fresh phone: its own context (so an empty HTTP and image cache), the page probes installed,
  * the CPU slowed. `seed` pre-answers the first-run notice and the ad consent dialog, which
- * would otherwise cover the dashboard. The app's service worker is kept out unless
+ * would otherwise cover the dashboard: with `origin` (the app's), the answers are in the
+ * profile's storage before the page opens, as a returning user's are; without it, a script
+ * writes them as each document starts, before the page's own parse, which costs that document
+ * a synchronous storage round trip. The app's service worker is kept out unless
  * `serviceWorkers` is "allow": a worker would answer the requests whose bytes and timings the
  * other measures read, and each of their runs is a first visit anyway.
  */
-export async function newPhone(browser, { seed = true, serviceWorkers = 'block' } = {}) {
+export async function newPhone(browser, { seed = true, origin = null, serviceWorkers = 'block' } = {}) {
+  const stored = seed && origin;
   const context = await browser.newContext({
+    ...(stored
+      ? {
+          storageState: {
+            cookies: [],
+            origins: [{ origin: new URL(origin).origin, localStorage: FIRST_RUN_ANSWERS() }],
+          },
+        }
+      : {}),
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
@@ -39,17 +57,14 @@ export async function newPhone(browser, { seed = true, serviceWorkers = 'block' 
     acceptDownloads: true,
     serviceWorkers,
   });
-  if (seed) {
-    await context.addInitScript(() => {
+  if (seed && !stored) {
+    await context.addInitScript((answers) => {
       try {
-        localStorage.setItem('palmoria.launchNoticeShown', 'true');
-        if (!localStorage.getItem('adConsent')) {
-          localStorage.setItem('adConsent', JSON.stringify({ personalised: false, savedAt: Date.now() }));
-        }
+        for (const { name, value } of answers) if (!localStorage.getItem(name)) localStorage.setItem(name, value);
       } catch {
         // a page without storage (about:blank) needs none
       }
-    });
+    }, FIRST_RUN_ANSWERS());
   }
   await context.addInitScript(probes);
   const page = await context.newPage();
