@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { LONG_PRESS_MS, SCROLL_SETTLE_MS, SYNTHETIC_CLICK_WINDOW_MS, TAP_SLOP_PX, useTapOnLift } from './tap-on-lift';
+import {
+  FLINGING_MS,
+  LONG_PRESS_MS,
+  PRESS_DELAY_MS,
+  SCROLL_SETTLE_MS,
+  SYNTHETIC_CLICK_WINDOW_MS,
+  TAP_SLOP_PX,
+  useTapOnLift,
+} from './tap-on-lift';
 import { useFreshTapGuard } from './fresh-tap';
 
 afterEach(cleanup);
@@ -239,10 +247,81 @@ describe('useTapOnLift', () => {
     down(1000 + SCROLL_SETTLE_MS / 2, 'touch');
     down(1000 + SCROLL_SETTLE_MS / 2, 'pen');
     expect(onPress).toHaveBeenCalledTimes(1);
-    // A mouse press still clicks, whatever scrolled; a finger once the list has come to rest.
+    // A mouse press still clicks, whatever scrolled; a finger once the list has been still a while.
     down(1000 + SCROLL_SETTLE_MS / 2, 'mouse');
-    down(1000 + SCROLL_SETTLE_MS + 10, 'touch');
+    down(1000 + FLINGING_MS + 10, 'touch');
     expect(onPress).toHaveBeenCalledTimes(3);
+  });
+
+  it('tells of a finger that comes soon after a scroll once it stays down or lifts in a tap, not of a swipe', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const calls: string[] = [];
+      function Pressed() {
+        const tap = useTapOnLift(
+          () => calls.push('tap'),
+          () => calls.push('press'),
+        );
+        return (
+          <button type="button" {...tap}>
+            tile
+          </button>
+        );
+      }
+      render(<Pressed />);
+      const tile = screen.getByText('tile');
+      // Each finger comes down past the list's settling, within the fling's window.
+      const soonAfterScroll = (ms: number) => {
+        at(ms);
+        act(() => {
+          document.dispatchEvent(new Event('scroll'));
+        });
+        at(ms + SCROLL_SETTLE_MS + 10);
+        const pointerId = nextPointer++;
+        pointer('pointerdown', tile, { pointerId });
+        return pointerId;
+      };
+      const wait = (ms: number) =>
+        act(() => {
+          vi.advanceTimersByTime(ms);
+        });
+
+      // Held still: told once the delay has passed, and not again at the tap.
+      let id = soonAfterScroll(0);
+      expect(calls).toEqual([]);
+      wait(PRESS_DELAY_MS);
+      expect(calls).toEqual(['press']);
+      pointer('pointerup', tile, { pointerId: id });
+      expect(calls).toEqual(['press', 'tap']);
+
+      // A quick tap: told as it lifts, before the tap.
+      calls.length = 0;
+      id = soonAfterScroll(1000);
+      wait(40);
+      pointer('pointerup', tile, { pointerId: id });
+      expect(calls).toEqual(['press', 'tap']);
+      wait(PRESS_DELAY_MS);
+      expect(calls).toEqual(['press', 'tap']);
+
+      // A swipe, and a touch the browser cancels as it scrolls: never told.
+      calls.length = 0;
+      id = soonAfterScroll(2000);
+      pointer('pointermove', tile, { pointerId: id, y: TAP_SLOP_PX * 3 });
+      wait(PRESS_DELAY_MS);
+      pointer('pointerup', tile, { pointerId: id, y: TAP_SLOP_PX * 3 });
+      id = soonAfterScroll(3000);
+      pointer('pointercancel', tile, { pointerId: id });
+      wait(PRESS_DELAY_MS);
+      expect(calls).toEqual([]);
+
+      // A tile that goes while its finger is down is told nothing.
+      soonAfterScroll(4000);
+      cleanup();
+      wait(PRESS_DELAY_MS);
+      expect(calls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes no lift whose press the fresh-tap guard around it finds began before it was shown', () => {

@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useMemo,
   useRef,
   type MouseEvent,
@@ -32,6 +33,13 @@ export const LONG_PRESS_MS = 500;
 export const SYNTHETIC_CLICK_WINDOW_MS = 1000;
 /** A press this soon after something scrolled stops a moving list: it is no tap. */
 export const SCROLL_SETTLE_MS = 150;
+/**
+ * A finger that comes down this soon after something scrolled is most likely the next swipe of
+ * a fling: it is told as a press only once it has stayed down for `PRESS_DELAY_MS` within the
+ * tap's slop, or as it lifts in a tap, so that a swipe runs no press work before it scrolls.
+ */
+export const FLINGING_MS = 500;
+export const PRESS_DELAY_MS = 100;
 
 interface Swallow {
   pointerId: number;
@@ -100,6 +108,8 @@ interface Press {
   y: number;
   at: number;
   moved: boolean;
+  /** The press not told yet (a finger soon after a scroll), and its timer. */
+  untold: ReturnType<typeof setTimeout> | null;
 }
 
 export interface TapOnLiftHandlers {
@@ -115,12 +125,12 @@ export interface TapOnLiftHandlers {
  * Handlers to spread on a control: `onTap` runs once per tap, as a finger lifts where that is a
  * plain tap, else at the click. `onPress` runs as a pointer comes down (a tap may follow), but
  * not for a finger that stops a moving list: neither a tap nor a click can follow that one, and
- * a list flung by swipe after swipe would otherwise run it at every swipe.
+ * a list flung by swipe after swipe would otherwise run it at every swipe. A finger that comes
+ * down soon after the list moved (`FLINGING_MS`) is told once it has stayed down
+ * `PRESS_DELAY_MS` without moving beyond the slop, or at its tap's lift before `onTap`; never
+ * when it moves on (a swipe) or is cancelled.
  */
-export function useTapOnLift(
-  onTap: (element: HTMLElement) => void,
-  onPress?: (event: ReactPointerEvent<HTMLElement>) => void,
-): TapOnLiftHandlers {
+export function useTapOnLift(onTap: (element: HTMLElement) => void, onPress?: () => void): TapOnLiftHandlers {
   watch();
   const press = useRef<Press | null>(null);
   // A tap was just taken as its finger lifted: the touch's end follows in the same moment.
@@ -128,41 +138,90 @@ export function useTapOnLift(
   const latest = useRef({ onTap, onPress });
   latest.current = { onTap, onPress };
 
-  const onPointerDown = useCallback((e: ReactPointerEvent<HTMLElement>) => {
-    const at = eventTime(e.nativeEvent);
-    lifted.current = false;
-    const finger = e.pointerType === 'touch' || e.pointerType === 'pen';
-    // A finger that stops a moving list makes no tap now and no click later.
-    const stopsList = finger && at - lastScrollAt < SCROLL_SETTLE_MS;
-    press.current =
-      e.isPrimary && finger && !stopsList
-        ? { pointerId: e.pointerId, element: e.currentTarget, x: e.clientX, y: e.clientY, at, moved: false }
-        : null;
-    if (!stopsList) latest.current.onPress?.(e);
+  /** Ends the press under way: its untold press is dropped, or, with `tell`, told now. */
+  const endPress = useCallback((tell = false): Press | null => {
+    const p = press.current;
+    press.current = null;
+    if (p?.untold != null) {
+      clearTimeout(p.untold);
+      p.untold = null;
+      if (tell) latest.current.onPress?.();
+    }
+    return p;
   }, []);
+  useEffect(() => () => void endPress(), [endPress]);
+
+  const onPointerDown = useCallback(
+    (e: ReactPointerEvent<HTMLElement>) => {
+      const at = eventTime(e.nativeEvent);
+      lifted.current = false;
+      endPress();
+      const finger = e.pointerType === 'touch' || e.pointerType === 'pen';
+      // A finger that stops a moving list makes no tap now and no click later.
+      const stopsList = finger && at - lastScrollAt < SCROLL_SETTLE_MS;
+      const p: Press | null =
+        e.isPrimary && finger && !stopsList
+          ? {
+              pointerId: e.pointerId,
+              element: e.currentTarget,
+              x: e.clientX,
+              y: e.clientY,
+              at,
+              moved: false,
+              untold: null,
+            }
+          : null;
+      press.current = p;
+      if (stopsList) return;
+      if (p && at - lastScrollAt < FLINGING_MS) {
+        p.untold = setTimeout(() => {
+          p.untold = null;
+          latest.current.onPress?.();
+        }, PRESS_DELAY_MS);
+        return;
+      }
+      latest.current.onPress?.();
+    },
+    [endPress],
+  );
   const onPointerMove = useCallback((e: ReactPointerEvent<HTMLElement>) => {
     const p = press.current;
     if (p && e.pointerId === p.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) {
       p.moved = true;
+      // A swipe: what a tap would open is not coming.
+      if (p.untold != null) {
+        clearTimeout(p.untold);
+        p.untold = null;
+      }
     }
   }, []);
-  const onPointerUp = useCallback((e: ReactPointerEvent<HTMLElement>) => {
-    const p = press.current;
-    press.current = null;
-    if (!p || e.pointerId !== p.pointerId || e.currentTarget !== p.element) return;
-    const at = eventTime(e.nativeEvent);
-    if (p.moved || Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) return;
-    if (at - p.at >= LONG_PRESS_MS || pressWasStale(e.nativeEvent)) return;
-    swallow = { pointerId: e.pointerId, at };
-    lifted.current = true;
-    // The cancelled touch end also keeps the browser from focusing the control, as it does for a
-    // tap; whatever the tap opens hands focus back to it when it goes. A tap shows no focus ring.
-    e.currentTarget.focus({ preventScroll: true, focusVisible: false });
-    latest.current.onTap(e.currentTarget);
-  }, []);
+  const onPointerUp = useCallback(
+    (e: ReactPointerEvent<HTMLElement>) => {
+      const p = press.current;
+      if (!p || e.pointerId !== p.pointerId || e.currentTarget !== p.element) {
+        endPress();
+        return;
+      }
+      const at = eventTime(e.nativeEvent);
+      const plain =
+        !p.moved &&
+        Math.hypot(e.clientX - p.x, e.clientY - p.y) <= TAP_SLOP_PX &&
+        at - p.at < LONG_PRESS_MS &&
+        !pressWasStale(e.nativeEvent);
+      endPress(plain);
+      if (!plain) return;
+      swallow = { pointerId: e.pointerId, at };
+      lifted.current = true;
+      // The cancelled touch end also keeps the browser from focusing the control, as it does for a
+      // tap; whatever the tap opens hands focus back to it when it goes. A tap shows no focus ring.
+      e.currentTarget.focus({ preventScroll: true, focusVisible: false });
+      latest.current.onTap(e.currentTarget);
+    },
+    [endPress],
+  );
   const onPointerCancel = useCallback(() => {
-    press.current = null;
-  }, []);
+    endPress();
+  }, [endPress]);
   const onTouchEnd = useCallback((e: TouchEvent<HTMLElement>) => {
     if (!lifted.current) return;
     lifted.current = false;
