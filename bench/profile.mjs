@@ -2,7 +2,7 @@
 // tile tap -> pager photo, crop tap -> location dialog): a sampled CPU profile of each, mapped
 // back to the sources through the build's source maps, summed by source file and by function.
 //
-//   node bench/profile.mjs [--no-build] [--dist DIR]   (default DIR: /tmp/palmoria-bench-profile)
+//   npx tsx bench/profile.mjs [--no-build] [--dist DIR]   (default DIR: /tmp/palmoria-bench-profile)
 //
 // It builds the production app with source maps into its own folder, so `dist` is left alone.
 import { spawnSync } from 'node:child_process';
