@@ -96,6 +96,28 @@ function Opener({ onOpen, onPhotoClick }: { onOpen(): void; onPhotoClick(): void
   );
 }
 
+/** A control that tells its taps and its presses. */
+function renderPressed(onTap: () => void, onPress: () => void): HTMLElement {
+  function Pressed() {
+    const tap = useTapOnLift(onTap, onPress);
+    return (
+      <button type="button" {...tap}>
+        tile
+      </button>
+    );
+  }
+  render(<Pressed />);
+  return screen.getByText('tile');
+}
+
+/** Something on the page scrolled at `ms`. */
+function scrolledAt(ms: number) {
+  at(ms);
+  act(() => {
+    document.dispatchEvent(new Event('scroll'));
+  });
+}
+
 function setUp() {
   const onOpen = vi.fn();
   const onPhotoClick = vi.fn();
@@ -211,39 +233,21 @@ describe('useTapOnLift', () => {
 
   it('leaves a press that stops a scrolling list to the click', () => {
     const { onOpen, tile } = setUp();
-    at(-SCROLL_SETTLE_MS / 2);
-    act(() => {
-      document.dispatchEvent(new Event('scroll'));
-    });
+    scrolledAt(-SCROLL_SETTLE_MS / 2);
     press()(tile, nextPointer++);
     expect(onOpen).not.toHaveBeenCalled();
   });
 
   it('tells of a press as the pointer comes down, but not of a finger that stops a moving list', () => {
     const onPress = vi.fn();
-    function Pressed() {
-      const tap = useTapOnLift(() => {}, onPress);
-      return (
-        <button type="button" {...tap}>
-          tile
-        </button>
-      );
-    }
-    render(<Pressed />);
-    const tile = screen.getByText('tile');
-    const scrolled = (ms: number) => {
-      at(ms);
-      act(() => {
-        document.dispatchEvent(new Event('scroll'));
-      });
-    };
+    const tile = renderPressed(() => {}, onPress);
     const down = (ms: number, pointerType: string) => {
       at(ms);
       pointer('pointerdown', tile, { pointerId: nextPointer++, pointerType });
     };
     down(0, 'touch');
     expect(onPress).toHaveBeenCalledTimes(1);
-    scrolled(1000);
+    scrolledAt(1000);
     down(1000 + SCROLL_SETTLE_MS / 2, 'touch');
     down(1000 + SCROLL_SETTLE_MS / 2, 'pen');
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -257,25 +261,13 @@ describe('useTapOnLift', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const calls: string[] = [];
-      function Pressed() {
-        const tap = useTapOnLift(
-          () => calls.push('tap'),
-          () => calls.push('press'),
-        );
-        return (
-          <button type="button" {...tap}>
-            tile
-          </button>
-        );
-      }
-      render(<Pressed />);
-      const tile = screen.getByText('tile');
+      const tile = renderPressed(
+        () => calls.push('tap'),
+        () => calls.push('press'),
+      );
       // Each finger comes down past the list's settling, within the fling's window.
       const soonAfterScroll = (ms: number) => {
-        at(ms);
-        act(() => {
-          document.dispatchEvent(new Event('scroll'));
-        });
+        scrolledAt(ms);
         at(ms + SCROLL_SETTLE_MS + 10);
         const pointerId = nextPointer++;
         pointer('pointerdown', tile, { pointerId });
