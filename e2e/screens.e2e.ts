@@ -224,6 +224,17 @@ describe('what the screen shows along the core path', () => {
     const { pager } = await openPager(s, 5);
     await tapOn(s, s.page.getByRole('button', { name: 'Zoom' }));
     await s.page.getByTestId('pager-controls').waitFor({ state: 'detached' });
+    // The zoom runs on animation frames: a finger that comes down before it has moved stops it
+    // where it started, on the fitted photo, and a double tap from there zooms in. It is waited
+    // for until it rests, zoomed (its scale the same two frames running).
+    const zoomAtRest = () =>
+      pager.locator('.photo-pager-page[data-current] img').evaluate(async (img) => {
+        const scale = () => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a;
+        const before = scale();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return before > 1.01 && scale() === before;
+      });
+    await expect.poll(zoomAtRest).toBe(true);
     // Back to the fitted photo with a double tap, the controls staying hidden.
     await s.touch.doubleTap(206, 420);
     await expect
