@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { boxAtRest, launchApp, openGallery, type AppSession } from './support/app';
+import { boxAtRest, launchApp, openGallery, tapOn, type AppSession } from './support/app';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -49,8 +49,9 @@ describe('the activity frame in Chromium', () => {
     const { page } = session;
     await openGalleryAtRest(session);
     const aboutButton = page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'About' });
-    const b = (await aboutButton.boundingBox())!;
-    await session.touch.tap(b.x + b.width / 2, b.y + b.height / 2);
+    // A person's tap: once no flight runs and a person's gap after the tap that opened the
+    // gallery (a tap that follows the one before that soon is taken for a repeat of it).
+    await tapOn(session, aboutButton);
     const about = page.getByRole('main', { name: 'About page' });
     await about.waitFor();
     const labels = await about
