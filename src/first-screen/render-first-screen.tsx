@@ -27,10 +27,9 @@ export function renderFirstScreen(baseUrl: string): FirstScreen {
   // The ads start-up gives the banner bar its controllers before the first frame; the page is
   // drawn as that frame is, with the bar's banner still loading.
   runtime.services.ads.banner.controllers.push(...appModel.bannerAds);
-  // The key the browser's default style cache uses, so the running app adopts these rules. No
-  // vendor prefixes: the browsers the app runs in take the standard properties, and each rule
-  // in the page's head is parsed before its first paint.
-  const cache = createCache({ key: 'css', stylisPlugins: [] });
+  // The key the browser's default style cache uses, so the running app adopts these rules (and
+  // never writes them again: they keep the prefixes WebKit still needs, such as user-select's).
+  const cache = createCache({ key: 'css' });
   cache.compat = true;
   const server = createEmotionServer(cache);
   const html = renderToString(

@@ -112,6 +112,14 @@ interface Press {
   untold: ReturnType<typeof setTimeout> | null;
 }
 
+/** Drops the press's untold press and its timer; answers whether it had one. */
+function dropUntold(p: Press): boolean {
+  if (p.untold == null) return false;
+  clearTimeout(p.untold);
+  p.untold = null;
+  return true;
+}
+
 export interface TapOnLiftHandlers {
   onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
   onPointerMove(event: ReactPointerEvent<HTMLElement>): void;
@@ -142,11 +150,7 @@ export function useTapOnLift(onTap: (element: HTMLElement) => void, onPress?: ()
   const endPress = useCallback((tell = false): Press | null => {
     const p = press.current;
     press.current = null;
-    if (p?.untold != null) {
-      clearTimeout(p.untold);
-      p.untold = null;
-      if (tell) latest.current.onPress?.();
-    }
+    if (p && dropUntold(p) && tell) latest.current.onPress?.();
     return p;
   }, []);
   useEffect(() => () => void endPress(), [endPress]);
@@ -189,10 +193,7 @@ export function useTapOnLift(onTap: (element: HTMLElement) => void, onPress?: ()
     if (p && e.pointerId === p.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) {
       p.moved = true;
       // A swipe: what a tap would open is not coming.
-      if (p.untold != null) {
-        clearTimeout(p.untold);
-        p.untold = null;
-      }
+      dropUntold(p);
     }
   }, []);
   const onPointerUp = useCallback(
