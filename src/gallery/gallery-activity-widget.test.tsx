@@ -35,6 +35,13 @@ vi.mock('./pager/lazy-photo-page-view', () => ({
   preloadPhotoPageView: () => Promise.resolve(),
 }));
 
+// Photo files the tests say have arrived (by asset name); the others never arrive, as in jsdom.
+const arrivedFiles = new Set<string>();
+vi.mock('./pager/photo-preload', () => ({
+  preloadPhoto: () => new Promise<boolean>(() => {}),
+  preloadedSize: (photo: Photo) => (arrivedFiles.has(photo.image.assetName) ? { width: 1080, height: 2340 } : null),
+}));
+
 function galleryModel(photos: readonly Photo[]): GalleryModel {
   return new GalleryModel({
     ...activitySettings({ route: '/gallery_1756138620_58280234ab' }),
@@ -67,6 +74,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  arrivedFiles.clear();
   restoreLayout();
   vi.useRealTimers();
 });
@@ -234,6 +242,29 @@ describe('GalleryActivityWidget', () => {
     expect(await screen.findByText('pager on Photo 3')).toBeInTheDocument();
     expect(key.current!.stackRoutes[1]).toBe(next);
   });
+});
+
+describe('GalleryActivityWidget opening a photo', () => {
+  it.each([
+    { file: 'in', shownAfterTurn: true },
+    { file: 'still on its way', shownAfterTurn: false },
+  ])(
+    "with the tapped photo's file $file, the pager is shown after the navigation's turn: $shownAfterTurn",
+    async ({ file, shownAfterTurn }) => {
+      const photos = testPhotos(12);
+      if (file === 'in') arrivedFiles.add(photos[4].image.assetName);
+      mount(photos);
+      await screen.findByRole('grid');
+      vi.useFakeTimers();
+      fireEvent.click(tiles()[4]);
+      // The navigation's one turn of the event loop: a file that is in is not waited for.
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(!!screen.queryByText('pager on Photo 4')).toBe(shownAfterTurn);
+      // One still on its way is waited for briefly, then the pager is shown without it.
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      expect(screen.getByText('pager on Photo 4')).toBeInTheDocument();
+    },
+  );
 });
 
 describe('GalleryStateView', () => {

@@ -40,6 +40,32 @@ describe('NavigationController', () => {
     expect(log).toEqual(['event v3-navigation GalleryModel', 'step']);
   });
 
+  it("takes its turn as a task of the tap's urgency where the browser schedules tasks by priority", async () => {
+    const posted: { task: () => void; priority?: string }[] = [];
+    const scheduler = {
+      postTask(task: () => void, options?: { priority?: string }) {
+        return new Promise<void>((resolve) =>
+          posted.push({ task: () => resolve(task()), priority: options?.priority }),
+        );
+      },
+    };
+    vi.stubGlobal('scheduler', scheduler);
+    try {
+      const log: string[] = [];
+      const controller = new NavigationController({ logEvent: (n) => log.push(n) }, { captureException: vi.fn() });
+      const done = controller.navigate(gallery, () => log.push('step'));
+      await Promise.resolve();
+      // Not within the tap's handler, nor in its microtasks: only once the posted task has run.
+      expect(log).toEqual([]);
+      expect(posted.map((p) => p.priority)).toEqual(['user-blocking']);
+      posted[0].task();
+      await done;
+      expect(log).toEqual(['v3-navigation', 'step']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('asks every listener in order; a take-over holds the event, the notifications and the step until it proceeds', async () => {
     const { controller, log } = setUp();
     let held: (() => void) | undefined;

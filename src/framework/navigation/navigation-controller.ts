@@ -28,6 +28,20 @@ function navigationKindWord(model: BaseActivityModel): string {
   }
 }
 
+type TaskScheduler = { postTask?(task: () => void, options?: { priority?: string }): Promise<unknown> };
+
+/**
+ * One turn of the event loop, taken as a task of the tap's own urgency where the browser can
+ * say so: a plain zero timer is queued behind the frames and loading work that a tap brings,
+ * and on a busy phone fires tens of milliseconds late.
+ */
+export function yieldToEventLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => undefined, { priority: 'user-blocking' }).then(() => undefined);
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * The single door for navigations between activities: asks each listener whether it takes
  * the navigation over (an interstitial), and when it proceeds sends "v3-navigation", tells
@@ -39,7 +53,7 @@ export class NavigationController {
   constructor(
     private readonly events: EventSink = telemetry,
     private readonly errors: ErrorSink = telemetry,
-    private readonly yieldOnce: () => Promise<void> = () => new Promise((r) => setTimeout(r, 0)),
+    private readonly yieldOnce: () => Promise<void> = yieldToEventLoop,
   ) {}
 
   get listeners(): readonly NavigationListener[] {

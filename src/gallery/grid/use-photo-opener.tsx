@@ -14,7 +14,7 @@ import type { GalleryModel } from '../gallery-model';
 import type { Photo } from '../photo';
 import { LazyPhotoPageView, preloadPhotoPageView } from '../pager/lazy-photo-page-view';
 import { PagerTarget } from '../pager/pager-target';
-import { preloadPhoto } from '../pager/photo-preload';
+import { preloadPhoto, preloadedSize } from '../pager/photo-preload';
 import type { OpenPhoto } from './grid-photo-item';
 import { HERO_CLASS, heroName } from '../hero';
 
@@ -127,8 +127,8 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       pending.current = true;
       void preloadPhotoPageView().catch(() => undefined);
       const list = latestPhotos.current;
-      // The photo downloads (usually since the finger came down) and decodes while the
-      // navigation runs.
+      // The photo downloads and decodes while the navigation runs (usually both began as the
+      // finger came down).
       const arrived = list[index] ? preloadPhoto(list[index], assets) : Promise.resolve(false);
       const ahead = takeAhead();
       // Pointed at the photo now, while it is hidden (usually already done as the finger came
@@ -169,6 +169,13 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
           // The flight shows the pager at once when the photo's file is here, and otherwise
           // waits for it only briefly before giving up; the wait for the file is spent here
           // instead, with the grid still live, so the flight does not give up on a busy phone.
+          // A file that is in already is not waited for: its load event is queued behind the
+          // frames that a tap brings, and on a busy phone comes tens of milliseconds later.
+          const photo = list[index];
+          if (photo && preloadedSize(photo)) {
+            show();
+            return;
+          }
           let timer: ReturnType<typeof setTimeout> | undefined;
           const late = new Promise<void>((resolve) => {
             timer = setTimeout(resolve, ARRIVAL_WAIT_MS);
@@ -188,7 +195,7 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
     (index: number) => {
       const photo = latestPhotos.current[index];
       if (!photo) return;
-      void preloadPhoto(photo, assets, { decode: false });
+      void preloadPhoto(photo, assets);
       if (!pending.current) aimAhead(index);
     },
     [assets, aimAhead],

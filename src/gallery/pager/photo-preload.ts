@@ -6,8 +6,6 @@ interface Preload {
   img: HTMLImageElement;
   /** True once the file has arrived, false when it could not be loaded. */
   loaded: Promise<boolean>;
-  /** Whether a decode has been asked for. */
-  decoding: boolean;
 }
 
 /** The few photos fetched ahead of their page, newest last; kept so their decoded pixels stay cached. */
@@ -15,14 +13,15 @@ const preloaded = new Map<string, Preload>();
 const KEEP = 3;
 
 /**
- * Starts downloading a photo before its page exists, and decoding it unless `decode` is false,
- * so that both overlap the navigation and the page draws the photo in its first frame. It asks
- * for what the page will draw: the same addresses and sizes, so the browser picks the same file.
- * A finger that comes down on a tile fetches its photo (it may yet scroll the grid rather than
- * tap); the tap decodes it. Answers whether the file has arrived: true once it has, false when
- * it cannot be loaded (a failure shows on the page itself, which loads the same address).
+ * Starts downloading and decoding a photo before its page exists, so that both overlap the
+ * navigation and the page draws the photo in its first frame. It asks for what the page will
+ * draw: the same addresses and sizes, so the browser picks the same file. A finger that comes
+ * down on a tile (at rest, not one that stops a fling) starts both: the decode runs off the main
+ * thread while the finger is down, so a tap need not wait for it; a finger that scrolls instead
+ * has cost one decode. Answers whether the file has arrived: true once it has, false when it
+ * cannot be loaded (a failure shows on the page itself, which loads the same address).
  */
-export function preloadPhoto(photo: Photo, assets: AssetsPort, { decode = true } = {}): Promise<boolean> {
+export function preloadPhoto(photo: Photo, assets: AssetsPort): Promise<boolean> {
   if (typeof Image !== 'function') return Promise.resolve(false);
   const key = photo.image.assetName;
   let entry = preloaded.get(key);
@@ -41,14 +40,11 @@ export function preloadPhoto(photo: Photo, assets: AssetsPort, { decode = true }
       img.onerror = () => resolve(false);
     });
     img.src = source.src;
-    entry = { img, loaded, decoding: false };
+    img.decode?.().catch(() => undefined);
+    entry = { img, loaded };
   }
   preloaded.set(key, entry);
   while (preloaded.size > KEEP) preloaded.delete(preloaded.keys().next().value!);
-  if (decode && !entry.decoding) {
-    entry.decoding = true;
-    entry.img.decode?.().catch(() => undefined);
-  }
   return entry.loaded;
 }
 
