@@ -161,26 +161,75 @@ export function probes() {
     },
 
     /**
-     * Runs the check `kind` every frame until it answers, for at most `timeoutMs`. Stops early
-     * (answering { ad: true }) while an interstitial covers the app, so the caller can close it.
-     * With `closing`, the interstitial up now is one the caller is closing: the check waits for
-     * it to go and runs from the first frame without it, so that, like the reference pages'
-     * own checks, it is already running in the page when the screen comes.
+     * A wake-up for a check: `next()` settles in the first animation frame after the document
+     * changed (an element or attribute, a load or an error, a scroll), or after `idleMs` without
+     * a change. A check that asked for every frame instead would keep the page drawing frames
+     * of its own while nothing changes, each one main-thread work that the reference pages,
+     * whose checks run only from their own code, never pay, and the browser puts those frames
+     * before the page's timers and loading work. A frame asked for just after a change costs
+     * nothing: the change is drawn in that frame anyway.
+     */
+    changes(idleMs = 50) {
+      let changed = false;
+      let wake = null;
+      const poke = () => {
+        changed = true;
+        wake?.();
+      };
+      const observer = new MutationObserver(poke);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const events = ['load', 'error', 'scroll'];
+      for (const e of events) document.addEventListener(e, poke, { capture: true, passive: true });
+      return {
+        async next() {
+          if (!changed)
+            await new Promise((resolve) => {
+              const timer = setTimeout(resolve, idleMs);
+              wake = () => {
+                clearTimeout(timer);
+                resolve();
+              };
+            });
+          wake = null;
+          if (changed) {
+            changed = false;
+            await frame();
+          }
+        },
+        stop() {
+          observer.disconnect();
+          for (const e of events) document.removeEventListener(e, poke, { capture: true });
+        },
+      };
+    },
+
+    /**
+     * Runs the check `kind` whenever the page may have changed (see `changes`) until it answers,
+     * for at most `timeoutMs`. Stops early (answering { ad: true }) while an interstitial covers
+     * the app, so the caller can close it. With `closing`, the interstitial up now is one the
+     * caller is closing: the check waits for it to go and runs from the first frame without it,
+     * so that, like the reference pages' own checks, it is already running in the page when
+     * the screen comes.
      */
     async waitFor(kind, arg, timeoutMs = 30000, { closing = false } = {}) {
       const end = performance.now() + timeoutMs;
       let waitingOut = closing;
-      while (performance.now() < end) {
-        const ad = document.querySelector('[data-test-ad="interstitial"]');
-        if (ad && !waitingOut) return { ad: true };
-        if (!ad) {
-          waitingOut = false;
-          const answer = await bench[kind](arg);
-          if (answer) return answer;
+      const changes = bench.changes();
+      try {
+        while (performance.now() < end) {
+          const ad = document.querySelector('[data-test-ad="interstitial"]');
+          if (ad && !waitingOut) return { ad: true };
+          if (!ad) {
+            waitingOut = false;
+            const answer = await bench[kind](arg);
+            if (answer) return answer;
+          }
+          await changes.next();
         }
-        await frame();
+        return { timeout: true };
+      } finally {
+        changes.stop();
       }
-      return { timeout: true };
     },
 
     frames: null,
