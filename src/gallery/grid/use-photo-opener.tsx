@@ -127,9 +127,10 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
       pending.current = true;
       void preloadPhotoPageView().catch(() => undefined);
       const list = latestPhotos.current;
+      const photo = list[index];
       // The photo downloads and decodes while the navigation runs (usually both began as the
       // finger came down).
-      const arrived = list[index] ? preloadPhoto(list[index], assets) : Promise.resolve(false);
+      const arrived = photo ? preloadPhoto(photo, assets) : Promise.resolve(false);
       const ahead = takeAhead();
       // Pointed at the photo now, while it is hidden (usually already done as the finger came
       // down): the reveal then draws that photo's page.
@@ -171,21 +172,15 @@ export function usePhotoOpener(model: GalleryModel, photos: readonly Photo[]): O
           // instead, with the grid still live, so the flight does not give up on a busy phone.
           // A file that is in already is not waited for: its load event is queued behind the
           // frames that a tap brings, and on a busy phone comes tens of milliseconds later.
-          const photo = list[index];
-          if (photo && preloadedSize(photo)) {
-            show();
-            return;
-          }
-          let timer: ReturnType<typeof setTimeout> | undefined;
-          const late = new Promise<void>((resolve) => {
-            timer = setTimeout(resolve, ARRIVAL_WAIT_MS);
-          });
-          Promise.race([arrived, late])
-            .then(() => {
-              clearTimeout(timer);
-              show();
-            })
-            .catch(failed);
+          const fileHere = (): Promise<unknown> => {
+            if (photo && preloadedSize(photo)) return Promise.resolve();
+            let timer: ReturnType<typeof setTimeout> | undefined;
+            const late = new Promise<void>((resolve) => {
+              timer = setTimeout(resolve, ARRIVAL_WAIT_MS);
+            });
+            return Promise.race([arrived, late]).finally(() => clearTimeout(timer));
+          };
+          fileHere().then(show).catch(failed);
         })
         .catch(failed);
     },
