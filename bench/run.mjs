@@ -411,6 +411,7 @@ function pagerAndCropFigures(app, bare, out) {
     app.map((a) => a.pagerMs),
     bare.map((b) => b.photoTapMs),
     `bare page timed from the finger going down on its button, as the app is from the tile; from its own call, without the tap: median ${ms(median(bare.map((b) => b.photoMs)))}\n` +
+      `   drawn = the photo's first paint in the browser's paint record (Element Timing) on both pages; runs timed by it: app ${app.filter((a) => a.photo.painted).length} of ${app.length}, bare ${bare.filter((b) => b.photoPainted).length} of ${bare.length} (the others by the frame after the decode)\n` +
       `   interstitials closed before the pager: ${app.map((a) => a.pagerAdsClosed).join(', ')}` +
       lost(
         app.map((a) => a.pagerRetapped),

@@ -92,6 +92,7 @@
     const holder = document.createElement('div');
     holder.className = 'photo';
     const img = image(src);
+    img.setAttribute('elementtiming', 'bench-photo');
     img.style.width = `${width}px`;
     img.style.height = `${height}px`;
     holder.append(img);
@@ -102,8 +103,9 @@
   /**
    * `barePhoto` on a tap, as the app opens its pager: a tile-sized button at `tile` (a box in
    * CSS px) that, when clicked, fetches, decodes and draws the photo. Answers nothing itself:
-   * `window.barePhotoDrawn` resolves with the page time of the frame that shows the photo, which
-   * the caller measures from the finger going down, as it does the app.
+   * `window.barePhotoDrawn` resolves with the page time of the photo's first paint (`at`), which
+   * the caller measures from the finger going down, as it does the app, and whether that time
+   * is the browser's paint record (`painted`) or, without one, the frame after the decode.
    */
   window.armPhotoTap = (src, width, height, tile) => {
     const button = tapTarget('photo-tap', 'Photo', tile);
@@ -111,8 +113,15 @@
       button.addEventListener(
         'click',
         () => {
-          decoded([drawPhoto(src, width, height)])
-            .then(frame)
+          const img = drawPhoto(src, width, height);
+          // Timed as the app's photo is: its first paint in the browser's record, else the
+          // frame after its decode.
+          decoded([img])
+            .then(async () => {
+              const frameAt = await frame();
+              const painted = await window.__bench.firstPaintOf(img);
+              return { at: painted ?? frameAt, painted: painted !== null };
+            })
             .then(resolve, reject);
         },
         { once: true },

@@ -92,7 +92,33 @@ export function probes() {
       };
     },
 
-    /** The pager's photo at `index` loaded, decoded and drawn (a frame later): the time, or null. */
+    /**
+     * The first paints of marked images (`elementtiming`), as the browser records them. The
+     * pager's photos are marked as they come into the document (see below), the reference page
+     * marks its own.
+     */
+    imagePaints: [],
+    /**
+     * When `img`, showing its current file, was first painted (the paint's time in the browser's
+     * own record): waits up to `timeoutMs` for that record. Null when none comes: an image the
+     * page had painted before it was marked, or a browser without the record.
+     */
+    async firstPaintOf(img, timeoutMs = 1000) {
+      const src = img.currentSrc || img.src;
+      const end = performance.now() + timeoutMs;
+      for (;;) {
+        const entry = bench.imagePaints.find((e) => e.element === img && e.url === src);
+        if (entry) return entry.renderTime || entry.loadTime;
+        if (performance.now() >= end) return null;
+        await new Promise((r) => setTimeout(r, 16));
+      }
+    },
+
+    /**
+     * The pager's photo at `index` loaded, decoded and drawn: the time of its first paint in the
+     * browser's record (the reference page's photo is timed the same way), or of the frame after
+     * its decode where the record has none (`painted: false`). Null until then.
+     */
     async pagerPhotoReady(index) {
       const img = bench.shownElement(`[data-testid="photo-pager"] img[data-page-index="${index}"]`);
       if (!img || !img.complete || img.naturalWidth === 0) return null;
@@ -101,8 +127,15 @@ export function probes() {
       } catch {
         return null;
       }
-      const at = await frame();
+      // Its box as the check first finds it decoded (the start of the opening flight, where
+      // there is one): the reference page draws the photo at that size.
       const r = img.getBoundingClientRect();
+      // A check can see the photo only in a frame after the page changed, so the next frame is
+      // at least one frame after the one that first drew it: the paint record is not, and the
+      // frame is the time only where the record has none.
+      const frameAt = await frame();
+      const paintedAt = await bench.firstPaintOf(img);
+      const at = paintedAt ?? frameAt;
       // src is the file drawn (a screen copy where the photo has one), fullSrc the photo itself;
       // with a srcset the natural size is in CSS pixels, so the decoded size comes from the file.
       const drawn = img.currentSrc || img.src;
@@ -115,6 +148,7 @@ export function probes() {
       }
       return {
         at,
+        painted: paintedAt !== null,
         src: drawn,
         fullSrc: img.src,
         width: r.width,
@@ -284,6 +318,27 @@ export function probes() {
   timedCall(window.FileSystemWritableFileStream?.prototype, 'write', 'file write');
   timedCall(window.FileSystemWritableFileStream?.prototype, 'close', 'file close');
   window.__bench = bench;
+  // The paint record of marked images, and the pager's photos marked before they can be painted
+  // (a mutation's callback runs before the next frame). A photo that takes another file is
+  // recorded again when that file is first painted.
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        bench.imagePaints.push({ element: e.element, url: e.url, renderTime: e.renderTime, loadTime: e.loadTime });
+    }).observe({ type: 'element', buffered: true });
+    const mark = (node) => {
+      if (!(node instanceof Element)) return;
+      const photos = node.matches('img[data-page-index]') ? [node] : node.querySelectorAll('img[data-page-index]');
+      for (const img of photos)
+        if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'bench-photo');
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') mark(r.target);
+        else for (const n of r.addedNodes) mark(n);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-page-index'] });
+  }
   window.addEventListener(
     'touchstart',
     (e) => {

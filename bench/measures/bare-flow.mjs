@@ -33,9 +33,17 @@ export async function bareFlow(phone, { bareUrl, thumbs, cellSize, cardBox, phot
   );
   from = await touchCount(page);
   await touch.tapElement(css('#photo-tap'));
-  const drawnAt = await page.evaluate(() => window.barePhotoDrawn);
-  const photoTapMs = drawnAt - lastTouchBefore(await touchesSince(page, from), drawnAt);
+  const drawn = await page.evaluate(() => window.barePhotoDrawn);
+  const photoTapMs = drawn.at - lastTouchBefore(await touchesSince(page, from), drawn.at);
   await freshPage(page, bareUrl);
   const crop = await page.evaluate(([s, r]) => window.bareCrop(s, r), [photo.fullSrc ?? photo.src, region]);
-  return { gridMs, gridTapMs, photoMs, photoTapMs, cropMs: crop.ms, cropPngBytes: crop.pngBytes };
+  return {
+    gridMs,
+    gridTapMs,
+    photoMs,
+    photoTapMs,
+    photoPainted: drawn.painted,
+    cropMs: crop.ms,
+    cropPngBytes: crop.pngBytes,
+  };
 }
