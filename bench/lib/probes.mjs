@@ -101,14 +101,19 @@ export function probes() {
     /**
      * When `img`, showing its current file, was first painted (the paint's time in the browser's
      * own record): waits up to `timeoutMs` for that record. Null when none comes: an image the
-     * page had painted before it was marked, or a browser without the record.
+     * page had painted before it was marked, or a browser without the record. A paint before
+     * `since` (the tap) is no answer: a photo drawn where the user could not see it (under
+     * another page, say) is drawn only once, so nothing would mark the moment it showed.
      */
-    async firstPaintOf(img, timeoutMs = 1000) {
+    async firstPaintOf(img, { since = Number.NEGATIVE_INFINITY, timeoutMs = 1000 } = {}) {
       const src = img.currentSrc || img.src;
       const end = performance.now() + timeoutMs;
       for (;;) {
         const entry = bench.imagePaints.find((e) => e.element === img && e.url === src);
-        if (entry) return entry.renderTime || entry.loadTime;
+        if (entry) {
+          const at = entry.renderTime || entry.loadTime;
+          return at >= since ? at : null;
+        }
         if (performance.now() >= end) return null;
         await new Promise((r) => setTimeout(r, 16));
       }
@@ -134,7 +139,7 @@ export function probes() {
       // at least one frame after the one that first drew it: the paint record is not, and the
       // frame is the time only where the record has none.
       const frameAt = await frame();
-      const paintedAt = await bench.firstPaintOf(img);
+      const paintedAt = await bench.firstPaintOf(img, { since: bench.lastTouch() ?? undefined });
       const at = paintedAt ?? frameAt;
       // src is the file drawn (a screen copy where the photo has one), fullSrc the photo itself;
       // with a srcset the natural size is in CSS pixels, so the decoded size comes from the file.
