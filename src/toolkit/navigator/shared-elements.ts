@@ -36,7 +36,8 @@ function canFly(doc: Document | undefined): doc is TransitionDocument {
  * inert parts of the document (pages covered or built ahead, which nothing flies from or to).
  */
 export function sharedImages(root: ParentNode): HTMLImageElement[] {
-  return [...root.querySelectorAll('img')].filter((img) => {
+  // Only images with an inline name are looked at: the page may hold many others (a grid).
+  return [...root.querySelectorAll<HTMLImageElement>('img[style*="view-transition-name"]')].filter((img) => {
     const name = img.style.viewTransitionName;
     return !!name && name !== 'none' && !img.closest('[inert]');
   });
