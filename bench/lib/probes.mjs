@@ -25,12 +25,11 @@ export function probes() {
      * technology until it is pushed), or a covered one.
      */
     shownElement(selector) {
+      return [...document.querySelectorAll(selector)].find((el) => bench.isShown(el)) ?? null;
+    },
+    isShown(el) {
       return (
-        [...document.querySelectorAll(selector)].find(
-          (el) =>
-            !el.closest('[inert], [aria-hidden="true"]') &&
-            (el.checkVisibility?.({ visibilityProperty: true }) ?? true),
-        ) ?? null
+        !el.closest('[inert], [aria-hidden="true"]') && (el.checkVisibility?.({ visibilityProperty: true }) ?? true)
       );
     },
     /** Whether what is drawn on top at the middle of the box `view` belongs to `el`. */
@@ -93,30 +92,69 @@ export function probes() {
     },
 
     /**
-     * The first paints of marked images (`elementtiming`), as the browser records them. The
-     * pager's photos are marked as they come into the document (see below), the reference page
-     * marks its own.
+     * The first paints of marked images (`elementtiming`), as the browser records them (see
+     * below), and the checks waiting for one. The pager's photos are marked by `markPhotos`, the
+     * reference page marks its own.
      */
     imagePaints: [],
+    paintWaiters: new Set(),
+    markingPhotos: false,
+    /**
+     * From the first call on, marks the pager's photos that cannot have been painted yet: those
+     * hidden now (a pager built ahead) and those that come into the document or take another
+     * index later (a mutation's callback runs before the next frame). It starts with the first
+     * check for a pager photo, which runs before the tap, so that the page's loading and its
+     * other screens pay nothing for it.
+     */
+    markPhotos() {
+      if (bench.markingPhotos || typeof MutationObserver === 'undefined') return;
+      bench.markingPhotos = true;
+      const mark = (img) => {
+        if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'bench-photo');
+      };
+      const markIn = (node) => {
+        if (!(node instanceof Element)) return;
+        if (node.matches('img[data-page-index]')) mark(node);
+        else for (const img of node.querySelectorAll('img[data-page-index]')) mark(img);
+      };
+      for (const img of document.querySelectorAll('img[data-page-index]')) if (!bench.isShown(img)) mark(img);
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.type === 'attributes') markIn(r.target);
+          else for (const n of r.addedNodes) markIn(n);
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-page-index'] });
+    },
     /**
      * When `img`, showing its current file, was first painted (the paint's time in the browser's
-     * own record): waits up to `timeoutMs` for that record. Null when none comes: an image the
-     * page had painted before it was marked, or a browser without the record. A paint before
-     * `since` (the tap) is no answer: a photo drawn where the user could not see it (under
-     * another page, say) is drawn only once, so nothing would mark the moment it showed.
+     * own record): waits up to `timeoutMs` for that record. Null when none can come (an image
+     * not marked, which may have been painted already) or none comes (a browser without the
+     * record). A paint before `since` (the tap) is no answer: a photo drawn where the user could
+     * not see it (under another page, say) is drawn only once, so nothing would mark the moment
+     * it showed.
      */
     async firstPaintOf(img, { since = Number.NEGATIVE_INFINITY, timeoutMs = 1000 } = {}) {
+      if (!img.hasAttribute('elementtiming')) return null;
       const src = img.currentSrc || img.src;
-      const end = performance.now() + timeoutMs;
-      for (;;) {
-        const entry = bench.imagePaints.find((e) => e.element === img && e.url === src);
-        if (entry) {
-          const at = entry.renderTime || entry.loadTime;
-          return at >= since ? at : null;
-        }
-        if (performance.now() >= end) return null;
-        await new Promise((r) => setTimeout(r, 16));
-      }
+      const find = () => bench.imagePaints.find((e) => e.element === img && e.url === src) ?? null;
+      const entry =
+        find() ??
+        (await new Promise((resolve) => {
+          const done = (found) => {
+            clearTimeout(timer);
+            bench.paintWaiters.delete(heard);
+            resolve(found);
+          };
+          const heard = () => {
+            const found = find();
+            if (found) done(found);
+          };
+          const timer = setTimeout(() => done(null), timeoutMs);
+          bench.paintWaiters.add(heard);
+        }));
+      if (!entry) return null;
+      const at = entry.renderTime || entry.loadTime;
+      return at >= since ? at : null;
     },
 
     /**
@@ -125,6 +163,7 @@ export function probes() {
      * its decode where the record has none (`painted: false`). Null until then.
      */
     async pagerPhotoReady(index) {
+      bench.markPhotos();
       const img = bench.shownElement(`[data-testid="photo-pager"] img[data-page-index="${index}"]`);
       if (!img || !img.complete || img.naturalWidth === 0) return null;
       try {
@@ -323,26 +362,14 @@ export function probes() {
   timedCall(window.FileSystemWritableFileStream?.prototype, 'write', 'file write');
   timedCall(window.FileSystemWritableFileStream?.prototype, 'close', 'file close');
   window.__bench = bench;
-  // The paint record of marked images, and the pager's photos marked before they can be painted
-  // (a mutation's callback runs before the next frame). A photo that takes another file is
-  // recorded again when that file is first painted.
+  // The paint record of marked images (only those: a page with none marked hears nothing). A
+  // photo that takes another file is recorded again when that file is first painted.
   if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
         bench.imagePaints.push({ element: e.element, url: e.url, renderTime: e.renderTime, loadTime: e.loadTime });
+      for (const heard of [...bench.paintWaiters]) heard();
     }).observe({ type: 'element', buffered: true });
-    const mark = (node) => {
-      if (!(node instanceof Element)) return;
-      const photos = node.matches('img[data-page-index]') ? [node] : node.querySelectorAll('img[data-page-index]');
-      for (const img of photos)
-        if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'bench-photo');
-    };
-    new MutationObserver((records) => {
-      for (const r of records) {
-        if (r.type === 'attributes') mark(r.target);
-        else for (const n of r.addedNodes) mark(n);
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-page-index'] });
   }
   window.addEventListener(
     'touchstart',
